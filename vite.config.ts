@@ -1,0 +1,47 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { allowedOrigins, readBuildSwitches, readDeployment } from './scripts/deployment';
+
+const deployment = readDeployment(process.env);
+const build = readBuildSwitches(process.env);
+
+/** Writes the content security policy for the configured hosts into the start page. */
+function contentSecurityPolicy(): Plugin {
+  const { services, frames } = allowedOrigins(deployment);
+  const list = (xs: string[]) => xs.join(' ');
+  const csp = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Vue's runtime sets style attributes; service markup is sanitised and never styles outside its box.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: ${list(services)} https: http:`,
+    `connect-src 'self' ${list(services)}`,
+    `frame-src ${list(frames)}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'quenmarl-csp',
+    transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY_POLICY%', csp),
+  };
+}
+
+export default defineConfig({
+  root: fileURLToPath(new URL('./www', import.meta.url)),
+  base: './',
+  publicDir: fileURLToPath(new URL('./www/public', import.meta.url)),
+  plugins: [vue(), contentSecurityPolicy()],
+  define: {
+    __APP_BUILD__: JSON.stringify(build),
+    __APP_DEPLOYMENT__: JSON.stringify(deployment),
+  },
+  build: {
+    outDir: process.env.QM_OUT_DIR || fileURLToPath(new URL('./dist', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+    reportCompressedSize: true,
+  },
+  server: { port: 5173, host: '127.0.0.1' },
+});

@@ -1,0 +1,163 @@
+// The one object that holds all app state. Operations are plain functions that take it first;
+// tests build a fresh context over the fake platform, so nothing leaks between them.
+import { reactive } from 'vue';
+import type { BuildSwitches, Deployment } from '../config';
+import type { Platform } from '../platform/ports';
+import type { HomeViewModel } from '../views/homenew';
+
+/** The current edition's settings, written only when an edition is applied. */
+export interface EditionSettings {
+  userMagVersion: string;
+  baseurl: string;
+  basedb: string;
+  logoimage: string;
+  url_fb: string;
+  url_tw: string;
+  url_in: string;
+  url_rss: string;
+  magazineTag: string;
+  adDefaultImage: string;
+  adDefaultText: string;
+  adDefaultURL: string;
+}
+
+export interface ChangeFlags {
+  chgMagHomeBanner: boolean;
+  chgMagHomeFeed: boolean;
+  chgMagHomeAds: boolean;
+  chgMagNews: boolean;
+  chgMagEvents: boolean;
+  chgMagInterview: boolean;
+  chgMagVideo: boolean;
+  chgMagArchive: boolean;
+  chgMagCount: number;
+}
+
+export type ChangeFlagName = Exclude<keyof ChangeFlags, 'chgMagCount'>;
+
+export const STAMP_NAMES = [
+  'homeNewsRefresh', 'homeEventsRefresh', 'newsListRefresh',
+  'eventsListRefresh', 'archiveListRefresh', 'interviewListRefresh',
+] as const;
+export type StampName = (typeof STAMP_NAMES)[number];
+
+/** Last-refresh times (ms since the epoch) and their intervals in whole minutes. */
+export interface RefreshStamps {
+  at: Record<StampName, number>;
+  interval: Record<StampName, number>;
+}
+
+/** A list screen's model as the refresh scheduler sees it: it may replace the named list source. */
+export type ListViewModelSlot<K extends string> = { [key in K]: unknown };
+
+export interface ViewModelSlots {
+  homeViewModel: HomeViewModel | null;
+  newsViewModel: ListViewModelSlot<'newsDataSource'> | null;
+  eventsViewModel: object | null;
+  archiveViewModel: object | null;
+  interviewViewModel: ListViewModelSlot<'interviewDataSource'> | null;
+  videoViewModel: ListViewModelSlot<'videoDataSource'> | null;
+}
+
+/** Navigation as the app's operations need it; the frame plugs in the router-backed one. */
+export interface Navigator {
+  /** Shows the view named by `uri` ("news", "newsdetails/812"); "" shows home. */
+  navigate(uri: string): void;
+  /** Shows `view` as a new root: the history starts again from it. */
+  navigateRoot(view: string): void;
+  back(): void;
+  canGoBack(): boolean;
+  /** The current URI: "home", "news", "newsdetails/812". */
+  currentUri(): string;
+}
+
+/** State of the home dashboard that outlives a home view model. */
+export interface HomeState {
+  /** Text of the last feed reply that was not written into the page completely. */
+  homeFeedData: string;
+  /** True while a rotation step runs. */
+  adRotating: boolean;
+  /** The banner slider, once a fill has created it. */
+  homeSlider: { destroy(): void; update(): void } | null;
+}
+
+/** What the frame shows, bound by the SlideOut layout and the widgets. */
+export interface FrameState {
+  headerLogo: string;
+  menuOpen: boolean;
+  /** The framework's alert dialog (non-modal): one at a time, newest last. */
+  dialogs: { message: string; title: string }[];
+}
+
+export interface AppContext {
+  build: BuildSwitches;
+  deployment: Deployment;
+  platform: Platform;
+  settings: EditionSettings;
+  userRegistered: boolean;
+  flags: ChangeFlags;
+  stamps: RefreshStamps;
+  slots: ViewModelSlots;
+  home: HomeState;
+  frame: FrameState;
+  nav: Navigator;
+}
+
+/** 1 January 2011, 00:00 local time: every stamp's value when the app is loaded. */
+export function loadStampTime(): number {
+  return new Date(2011, 0, 1, 0, 0, 0, 0).getTime();
+}
+
+function initialStamps(debug: boolean): RefreshStamps {
+  const t = loadStampTime();
+  const at = Object.fromEntries(STAMP_NAMES.map((n) => [n, t])) as Record<StampName, number>;
+  const minutes: Record<StampName, number> = {
+    homeNewsRefresh: 30, homeEventsRefresh: 240, newsListRefresh: 30,
+    eventsListRefresh: 240, archiveListRefresh: 240, interviewListRefresh: 240,
+  };
+  const interval = debug
+    ? (Object.fromEntries(STAMP_NAMES.map((n) => [n, 2])) as Record<StampName, number>)
+    : minutes;
+  return { at, interval };
+}
+
+/** A navigator that goes nowhere, until the frame installs the real one. */
+const idleNavigator: Navigator = {
+  navigate() {}, navigateRoot() {}, back() {}, canGoBack: () => false, currentUri: () => 'home',
+};
+
+export function createAppContext(platform: Platform, build: BuildSwitches, deployment: Deployment): AppContext {
+  return {
+    build,
+    deployment,
+    platform,
+    // Load values are Quenmarl's Europe row whatever the publication; start-up applies an edition first.
+    settings: {
+      userMagVersion: '',
+      baseurl: deployment.QMEUROPE_URL,
+      basedb: 'qme',
+      logoimage: 'images/logo.png',
+      url_fb: deployment.QMEUROPE_FB,
+      url_tw: deployment.QMEUROPE_TW,
+      url_in: deployment.QMEUROPE_IN,
+      url_rss: deployment.QMEUROPE_RSS,
+      magazineTag: 'QM_Europe',
+      adDefaultImage: '',
+      adDefaultText: '',
+      adDefaultURL: '',
+    },
+    userRegistered: false,
+    flags: {
+      chgMagHomeBanner: true, chgMagHomeFeed: true, chgMagHomeAds: true, chgMagNews: true,
+      chgMagEvents: true, chgMagInterview: true, chgMagVideo: true, chgMagArchive: false, chgMagCount: 0,
+    },
+    stamps: initialStamps(build.setDebugMode),
+    slots: {
+      homeViewModel: null, newsViewModel: null, eventsViewModel: null,
+      archiveViewModel: null, interviewViewModel: null, videoViewModel: null,
+    },
+    home: { homeFeedData: '', adRotating: false, homeSlider: null },
+    frame: reactive({ headerLogo: 'images/logo.png', menuOpen: false, dialogs: [] }),
+    nav: idleNavigator,
+  };
+}

@@ -1,0 +1,5 @@
+// Placeholder until the home dashboard lands.
+export interface HomeViewModel {
+  alertMessage: string;
+  loadPanelVisible: boolean;
+}
