@@ -1,0 +1,101 @@
+// The app's frame operations: header logo, outside pages, social shortcuts, back button, exit,
+// network check and the framework's alert dialog.
+import type { AppContext } from './context';
+
+/** How long `refreshLogo` waits before it looks for a header logo again. */
+export const LOGO_RETRY_MS = 1000;
+
+/** Title of an alert dialog that is given none. */
+export const DEFAULT_ALERT_TITLE = 'Quenmarl';
+
+/**
+ * Sets every header logo image, and the logo the frame binds, to the current edition's logo.
+ * False when no header logo image exists yet (the frame has not been drawn).
+ */
+export function setHeaderLogos(ctx: AppContext): boolean {
+  const logo = ctx.settings.logoimage;
+  // The frame binds this, so a header drawn later starts with the right picture.
+  ctx.frame.headerLogo = logo;
+  if (typeof document === 'undefined') return false;
+  const images = document.querySelectorAll<HTMLImageElement>('img.header-logoimage');
+  if (images.length === 0) return false;
+  // The attribute, not .src: keep the relative path as given ("images/logoqme.png").
+  images.forEach((img) => { if (img.getAttribute('src') !== logo) img.setAttribute('src', logo); });
+  return true;
+}
+
+/** Sets the header logo; when none exists yet (or setting fails), tries again a second later. */
+export function refreshLogo(ctx: AppContext): void {
+  let done = false;
+  try {
+    done = setHeaderLogos(ctx);
+  } catch {
+    done = false;
+  }
+  if (!done) setTimeout(() => refreshLogo(ctx), LOGO_RETRY_MS);
+}
+
+/** Opens an outside address in the in-app browser. */
+export function openURL(ctx: AppContext, address: string): void {
+  if (typeof address !== 'string' || address.trim() === '') return;
+  const url = address.toLowerCase().startsWith('http') ? address : `http://${address}`;
+  const shell = ctx.platform.shell;
+  if (ctx.build.setDebugMode) {
+    shell.openBrowser(url, { location: true, enableViewportScale: false });
+    return;
+  }
+  if (shell.platformName() === 'Android') {
+    shell.openBrowser(url, { location: true, enableViewportScale: false });
+  } else {
+    shell.openBrowser(url, { location: true, enableViewportScale: true });
+  }
+}
+
+export function displayFacebook(ctx: AppContext): void { openURL(ctx, ctx.settings.url_fb); }
+export function displayTwitter(ctx: AppContext): void { openURL(ctx, ctx.settings.url_tw); }
+export function displayRSS(ctx: AppContext): void { openURL(ctx, ctx.settings.url_rss); }
+export function displayIN(ctx: AppContext): void { openURL(ctx, ctx.settings.url_in); }
+
+/** The hardware back button: back in history, else home as a new root, else nothing. Never leaves the app. */
+export function myCallbackFunction(ctx: AppContext): void {
+  try {
+    const uri = ctx.nav.currentUri();
+    if (ctx.nav.canGoBack()) ctx.nav.back();
+    else if (uri !== 'home') ctx.nav.navigateRoot('home');
+  } catch {
+    // A failing back press must not take the app down.
+  }
+}
+
+/** Closes the app through the shell's application exit, else its device exit, else does nothing. */
+export function exitApplication(ctx: AppContext): void {
+  const shell = ctx.platform.shell;
+  try {
+    if (shell.exitApp) shell.exitApp();
+    else if (shell.exitDevice) shell.exitDevice();
+  } catch {
+    // No usable exit: the reader leaves through the system.
+  }
+}
+
+/** True when the shell reports a network connection, or when it cannot tell. */
+export function checkConnection(ctx: AppContext): boolean {
+  if (ctx.build.setDebugMode) return true;
+  try {
+    const type = ctx.platform.shell.networkType();
+    if (type === undefined) return true;
+    return type !== 'none';
+  } catch {
+    return true;
+  }
+}
+
+/** Shows the framework's alert dialog, which does not hold the app (AlertDialog.vue renders it). */
+export function showAlertDialog(ctx: AppContext, message: string, title?: string): void {
+  ctx.frame.dialogs.push({ message, title: title ?? DEFAULT_ALERT_TITLE });
+}
+
+/** Closes the alert dialog on view (the oldest one shown). */
+export function dismissAlertDialog(ctx: AppContext): void {
+  ctx.frame.dialogs.shift();
+}
