@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { allowedOrigins, readBuildSwitches, readDeployment } from './scripts/deployment';
+import { allowedOrigins, readBuildSwitches, readDeployment } from './scripts/deployment.ts';
 
 const deployment = readDeployment(process.env);
 const build = readBuildSwitches(process.env);

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { readBuildSwitches, readDeployment } from './scripts/deployment';
+import { readBuildSwitches, readDeployment } from './scripts/deployment.ts';
 
 // Unit and component tests (happy-dom) and sample-service tests (node). Browser tests: vitest.e2e.config.ts.
 export default defineConfig({

@@ -1,5 +1,87 @@
-// Stub: the reader record lands in the next commit.
+// The reader record: the user service's last accepted reply, stored exactly as received.
 import type { AppContext } from './context';
-export function saveAppVersion(_ctx: AppContext): void {}
-export function readUserData(_ctx: AppContext): void {}
-export function saveUserData(_ctx: AppContext, _text: string): void {}
+import { APPVERSION, storageKeys } from './settings';
+
+/** Stores `text` as the reader record, replacing the previous one whole. */
+export function saveUserData(ctx: AppContext, text: string): void {
+  ctx.platform.store.set(storageKeys(ctx).USER_KEY, text);
+}
+
+export function saveAppVersion(ctx: AppContext): void {
+  ctx.platform.store.set(storageKeys(ctx).APPVERSION_KEY, APPVERSION);
+}
+
+/** The stored record text, or null when there is none. */
+export function readStoredRecord(ctx: AppContext): string | null {
+  return ctx.platform.store.get(storageKeys(ctx).USER_KEY);
+}
+
+/** Empty for the registration test: "", 0 or false. Blanks, null and a missing member are not empty. */
+export function isEmptyMember(value: unknown): boolean {
+  return value === '' || value === 0 || value === false;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The registration test. Returns the record's edition when the reader counts as registered. */
+export function registeredEdition(text: string | null): { edition: string } | null {
+  if (text === null || text === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isPlainObject(parsed) || parsed.status !== 'SUCCESS') return null;
+  const result = parsed.result;
+  if (!isPlainObject(result)) return null;
+  if (isEmptyMember(result.guid) || isEmptyMember(result.magazine_version)) return null;
+  // A missing or null edition still passes the test; the edition name stays a text.
+  const version = result.magazine_version;
+  const edition = typeof version === 'string' ? version : typeof version === 'number' ? String(version) : '';
+  return { edition };
+}
+
+/** Reads the record at start-up and sets `userRegistered` and `userMagVersion`; never fails. */
+export function readUserData(ctx: AppContext): void {
+  let found: { edition: string } | null = null;
+  try {
+    found = registeredEdition(readStoredRecord(ctx));
+  } catch {
+    found = null;
+  }
+  ctx.userRegistered = found !== null;
+  ctx.settings.userMagVersion = found ? found.edition : '';
+}
+
+/** The newsletter reading rule: "false", false, or anything that reads as the number 0 is not subscribed. */
+export function isSubscribed(value: unknown): boolean {
+  if (value === false || value === 'false') return false;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') {
+    const t = value.trim();
+    return !(t === '' || Number(t) === 0);
+  }
+  return true;
+}
+
+/** The record the edition screen writes for a reader without a complete profile. */
+export function placeholderRecord(edition: string): string {
+  return JSON.stringify({
+    status: 'SUCCESS',
+    result: {
+      user_name: '...',
+      created_on: '2001-01-01 12:00:00',
+      industry: '',
+      subscription: 'false',
+      notification: 'false',
+      email: '',
+      magazine_version: edition,
+      guid: '0',
+      time_zone: '',
+      time_diff: '0',
+    },
+  });
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { createTestContext } from '../support/fakePlatform';
+import {
+  isSubscribed, placeholderRecord, readUserData, saveAppVersion, saveUserData,
+} from '../../www/app/readerRecord';
+
+const record = (result: Record<string, unknown> | undefined, status: unknown = 'SUCCESS') =>
+  JSON.stringify(result === undefined ? { status } : { status, result });
+
+const full = { guid: '57', magazine_version: 'America', user_name: 'Ann', email: 'ann@example.com', industry: 'Joinery', subscription: 'true' };
+
+describe('the registration test at start-up', () => {
+  it.each<[string, string | undefined, boolean, string]>([
+    ['nothing stored', undefined, false, ''],
+    ['an empty text', '', false, ''],
+    ['the text "null"', 'null', false, ''],
+    ['text that is not JSON', '{status:SUCCESS', false, ''],
+    ['a JSON array', '[{"status":"SUCCESS"}]', false, ''],
+    ['a JSON number', '42', false, ''],
+    ['no result', record(undefined), false, ''],
+    ['a result that is a text', JSON.stringify({ status: 'SUCCESS', result: 'x' }), false, ''],
+    ['status "ERROR" with a complete result', record(full, 'ERROR'), false, ''],
+    ['status "success" in other case', record(full, 'success'), false, ''],
+    ['a complete record', record(full), true, 'America'],
+    ['guid ""', record({ ...full, guid: '' }), false, ''],
+    ['guid 0 (number)', record({ ...full, guid: 0 }), false, ''],
+    ['guid false', record({ ...full, guid: false }), false, ''],
+    ['guid "0" (the placeholder)', record({ ...full, guid: '0' }), true, 'America'],
+    ['guid missing', record({ magazine_version: 'America' }), true, 'America'],
+    ['guid null', record({ ...full, guid: null }), true, 'America'],
+    ['guid of blanks', record({ ...full, guid: '   ' }), true, 'America'],
+    ['magazine_version ""', record({ ...full, magazine_version: '' }), false, ''],
+    ['magazine_version of blanks', record({ ...full, magazine_version: '  ' }), true, '  '],
+    ['magazine_version missing', record({ guid: '57' }), true, ''],
+    ['magazine_version an object', record({ guid: '57', magazine_version: { a: 1 } }), true, ''],
+    ['an edition the publication lacks', record({ ...full, magazine_version: 'Asia' }), true, 'Asia'],
+    ['the placeholder record', placeholderRecord('America'), true, 'America'],
+  ])('%s', (_name, stored, registered, edition) => {
+    const ctx = createTestContext({ stored: stored === undefined ? {} : { quenmarl_user: stored } });
+    ctx.settings.userMagVersion = 'stale';
+    readUserData(ctx);
+    expect({ registered: ctx.userRegistered, edition: ctx.settings.userMagVersion }).toEqual({ registered, edition });
+  });
+
+  it('leaves the stored text as it is, whatever it holds', () => {
+    const ctx = createTestContext({ stored: { quenmarl_user: '[1,2' } });
+    readUserData(ctx);
+    expect(ctx.platform.store.writes).toEqual([]);
+    expect(ctx.platform.store.data.quenmarl_user).toBe('[1,2');
+  });
+});
+
+describe('writing the store', () => {
+  it('stores the reply text unchanged under the publication\'s key and the app version under its own', () => {
+    const ctx = createTestContext({ build: { MAGAZINE_TYPE: 'KVRMAG' } });
+    const reply = '{ "status" : "SUCCESS",\n "result": {"guid":"9"} }';
+    saveAppVersion(ctx);
+    saveUserData(ctx, reply);
+    expect(ctx.platform.store.writes).toEqual([
+      { key: 'kvworld_appver', value: '1.1' },
+      { key: 'kvworld_user', value: reply },
+    ]);
+  });
+
+  it('writes the placeholder record compactly with its members in order', () => {
+    expect(placeholderRecord('America')).toBe(
+      '{"status":"SUCCESS","result":{"user_name":"...","created_on":"2001-01-01 12:00:00","industry":"",'
+      + '"subscription":"false","notification":"false","email":"","magazine_version":"America","guid":"0",'
+      + '"time_zone":"","time_diff":"0"}}',
+    );
+  });
+});
+
+describe('the newsletter reading rule', () => {
+  it.each<[unknown, boolean]>([
+    ['false', false], [false, false], [0, false], ['0', false], ['', false], ['   ', false], [' 0 ', false],
+    ['true', true], [true, true], [1, true], ['1', true], ['no', true], [undefined, true], [null, true], ['FALSE', true],
+  ])('%j reads as subscribed: %s', (value, subscribed) => {
+    expect(isSubscribed(value)).toBe(subscribed);
+  });
+});
