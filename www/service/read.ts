@@ -1,0 +1,43 @@
+// Lenient readers for service records. A reply may hold anything (null records, numbers where text is
+// expected, missing members); screens read it through these and never throw on what the service sends.
+
+export type JsonRecord = Record<string, unknown>;
+
+/** The value if it is an array, else an empty array. */
+export function asArray(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The value if it is a (non-array) object, else an empty object. */
+export function asRecord(value: unknown): JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {};
+}
+
+/** Texts as they are, finite numbers and booleans as their decimal text, anything else (null, missing, objects) "". */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A flag as the service sends it: set when JSON true, a non-zero number or a non-empty text ("0" is set). */
+export function flagSet(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '';
+  return false;
+}
+
+/** Element 0 of an array reply as a record; undefined when there is none (e.g. "[]" from a details endpoint). */
+export function firstRecord(value: unknown): JsonRecord | undefined {
+  const list = asArray(value);
+  if (list.length === 0) return undefined;
+  const first = list[0];
+  return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as JsonRecord) : undefined;
+}
+
+/** A member of an object reply as a list of records: non-object elements read as empty records. */
+export function recordList(value: unknown): JsonRecord[] {
+  return asArray(value).map(asRecord);
+}

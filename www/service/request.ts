@@ -1,0 +1,90 @@
+// Building content-service URLs and judging their replies. Replies are always read as text and parsed
+// here, whatever content type the server declares; nothing the service sends throws out of this module.
+import type { AppContext } from '../app/context';
+import { endpoints, type EndpointName } from './endpoints';
+
+export type TextOutcome =
+  /** No usable reply: no connection, a time-out or an HTTP status outside 2xx. */
+  | { kind: 'transport'; reason: string }
+  /** "" or a reply beginning with "ERROR" (upper case, at the very first character, nothing trimmed). */
+  | { kind: 'failure'; text: string }
+  /** Passed the failure test but is not JSON. */
+  | { kind: 'unreadable'; text: string }
+  | { kind: 'parsed'; text: string; value: unknown };
+
+export type RequestValues = Record<string, string | number>;
+
+/**
+ * A value as written into a query. The values are ids, numbers, dates and fixed words, which this leaves
+ * as they are; an id that came from outside (a record, a route) could otherwise carry "&" or "#" and add
+ * keys of its own to the request.
+ */
+export function queryValue(value: string | number | undefined): string {
+  if (value === undefined) return '';
+  const s = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : String(value);
+  return encodeURIComponent(toWellFormed(s));
+}
+
+/** Lone surrogates make encodeURIComponent throw; they become U+FFFD. */
+export function toWellFormed(s: string): string {
+  return s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/** The URL of `name` from the current edition's `baseurl` and `basedb`, read now. Missing values are sent empty. */
+export function buildUrl(ctx: AppContext, name: EndpointName, values: RequestValues = {}): string {
+  const ep = endpoints[name];
+  const { baseurl, basedb } = ctx.settings;
+  let url = `${baseurl}${ep.script}?db=${basedb}&mode=${ep.mode}`;
+  for (const key of ep.keys) url += `&${key}=${queryValue(values[key])}`;
+  return url;
+}
+
+export function isFailureReply(text: string): boolean {
+  return text === '' || text.startsWith('ERROR');
+}
+
+/** Judges a reply body that arrived with a success status. */
+export function judgeText(text: string): Exclude<TextOutcome, { kind: 'transport' }> {
+  if (typeof text !== 'string') return { kind: 'unreadable', text: '' };
+  if (isFailureReply(text)) return { kind: 'failure', text };
+  try {
+    return { kind: 'parsed', text, value: JSON.parse(text) as unknown };
+  } catch {
+    // Not JSON, or too large or deep for the parser.
+    return { kind: 'unreadable', text };
+  }
+}
+
+/** One GET through the platform's HTTP port; a rejection or a non-2xx status is a transport failure. */
+export async function fetchText(ctx: AppContext, url: string, options?: { timeoutMs?: number }): Promise<TextOutcome> {
+  try {
+    const outcome = await ctx.platform.http.getText(url, options);
+    if (outcome.kind === 'transport') return { kind: 'transport', reason: outcome.reason };
+    if (!(outcome.status >= 200 && outcome.status < 300)) return { kind: 'transport', reason: `HTTP status ${outcome.status}` };
+    return judgeText(outcome.text);
+  } catch (err) {
+    return { kind: 'transport', reason: err instanceof Error ? err.message : String(err) };
+  }
+}
+
+/** Sends `name` with `values` to the current edition. Never rejects; content requests carry no time-out. */
+export async function requestText(ctx: AppContext, name: EndpointName, values?: RequestValues): Promise<TextOutcome> {
+  let url: string;
+  try {
+    url = buildUrl(ctx, name, values);
+  } catch (err) {
+    return { kind: 'transport', reason: err instanceof Error ? err.message : String(err) };
+  }
+  return fetchText(ctx, url);
+}
+
+export type ListOutcome = { ok: true; records: unknown[] } | { ok: false; outcome: TextOutcome };
+
+/**
+ * A list reply: only a JSON array is a successful load. Anything else, including JSON that is not an
+ * array (`{}`, `null`, a number), fails the load, so the screen shows its toast instead of an empty list.
+ */
+export function judgeList(outcome: TextOutcome): ListOutcome {
+  if (outcome.kind === 'parsed' && Array.isArray(outcome.value)) return { ok: true, records: outcome.value };
+  return { ok: false, outcome };
+}

@@ -1,0 +1,134 @@
+// Formatting helpers for the screens: pure functions over record values. Values come straight from
+// service records, so every helper takes whatever it is given and never throws.
+import { isValidDate, parseServiceDate } from './dates';
+
+export const arrMonth: readonly string[] = Object.freeze([
+  'Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec',
+]);
+
+/** The month list of issue periods: a second "Jan" follows "Dec", so a December issue reads "Dec - Jan". */
+const periodMonths: readonly string[] = Object.freeze([...arrMonth, 'Jan']);
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function year4(y: number): string {
+  return String(y).padStart(4, '0');
+}
+
+/** News and comment dates come ready for display. */
+export function formatDate(date: unknown): string {
+  return asText(date);
+}
+
+/** Excerpts come ready for display; the count is ignored. */
+export function cutText(text: unknown, _count?: number): string {
+  return asText(text);
+}
+
+const emailPattern = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,6}$/;
+
+export function validateEmail(value: unknown): boolean {
+  return typeof value === 'string' && emailPattern.test(value);
+}
+
+/** Case-sensitive prefix test; an empty prefix always matches. */
+export function startsWith(text: unknown, prefix: unknown): boolean {
+  const t = asText(text);
+  const p = asText(prefix);
+  return t.slice(0, p.length) === p;
+}
+
+/** A busy wait on the calling thread: ends after `ms` or after 10,000,000 clock readings, whichever is first. */
+export function sleep(ms: number): void {
+  const start = Date.now();
+  for (let i = 0; i < 10_000_000; i++) {
+    if (Date.now() - start > ms) break;
+  }
+}
+
+export function displayEventCost(cost: unknown, symbol: unknown, position: unknown): string {
+  const c = asText(cost);
+  const s = asText(symbol);
+  if (c === '' || s === '') return c;
+  const p = asText(position);
+  return p === 'PREFIX' || p === 'prefix' || p === '' ? `${s} ${c}` : `${c} ${s}`;
+}
+
+export function displayEventAllDay(flag: unknown): string {
+  const unset = flag === false || flag === 0 || flag === '' || flag === null || flag === undefined;
+  return unset ? '' : 'All Day';
+}
+
+/** Zero-pads to at least two characters: 5 gives "05"; 12 and 100 stay as they are. */
+export function getFormatedMinutes(n: number): string {
+  const s = String(n);
+  return s.length === 1 ? `0${s}` : s;
+}
+
+/** "Mar 5, 2014", then the time on a twelve-hour clock unless the hour is 0: "Mar 5, 2014 9:05 AM". */
+export function GetDateTimeString(d: Date): string {
+  if (!isValidDate(d)) return '';
+  const date = `${arrMonth[d.getMonth()]} ${d.getDate()}, ${year4(d.getFullYear())}`;
+  const h = d.getHours();
+  if (h === 0) return date;
+  const minutes = getFormatedMinutes(d.getMinutes());
+  if (h < 12) return `${date} ${h}:${minutes} AM`;
+  if (h === 12) return `${date} 12:${minutes} PM`;
+  return `${date} ${h - 12}:${minutes} PM`;
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+function midnight(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/**
+ * The event's date line. A start that is empty or cannot be read gives "": a line with no date reads
+ * better than a guessed one. An end that is empty, unreadable or on the start's day is not shown. The
+ * all-day flag does not change the line (the screens show it through displayEventAllDay).
+ */
+export function displayEventDate(start: unknown, end: unknown, _allDay?: unknown): string {
+  const s = parseServiceDate(start);
+  if (!s) return '';
+  const e = parseServiceDate(end);
+  if (!e || sameDay(s, e)) return GetDateTimeString(s);
+  if (s.getHours() === 0 || e.getHours() === 0) return `${GetDateTimeString(midnight(s))} to ${GetDateTimeString(midnight(e))}`;
+  return `${GetDateTimeString(s)} to ${GetDateTimeString(e)}`;
+}
+
+/** The label of `month` (1-12) moved by `step` months: "Dec' 2013", "Jan' 2014". */
+export function displayMonthYear(month: number, year: number, step: number): string {
+  const total = year * 12 + (month - 1) + step;
+  if (!Number.isFinite(total)) return '';
+  const y = Math.floor(total / 12);
+  const m = total - y * 12;
+  return `${arrMonth[m]}' ${year4(y)}`;
+}
+
+/** "Mar 2014", or "Mar - Apr 2014" for a bimonthly issue; "" when the date cannot be read. */
+export function displayMagazinePeriod(issueDate: unknown, bimonthly: unknown): string {
+  const d = isValidDate(issueDate) ? issueDate : parseServiceDate(issueDate);
+  if (!d) return '';
+  const m = d.getMonth();
+  const y = year4(d.getFullYear());
+  if (bimonthly === 1 || bimonthly === '1' || bimonthly === true) return `${periodMonths[m]} - ${periodMonths[m + 1]} ${y}`;
+  return `${periodMonths[m]} ${y}`;
+}
+
+/** For placing a value inside a markup attribute. */
+export function replaceQuotes(value: unknown): string {
+  return asText(value).replace(/"/g, '&quot;');
+}
+
+/** A local date as the service's date keys take it: "2014-03-05". */
+export function formatYmd(date: Date): string {
+  return `${year4(date.getFullYear())}-${getFormatedMinutes(date.getMonth() + 1)}-${getFormatedMinutes(date.getDate())}`;
+}

@@ -1,0 +1,59 @@
+// The lenient date parser for the service's date texts. Service texts never go to `new Date(text)` or
+// `Date.parse`: their reading differs between web views (older iOS gives NaN for "2014-03-05 09:00:00").
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(customParseFormat);
+dayjs.extend(utc);
+
+// Wall-clock forms, read as local time. Strict: no rollover ("2014-02-30" is unreadable) and no partial matches.
+const localForms = [
+  'YYYY-MM-DD HH:mm:ss',
+  'YYYY-MM-DD HH:mm',
+  'YYYY-MM-DD',
+  'YYYY-MM-DD[T]HH:mm:ss',
+  'YYYY-MM-DD[T]HH:mm',
+  'YYYY-MM-DD[T]HH:mm:ss.SSS',
+];
+const isoForms = ['YYYY-MM-DD[T]HH:mm:ss', 'YYYY-MM-DD[T]HH:mm', 'YYYY-MM-DD[T]HH:mm:ss.SSS'];
+
+const offsetPattern = /^(.+T.+?)(Z|([+-])(\d{2}):?(\d{2}))$/;
+
+/**
+ * Validates the wall-clock fields as written. Parsing in UTC keeps the check free of the phone's
+ * daylight-saving gaps (a local 02:30 that does not exist would otherwise fail the strict comparison).
+ */
+function wallClock(textPart: string, forms: readonly string[]): dayjs.Dayjs | undefined {
+  for (const form of forms) {
+    const d = dayjs.utc(textPart, form, true);
+    if (d.isValid()) return d;
+  }
+  return undefined;
+}
+
+/** A service date text as a local date-time, or undefined when it is not one of the known forms or not a real date. */
+export function parseServiceDate(value: unknown): Date | undefined {
+  if (typeof value !== 'string' || value === '' || value.length > 40) return undefined;
+  const offset = offsetPattern.exec(value);
+  if (offset) {
+    const wall = wallClock(offset[1], isoForms);
+    if (!wall) return undefined;
+    let minutes = 0;
+    if (offset[2] !== 'Z') {
+      const h = Number(offset[4]);
+      const m = Number(offset[5]);
+      if (h > 23 || m > 59) return undefined;
+      minutes = (offset[3] === '-' ? -1 : 1) * (h * 60 + m);
+    }
+    return new Date(wall.valueOf() - minutes * 60_000);
+  }
+  const wall = wallClock(value, localForms);
+  if (!wall) return undefined;
+  // Strict parsing has already refused years before 100, which this constructor would move into the 1900s.
+  return new Date(wall.year(), wall.month(), wall.date(), wall.hour(), wall.minute(), wall.second(), wall.millisecond());
+}
+
+export function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
