@@ -1,0 +1,52 @@
+// Run under more than one zone: TZ=Europe/Berlin and TZ=America/New_York.
+import { describe, expect, it } from 'vitest';
+import { parseServiceDate } from '../../www/shared/dates';
+
+const parts = (d: Date | undefined) =>
+  d && [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+
+describe('parseServiceDate', () => {
+  it.each([
+    ['2014-03-05 09:00:00', [2014, 2, 5, 9, 0, 0]],
+    ['2014-03-05 17:45', [2014, 2, 5, 17, 45, 0]],
+    ['2014-03-05', [2014, 2, 5, 0, 0, 0]],
+    ['2014-03-05T09:07:30', [2014, 2, 5, 9, 7, 30]],
+    ['2014-03-05T09:07', [2014, 2, 5, 9, 7, 0]],
+    ['2014-03-05T09:07:30.250', [2014, 2, 5, 9, 7, 30]],
+    ['2012-02-29', [2012, 1, 29, 0, 0, 0]],
+    ['2013-12-31 23:59:59', [2013, 11, 31, 23, 59, 59]],
+  ])('reads %s as local wall-clock time', (text, expected) => {
+    expect(parts(parseServiceDate(text))).toEqual(expected);
+  });
+
+  it.each([
+    ['2014-03-05T08:00:00Z', Date.UTC(2014, 2, 5, 8, 0, 0)],
+    ['2014-03-05T08:00Z', Date.UTC(2014, 2, 5, 8, 0, 0)],
+    ['2014-03-05T10:00:00+02:00', Date.UTC(2014, 2, 5, 8, 0, 0)],
+    ['2014-03-05T03:00:00-0500', Date.UTC(2014, 2, 5, 8, 0, 0)],
+    ['2014-03-05T23:30:00.500-05:00', Date.UTC(2014, 2, 6, 4, 30, 0, 500)],
+    ['2014-03-30T02:30:00Z', Date.UTC(2014, 2, 30, 2, 30, 0)],
+  ])('converts %s to the phone\'s local time', (text, instant) => {
+    expect(parseServiceDate(text)?.getTime()).toBe(instant);
+  });
+
+  it('reads a wall-clock time that falls into a daylight-saving gap', () => {
+    // 02:30 on 30 March 2014 does not exist in Berlin; it must still read as that day, never as nothing.
+    const d = parseServiceDate('2014-03-30 02:30:00');
+    expect(d).toBeDefined();
+    expect([d?.getFullYear(), d?.getMonth(), d?.getDate()]).toEqual([2014, 2, 30]);
+  });
+
+  it.each([
+    '', '0000-00-00 00:00:00', '0000-00-00', '2014-02-30', '2013-02-29', '2014-13-01', '2014-00-10',
+    '2014-03-05 24:00', '2014-03-05 09:60', '2014-3-5', '05.03.2014', '03/05/2014', 'March 5, 2014',
+    ' 2014-03-05', '2014-03-05 ', '2014-03-05 09:00:00Z', '2014-03-05T09:00:00+25:00', '2014-03-05T09:00:00+02',
+    '1394010000', 'now', 'null', '0099-03-05',
+  ])('gives nothing for %j', (text) => {
+    expect(parseServiceDate(text)).toBeUndefined();
+  });
+
+  it.each([null, undefined, 20140305, {}, [], true, new Date(2014, 2, 5)])('gives nothing for the non-text %j', (value) => {
+    expect(parseServiceDate(value)).toBeUndefined();
+  });
+});
