@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { asArray, asRecord, firstRecord, flagSet, recordList, text } from '../../www/service/read';
+
+describe('lenient readers', () => {
+  it.each([
+    ['812', '812'], [812, '812'], [0, '0'], [2.5, '2.5'], [NaN, ''], [Infinity, ''],
+    [true, 'true'], [null, ''], [undefined, ''], [{}, ''], [['a'], ''],
+  ])('text(%j) = %j', (value, out) => {
+    expect(text(value)).toBe(out);
+  });
+
+  it.each([
+    [true, true], [false, false], [1, true], [0, false], [-1, true], ['0', true], ['', false], [null, false], [{}, false],
+  ])('flagSet(%j) = %s', (value, out) => {
+    expect(flagSet(value)).toBe(out);
+  });
+
+  it.each([[null], [undefined], ['[]'], [7], [{ length: 1 }]])('asArray(%j) is empty', (value) => {
+    expect(asArray(value)).toEqual([]);
+  });
+
+  it.each([[null], [[]], ['{}'], [3]])('asRecord(%j) is empty', (value) => {
+    expect(asRecord(value)).toEqual({});
+  });
+
+  it('reads the first record of a details reply, or nothing', () => {
+    expect(firstRecord([{ post_id: '1' }, { post_id: '2' }])).toEqual({ post_id: '1' });
+    expect(firstRecord([])).toBeUndefined();
+    expect(firstRecord([null])).toBeUndefined();
+    expect(firstRecord({ post_id: '1' })).toBeUndefined();
+  });
+
+  it('reads a member list with null records as empty records', () => {
+    expect(recordList([{ a: 1 }, null, 'x'])).toEqual([{ a: 1 }, {}, {}]);
+    expect(recordList(undefined)).toEqual([]);
+  });
+});
