@@ -99,3 +99,35 @@ export function showAlertDialog(ctx: AppContext, message: string, title?: string
 export function dismissAlertDialog(ctx: AppContext): void {
   ctx.frame.dialogs.shift();
 }
+
+/** One slide-out menu entry: a route to show or an operation to call. */
+export interface MenuEntry {
+  title: string;
+  /** The route ("#news"), or "exit" for the Exit entry. */
+  action: string;
+  /** Icon name; the style sheet supplies a 56 × 56 picture for each. */
+  icon: string;
+}
+
+/** The navigation table, in menu order. */
+export const NAVIGATION: readonly MenuEntry[] = [
+  { title: 'Home', action: '#home', icon: 'menu_home' },
+  { title: 'News', action: '#news', icon: 'menu_news' },
+  { title: 'Events', action: '#events', icon: 'menu_events' },
+  { title: 'Archive', action: '#archive', icon: 'menu_archive' },
+  { title: 'Interview', action: '#interview', icon: 'menu_interview' },
+  { title: 'Video', action: '#video', icon: 'menu_video' },
+  { title: 'Feature', action: '#featured', icon: 'menu_featured' },
+  { title: 'Contact Us', action: '#contactus', icon: 'menu_contactus' },
+  { title: 'My Profile', action: '#myprofile', icon: 'menu_myprofile' },
+  { title: 'Select Edition', action: '#selectedition', icon: 'menu_edition' },
+  { title: 'Refresh', action: '#refreshdata', icon: 'menu_refresh' },
+  { title: 'Exit', action: 'exit', icon: 'menu_exit' },
+];
+
+/** A menu entry chosen: the menu closes first, then the view is shown (or the app exits). */
+export function chooseMenuEntry(ctx: AppContext, entry: MenuEntry): void {
+  ctx.frame.menuOpen = false;
+  if (entry.action === 'exit') exitApplication(ctx);
+  else ctx.nav.navigate(entry.action);
+}

@@ -1,15 +1,104 @@
 // Start-up sequence and the shell's device-ready handling.
+import { createApp, ref, type App } from 'vue';
+import type { Router, RouterHistory } from 'vue-router';
 import type { AppContext } from './context';
 import { myCallbackFunction } from './frame';
+import { APP_CONTEXT } from './inject';
+import { createAppRouter, createNavigator } from './navigation';
+import { readUserData, saveAppVersion } from './readerRecord';
+import { initializeRefreshTimers } from './refresh';
+import { initiateSettings } from './settings';
+import SlideOut from '../layouts/SlideOut/SlideOut.vue';
+import { VIEWS_ENABLED } from '../layouts/SlideOut/frameKeys';
 
 export type MountTarget = string | Element;
 
-/** Runs the start-up sequence once the start page is ready. */
-export function startApp(_ctx: AppContext, _mount: MountTarget): void {}
+/** The edition of every reader without a usable stored record. */
+export const DEFAULT_EDITION = 'Europe';
+
+export interface StartedApp { app: App; router: Router }
+
+export interface StartOptions {
+  /** The router's history; hash URLs by default. */
+  history?: RouterHistory;
+}
+
+/** The periodic refresh and advertisement ticks; they start here once those parts exist. */
+export function startPeriodicTicks(_ctx: AppContext): void {}
+
+/** Runs once when the start page is ready: from nothing to the home screen of the reader's edition. */
+export function startApp(ctx: AppContext, mount: MountTarget, options: StartOptions = {}): StartedApp {
+  // 1. Device ready comes from the shell.
+  ctx.platform.shell.onDeviceReady(() => onDeviceReady(ctx));
+
+  // 2–3. The application: frame, navigation table and the route pattern. Screens wait for step 8.
+  const router = createAppRouter(options.history);
+  const viewsEnabled = ref(false);
+  const app = createApp(SlideOut);
+  app.use(router);
+  app.provide(APP_CONTEXT, ctx);
+  app.provide(VIEWS_ENABLED, viewsEnabled);
+  ctx.nav = createNavigator(router);
+  app.mount(mount);
+
+  // 4. The app version, at every start.
+  try { saveAppVersion(ctx); } catch { /* the store refused; nothing reads it back */ }
+
+  // 5–6. The reader record; a reader without a valid one reads the Europe edition. Nothing is stored.
+  try {
+    readUserData(ctx);
+  } catch {
+    ctx.userRegistered = false;
+  }
+  if (!ctx.userRegistered) {
+    ctx.userRegistered = true;
+    ctx.settings.userMagVersion = DEFAULT_EDITION;
+  }
+
+  // 7. The edition's settings.
+  try {
+    initiateSettings(ctx, ctx.settings.userMagVersion);
+  } catch {
+    ctx.settings.userMagVersion = DEFAULT_EDITION;
+    try { initiateSettings(ctx, DEFAULT_EDITION); } catch { /* load values stay: Europe */ }
+  }
+
+  // 8. Navigate without a URI: home.
+  ctx.nav.navigate('');
+  viewsEnabled.value = true;
+
+  // 9. Every section counts as fresh from now.
+  initializeRefreshTimers(ctx);
+
+  // 10–11.
+  startPeriodicTicks(ctx);
+
+  return { app, router };
+}
+
+/** The text of the diagnostic alert at device-ready. */
+export const PUSH_START_ALERT = 'Device ready: starting push registration';
+
+/** Push registration at device-ready; the client's own start-up step until registration lands. */
+export function startPush(ctx: AppContext): void {
+  ctx.platform.push.onDeviceReady();
+}
 
 /** The shell's device-ready event. */
 export function onDeviceReady(ctx: AppContext): void {
-  if (!ctx.build.platformIOS) {
-    try { ctx.platform.shell.onBackButton(() => myCallbackFunction(ctx)); } catch { /* no back button */ }
+  const { shell } = ctx.platform;
+  const build = ctx.build;
+  if (build.platformIOS) shell.hideStatusBar();
+  shell.hideSplash();
+  if (build.enableNotifications) {
+    if (build.setDebugMode) void shell.alert(PUSH_START_ALERT);
+    startPush(ctx);
+  }
+  if (!build.platformIOS) {
+    try {
+      shell.onBackButton(() => myCallbackFunction(ctx));
+    } catch {
+      // No back button on this shell.
+    }
   }
 }

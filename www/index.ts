@@ -1,0 +1,19 @@
+// Composition root: the build's switches and deployment, the Capacitor platform, the one AppContext,
+// then start-up once the start page's document is ready.
+import './styles/main.css';
+import './styles/style_android_480.css';
+import { buildSwitches, deployment } from './config';
+import { createAppContext } from './app/context';
+import { startApp } from './app/startup';
+import { createCapacitorPlatform } from './platform/capacitor';
+
+function whenDocumentReady(run: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+  else run();
+}
+
+// The store cache is loaded before start-up, so every read during the run is synchronous.
+void createCapacitorPlatform(deployment).then((platform) => {
+  const ctx = createAppContext(platform, buildSwitches, deployment);
+  whenDocumentReady(() => startApp(ctx, '#app'));
+});
