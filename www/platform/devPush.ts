@@ -17,7 +17,8 @@ export async function sendTags(base: string, token: string | null, tags: Record<
   try {
     const res = await fetch(pushUrl(base, 'tags', { token, ...tags }));
     const text = (await res.text()).trim();
-    return { ok: res.ok, status: text || `HTTP ${res.status}` };
+    // The service answers a refused request with a text that begins with "ERROR".
+    return { ok: res.ok && !text.startsWith('ERROR'), status: text || `HTTP ${res.status}` };
   } catch (e) {
     return { ok: false, status: e instanceof Error ? e.message : String(e) };
   }
@@ -44,6 +45,8 @@ function readNotice(text: string): PushNotice | null {
     const aps = p.aps as Record<string, unknown> | undefined;
     if (aps && typeof aps === 'object') notice.aps = { alert: typeof aps.alert === 'string' ? aps.alert : undefined };
     else if (typeof p.alert === 'string') notice.aps = { alert: p.alert };
+    // A stand-in notice carries only a title: that is its alert text on iOS too.
+    else if (notice.title !== undefined) notice.aps = { alert: notice.title };
     return notice;
   } catch {
     return null;
@@ -69,7 +72,7 @@ export function createDevPush(deployment: Deployment): PushClient {
     try {
       const res = await fetch(pushUrl(base, 'register', query));
       const text = await res.text();
-      if (!res.ok) return { ok: false, status: `HTTP ${res.status}` };
+      if (!res.ok || text.startsWith('ERROR')) return { ok: false, status: text || `HTTP ${res.status}` };
       const t = readToken(text);
       if (!t) return { ok: false, status: 'no token' };
       token = t;
