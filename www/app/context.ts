@@ -79,6 +79,8 @@ export interface HomeState {
   adRotating: boolean;
   /** The banner slider, once a fill has created it. */
   homeSlider: { destroy(): void; update(): void } | null;
+  /** The home page's banner list element while the page is mounted; the slider works on it. */
+  bannerList: HTMLElement | null;
 }
 
 /** What the frame shows, bound by the SlideOut layout and the widgets. */
@@ -156,7 +158,7 @@ export function createAppContext(platform: Platform, build: BuildSwitches, deplo
       homeViewModel: null, newsViewModel: null, eventsViewModel: null,
       archiveViewModel: null, interviewViewModel: null, videoViewModel: null,
     },
-    home: { homeFeedData: '', adRotating: false, homeSlider: null },
+    home: { homeFeedData: '', adRotating: false, homeSlider: null, bannerList: null },
     frame: reactive({ headerLogo: 'images/logo.png', menuOpen: false, dialogs: [] }),
     nav: idleNavigator,
   };

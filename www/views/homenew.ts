@@ -1,5 +1,349 @@
-// Placeholder until the home dashboard lands.
+// The view "home": the home dashboard's view model, the home-feed request and the fillers that write
+// its reply into the model. The template (homenew.vue) only binds to the model and measures the page.
+import { reactive } from 'vue';
+import type { AppContext } from '../app/context';
+import { checkConnection, openURL, setHeaderLogos } from '../app/frame';
+import { asArray, text, type JsonRecord } from '../service/read';
+import { requestText } from '../service/request';
+import { cutText, displayEventDate, displayMagazinePeriod, formatYmd } from '../shared/common';
+import { loadSanitizer } from '../ui/safeHtml';
+import type { RouteParams } from '../ui/useViewModel';
+import { populateAds, type AdSlide } from './adverts';
+import { loadSlider, populateGallery } from './gallery';
+import { columnHeight, getGalleryStyle, homeNewsCount } from './homeLayout';
+
+export const NO_NETWORK_MESSAGE = 'No Network Connection! Try the refresh menu option.';
+export const LOAD_ERROR_MESSAGE = 'Error loading data!';
+export const NO_ISSUE_POINT = 'Read the latest issue';
+/** The load panel goes away after this long even when the feed never answers. */
+export const LOAD_PANEL_MS = 15_000;
+
+export interface HomeNewsItem {
+  /** "news_" followed by the post id. */
+  name: string;
+  /** Markup. */
+  title: string;
+  image: string;
+  /** Markup. */
+  text: string;
+}
+
+export interface JustInItem { id: string; title: string; image: string; text: string }
+
+export interface HomeEventItem {
+  /** "event_" followed by the item's number, from 0. */
+  name: string;
+  /** The event's post_id, kept in the item's hidden field "h" + name. */
+  postId: string;
+  icon: string;
+  /** Markup. */
+  title: string;
+  date: string;
+  venue: string;
+  /** City and country, or "" when both are blank. */
+  location: string;
+}
+
+export interface HomeInterviewItem {
+  /** "interview_" followed by the interview id. */
+  name: string;
+  image: string;
+  /** Markup. */
+  title: string;
+}
+
+/** What the page measures for adjustScreen. */
+export interface PageMeasures {
+  innerHeight: number;
+  screenWidth: number;
+  headerHeight: number;
+  advertHeight: number;
+}
+
 export interface HomeViewModel {
+  /** Height of the banner area ("112.5px"), worked out once when the model is made. */
+  galleryStyle: string;
+  magazineImage: string;
+  magazineURL: string;
+  magazinePoint1: string;
+  /** A date text. */
+  magazineIssueDate: string;
+  magazineBiMonthly: boolean;
+  /** The issue's period label ("Mar 2014", "Mar - Apr 2014"). */
+  readonly magazinePeriod: string;
   alertMessage: string;
   loadPanelVisible: boolean;
+  toastVisible: boolean;
+  /** True while the home page is mounted: the fillers write only into a page that is there. */
+  mounted: boolean;
+  bannerSlides: string[];
+  newsHeadingVisible: boolean;
+  news: HomeNewsItem[];
+  justIn: JustInItem | null;
+  eventsVisible: boolean;
+  events: HomeEventItem[];
+  interviewHeadingVisible: boolean;
+  interview: HomeInterviewItem[];
+  /** Number of advert slides, as text; "0" until the first fill. */
+  adCount: string;
+  /** Number of the advert slide shown, from 1, as text; "0" until the first fill. */
+  adCurrent: string;
+  adSlides: AdSlide[];
+  /** Height of both columns ("412px"), or "" to let them take their natural height. */
+  columnHeight: string;
+  /** Set by the page while it is mounted. */
+  measurePage: (() => PageMeasures | null) | null;
+  displayMagazine(): void;
+  viewShown(): void;
+}
+
+/** The web view's size in CSS pixels: what the app has to lay out in (the screen less the system bars). */
+export function screenSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  return { width: Math.round(window.innerWidth), height: Math.round(window.innerHeight) };
+}
+
+/** An image path joined to the base address, with one leading "/" dropped. */
+export function joinBase(baseurl: string, path: string): string {
+  return baseurl + (path.startsWith('/') ? path.slice(1) : path);
+}
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records of a feed member; a member that is not a list, or an element that is not a record, is a fault. */
+function records(member: unknown, name: string, faults: string[]): JsonRecord[] {
+  if (!Array.isArray(member)) { faults.push(`${name} is not a list`); return []; }
+  const out = asArray(member).filter(isRecord);
+  if (out.length !== member.length) faults.push(`${name} holds a value that is not a record`);
+  return out;
+}
+
+/** The issue block. Always reports true: it is bound to the model, so it needs no page. */
+export function populateLatestMagazine(ctx: AppContext, vm: HomeViewModel, issues: unknown, faults: string[] = []): boolean {
+  if (!Array.isArray(issues)) { faults.push('magazine is not a list'); return true; }
+  if (issues.length === 0) {
+    vm.magazineImage = `${ctx.settings.baseurl}files/nomagazine.png`;
+    vm.magazineURL = ctx.settings.url_fb;
+    vm.magazinePoint1 = NO_ISSUE_POINT;
+    vm.magazineIssueDate = formatYmd(new Date());
+    vm.magazineBiMonthly = false;
+    return true;
+  }
+  const issue = issues[0];
+  if (!isRecord(issue)) { faults.push('magazine[0] is not a record'); return true; }
+  vm.magazineImage = joinBase(ctx.settings.baseurl, text(issue.magazine_image));
+  vm.magazineURL = text(issue.magazine_link);
+  const point = text(issue.magazine_point1).trim();
+  vm.magazinePoint1 = point === '' ? NO_ISSUE_POINT : point;
+  vm.magazineIssueDate = text(issue.magazine_issuedate);
+  vm.magazineBiMonthly = issue.magazine_bymonthly === '1' || issue.magazine_bymonthly === 1;
+  return true;
+}
+
+/** The news section and "Just In". False when the page is not there. */
+export function populateLatestNewsSlider(
+  ctx: AppContext, vm: HomeViewModel, news: unknown, latest: unknown, faults: string[] = [],
+): boolean {
+  if (!vm.mounted) return false;
+  const posts = records(news, 'news', faults);
+  const items: HomeNewsItem[] = [];
+  for (const post of posts) {
+    const id = text(post.post_id);
+    // An item without an id could not be opened.
+    if (id === '') { faults.push('news post without post_id'); continue; }
+    const image = text(post.image_url);
+    items.push({
+      name: `news_${id}`,
+      title: text(post.post_title),
+      image: image === '' ? `${ctx.settings.baseurl}files/defaultnewsicon.png` : image,
+      text: cutText(text(post.text_content)),
+    });
+  }
+  if (items.length > 0) {
+    vm.newsHeadingVisible = true;
+    vm.news = items;
+  } else if (Array.isArray(news) && news.length === 0) {
+    // The list keeps what it showed; only the heading goes.
+    vm.newsHeadingVisible = false;
+  }
+  const newest = records(latest, 'latestnews', faults)[0];
+  if (newest) {
+    const id = text(newest.post_id);
+    if (id === '') faults.push('latestnews post without post_id');
+    else vm.justIn = { id, title: text(newest.post_title), image: text(newest.image_url), text: text(newest.text_content) };
+  }
+  return true;
+}
+
+/** The events section. False when the page is not there. */
+export function populateLatestEventsSlider(ctx: AppContext, vm: HomeViewModel, events: unknown, faults: string[] = []): boolean {
+  if (!vm.mounted) return false;
+  const list = records(events, 'events', faults);
+  const items: HomeEventItem[] = [];
+  for (const ev of list) {
+    const postId = text(ev.post_id);
+    if (postId === '') { faults.push('event without post_id'); continue; }
+    const icon = text(ev.event_icon).trim();
+    const city = text(ev.event_venuecity).trim();
+    const country = text(ev.event_venuecountry).trim();
+    items.push({
+      name: `event_${items.length}`,
+      postId,
+      icon: icon === '' ? `${ctx.settings.baseurl}files/defaulteventicon.png` : icon,
+      title: text(ev.event_title),
+      date: displayEventDate(ev.event_startdate, ev.event_enddate, ev.event_allday),
+      venue: text(ev.event_venuetitle),
+      location: city !== '' || country !== '' ? `${city}\u00a0${country}` : '',
+    });
+  }
+  if (items.length > 0) {
+    vm.eventsVisible = true;
+    vm.events = items;
+  } else if (Array.isArray(events) && events.length === 0) {
+    vm.eventsVisible = false;
+  }
+  return true;
+}
+
+/** The interview section: the first interview only. False when the page is not there. */
+export function populateLatestInterview(ctx: AppContext, vm: HomeViewModel, interviews: unknown, faults: string[] = []): boolean {
+  if (!vm.mounted) return false;
+  const list = records(interviews, 'interview', faults);
+  const first = list[0];
+  const id = first ? text(first.interview_id) : '';
+  if (first && id === '') faults.push('interview without interview_id');
+  if (first && id !== '') {
+    const image = text(first.image_url);
+    vm.interview = [{
+      name: `interview_${id}`,
+      image: image === '' ? `${ctx.settings.baseurl}files/defaultfaceicon.png` : image,
+      title: text(first.interview_title),
+    }];
+    vm.interviewHeadingVisible = true;
+  } else if (Array.isArray(interviews) && interviews.length === 0) {
+    vm.interviewHeadingVisible = false;
+  }
+  return true;
+}
+
+/**
+ * Writes a feed reply into the page. A fill that is not complete (the page was not there, or the feed
+ * was malformed) keeps the text in `homeFeedData`, and every showing of the screen fills again from it.
+ */
+export function fillFeed(ctx: AppContext, vm: HomeViewModel | null, feedText: string): void {
+  ctx.home.homeFeedData = '';
+  let feed: unknown;
+  try { feed = JSON.parse(feedText); } catch { return; }
+  if (!vm) { ctx.home.homeFeedData = feedText; return; }
+  vm.loadPanelVisible = false;
+  const faults: string[] = [];
+  let complete = false;
+  try {
+    const f: JsonRecord = isRecord(feed) ? feed : {};
+    if (!isRecord(feed)) faults.push('the feed is not an object');
+    populateLatestMagazine(ctx, vm, f.magazine, faults);
+    // A section that is malformed does not keep the ones after it from filling.
+    complete = populateLatestNewsSlider(ctx, vm, f.news, f.latestnews, faults)
+      && populateLatestEventsSlider(ctx, vm, f.events, faults)
+      && populateLatestInterview(ctx, vm, f.interview, faults);
+  } catch {
+    complete = false;
+  }
+  if (!complete || faults.length > 0) ctx.home.homeFeedData = feedText;
+}
+
+function showToast(vm: HomeViewModel | null): void {
+  if (vm) vm.toastVisible = true;
+}
+
+/** Sends the home-feed request and writes its reply into the current home view model. */
+export async function populateHomeFeed(ctx: AppContext): Promise<void> {
+  const { width, height } = screenSize();
+  const today = new Date();
+  const values = {
+    startdate: ctx.build.setDebugMode ? '2014-01-01' : formatYmd(today),
+    enddate: `${today.getFullYear() + 1}-12-31`,
+    width,
+    count: homeNewsCount(height),
+  };
+  const shown = ctx.slots.homeViewModel;
+  // A refresh while the panel is already hidden neither shows it nor starts the timer.
+  if (shown && shown.loadPanelVisible) setTimeout(() => { shown.loadPanelVisible = false; }, LOAD_PANEL_MS);
+
+  const outcome = await requestText(ctx, 'homefeed', values);
+  const vm = ctx.slots.homeViewModel;
+  switch (outcome.kind) {
+    case 'failure':
+      // The panel stays until its timer hides it.
+      showToast(vm);
+      return;
+    case 'transport':
+      if (vm) vm.loadPanelVisible = false;
+      showToast(vm);
+      return;
+    default:
+      if (vm) vm.loadPanelVisible = false;
+      ctx.flags.chgMagHomeFeed = true;
+      ctx.home.homeFeedData = '';
+      fillFeed(ctx, vm, outcome.text);
+  }
+}
+
+/** Sizes both columns to what the window leaves under the header and the banners and above the adverts. */
+export function adjustScreen(_ctx: AppContext, vm: HomeViewModel): void {
+  const m = vm.measurePage?.();
+  if (!m) return;
+  const h = columnHeight({ ...m, galleryStyle: getGalleryStyle(m.screenWidth) });
+  vm.columnHeight = `${h}px`;
+}
+
+function viewShown(ctx: AppContext, vm: HomeViewModel): void {
+  if (!ctx.build.platformIOS) adjustScreen(ctx, vm);
+  setHeaderLogos(ctx);
+  if (ctx.home.homeFeedData !== '') fillFeed(ctx, ctx.slots.homeViewModel, ctx.home.homeFeedData);
+}
+
+/** The home view factory: builds the model, registers it and sends the three home requests. */
+export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}): HomeViewModel {
+  const vm: HomeViewModel = reactive({
+    galleryStyle: getGalleryStyle(screenSize().width),
+    magazineImage: '',
+    magazineURL: '',
+    magazinePoint1: '',
+    magazineIssueDate: '',
+    magazineBiMonthly: false,
+    get magazinePeriod(): string { return displayMagazinePeriod(this.magazineIssueDate, this.magazineBiMonthly); },
+    alertMessage: LOAD_ERROR_MESSAGE,
+    loadPanelVisible: true,
+    toastVisible: false,
+    mounted: false,
+    bannerSlides: [],
+    newsHeadingVisible: false,
+    news: [],
+    justIn: null,
+    eventsVisible: false,
+    events: [],
+    interviewHeadingVisible: false,
+    interview: [],
+    adCount: '0',
+    adCurrent: '0',
+    adSlides: [],
+    columnHeight: '',
+    measurePage: null,
+    displayMagazine: () => openURL(ctx, vm.magazineURL),
+    viewShown: () => viewShown(ctx, vm),
+  });
+
+  if (!checkConnection(ctx)) void ctx.platform.shell.alert(NO_NETWORK_MESSAGE).catch(() => {});
+  ctx.slots.homeViewModel = vm;
+
+  void populateGallery(ctx);
+  void populateAds(ctx);
+  void populateHomeFeed(ctx);
+  // The slider and the sanitiser come in chunks of their own, fetched once the requests are on the wire.
+  void loadSlider().catch(() => {});
+  void loadSanitizer().catch(() => {});
+  return vm;
 }

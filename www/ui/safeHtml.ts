@@ -1,0 +1,105 @@
+// v-safe-html: the one way service markup reaches the page. The markup is cleaned by DOMPurify (loaded in
+// a chunk of its own) so it can never run script or reach outside its box, and a tap on a link inside it
+// opens the link in the in-app browser instead of taking over the app's own web view.
+import type { Directive } from 'vue';
+
+export type Sanitize = (markup: string) => string;
+
+// Markup is formatted text: no scripts, frames, embedded objects, forms, media or styles. The attributes
+// that could restyle it or clash with the app's own elements (class, id, name) go too.
+const CONFIG = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style', 'link', 'meta', 'base', 'template', 'dialog', 'iframe', 'frame', 'frameset', 'object', 'embed',
+    'form', 'input', 'button', 'select', 'option', 'textarea', 'audio', 'video', 'source', 'track',
+  ],
+  FORBID_ATTR: ['style', 'class', 'id', 'name', 'target', 'form', 'formaction', 'autofocus', 'popover', 'srcset'],
+  ALLOW_DATA_ATTR: false,
+  // Web addresses and relative paths only: no javascript:, data:, mailto: or other schemes.
+  ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+};
+
+let loading: Promise<Sanitize> | null = null;
+let loaded: Sanitize | null = null;
+
+/** Loads the sanitiser; the home view asks for it as soon as its requests are on the wire. */
+export function loadSanitizer(): Promise<Sanitize> {
+  loading ??= import('dompurify').then(({ default: createDOMPurify }) => {
+    const purify = createDOMPurify(window);
+    loaded = (markup: string) => purify.sanitize(markup, CONFIG);
+    return loaded;
+  });
+  return loading;
+}
+
+/** Cleans `markup` now; resolves to the cleaned text (for callers that are not templates). */
+export async function sanitizeMarkup(markup: string): Promise<string> {
+  return (await loadSanitizer())(markup);
+}
+
+export interface SafeHtmlOptions {
+  /** Opens an outside address (the app's `openURL`). */
+  open(address: string): void;
+  /** The address that relative links are read against (the edition's base address). */
+  base(): string;
+}
+
+interface Bound { markup: string; onClick: (ev: Event) => void }
+
+/** Absolute address of a link's href, or null for one that leads nowhere worth opening. */
+export function linkAddress(href: string | null, base: string): string | null {
+  if (href === null) return null;
+  const h = href.trim();
+  if (h === '' || h.startsWith('#')) return null;
+  let url: URL;
+  try { url = new URL(h, base); } catch { return null; }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+}
+
+/** Makes the directive; a view binds it as `const vSafeHtml = createSafeHtml({...})`. */
+export function createSafeHtml(options: SafeHtmlOptions): Directive<HTMLElement, string | null | undefined> {
+  const bound = new WeakMap<HTMLElement, Bound>();
+
+  const render = (el: HTMLElement): void => {
+    const b = bound.get(el);
+    if (!b) return;
+    if (loaded) {
+      el.innerHTML = b.markup === '' ? '' : loaded(b.markup);
+      return;
+    }
+    // Until the sanitiser is here the element stays empty; raw markup is never inserted.
+    el.textContent = '';
+    void loadSanitizer().then(() => { if (bound.get(el) === b) render(el); });
+  };
+
+  return {
+    mounted(el, binding) {
+      const onClick = (ev: Event) => {
+        const target = ev.target as Element | null;
+        const link = target && typeof target.closest === 'function' ? target.closest('a') : null;
+        if (!link || !el.contains(link)) return;
+        // The link alone answers the tap: not the web view, nor the item around it.
+        ev.preventDefault();
+        ev.stopPropagation();
+        const address = linkAddress(link.getAttribute('href'), options.base());
+        if (address) options.open(address);
+      };
+      el.setAttribute('data-safe-html', '');
+      el.addEventListener('click', onClick);
+      bound.set(el, { markup: String(binding.value ?? ''), onClick });
+      render(el);
+    },
+    updated(el, binding) {
+      const b = bound.get(el);
+      const markup = String(binding.value ?? '');
+      if (!b || b.markup === markup) return;
+      bound.set(el, { ...b, markup });
+      render(el);
+    },
+    beforeUnmount(el) {
+      const b = bound.get(el);
+      if (b) el.removeEventListener('click', b.onClick);
+      bound.delete(el);
+    },
+  };
+}

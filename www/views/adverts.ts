@@ -1,0 +1,85 @@
+// The advert strip at the foot of the home page: the day's adverts, one at a time, each for adSpeed ms.
+import type { AppContext } from '../app/context';
+import { asArray, text } from '../service/read';
+import { requestText } from '../service/request';
+import { formatYmd, sleep } from '../shared/common';
+
+/** One advert slide: a tap opens `url`; `markup` is the service's text, `text` our own plain text. */
+export interface AdSlide {
+  /** "ad_" followed by the slide's number, counting from 1. */
+  name: string;
+  url: string;
+  /** Picture address, or "" for an advert without a logo. */
+  logo: string;
+  markup: string;
+  text: string;
+}
+
+/** An advert logo path joined to the base address with exactly one "/" between them. */
+export function advertLogoAddress(baseurl: string, logo: string): string {
+  const path = logo.trim();
+  if (path === '') return '';
+  return baseurl + (path.startsWith('/') ? path.slice(1) : path);
+}
+
+/** Writes the slides into the home page, showing the first; false when the page is not there. */
+function placeSlides(ctx: AppContext, slides: AdSlide[]): boolean {
+  const vm = ctx.slots.homeViewModel;
+  if (!vm || !vm.mounted) return false;
+  vm.adSlides = slides;
+  vm.adCount = String(slides.length);
+  vm.adCurrent = '1';
+  return true;
+}
+
+/** Requests today's adverts and fills the strip; the default advert when the service gives none. */
+export async function populateAds(ctx: AppContext): Promise<void> {
+  const searchdate = formatYmd(new Date());
+  if (ctx.home.adRotating) {
+    sleep(100);
+    ctx.home.adRotating = false;
+  }
+  const outcome = await requestText(ctx, 'adverts', { searchdate });
+  if (outcome.kind === 'unreadable') return;
+  const records = outcome.kind === 'parsed'
+    ? asArray(outcome.value).filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
+    : [];
+  // A failure, a transport failure, no adverts, or JSON that holds no advert at all.
+  if (records.length === 0) { defaultAd(ctx); return; }
+  const { baseurl } = ctx.settings;
+  const slides = records.map((r, i): AdSlide => ({
+    name: `ad_${i + 1}`,
+    url: text(r.advt_url),
+    logo: advertLogoAddress(baseurl, text(r.advt_logo)),
+    markup: text(r.advt_description),
+    text: '',
+  }));
+  placeSlides(ctx, slides);
+  // Set even when the page was not there to take the slides: the reply itself was good.
+  ctx.flags.chgMagHomeAds = true;
+}
+
+/** Shows the edition's default advert. The change flag is left alone, so an edition change asks again. */
+export function defaultAd(ctx: AppContext): void {
+  const { adDefaultURL, adDefaultImage, adDefaultText } = ctx.settings;
+  placeSlides(ctx, [{ name: 'ad_1', url: adDefaultURL, logo: adDefaultImage, markup: '', text: adDefaultText }]);
+}
+
+/** One tick of the advert strip: the next slide, back to the first after the last. */
+export function rotateAd(ctx: AppContext): void {
+  ctx.home.adRotating = true;
+  try {
+    const vm = ctx.slots.homeViewModel;
+    // Before the first fill (count "0") and without a home page there is nothing to move.
+    if (!vm || !vm.mounted) return;
+    const count = Number(vm.adCount);
+    let current = Number(vm.adCurrent);
+    if (count > 1) {
+      current += 1;
+      if (current > count) current = 1;
+      vm.adCurrent = String(current);
+    }
+  } finally {
+    ctx.home.adRotating = false;
+  }
+}

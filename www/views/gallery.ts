@@ -1,0 +1,122 @@
+// The banner slider across the top of the home page: banners from the service, else the default banner.
+import { nextTick } from 'vue';
+import type { SwiperOptions } from 'swiper/types';
+import type { AppContext } from '../app/context';
+import type { MagazineType } from '../config';
+import { asArray, text } from '../service/read';
+import { requestText } from '../service/request';
+
+/** A deferred fill tries again after this long while the home page is not there. */
+export const GALLERY_RETRY_MS = 60_000;
+
+export const DEFAULT_BANNERS: Record<MagazineType, string> = {
+  QMMAG: 'files/defaultbannerqm.jpg',
+  KVRMAG: 'files/defaultbannerkvr.jpg',
+  PKMAG: 'files/defaultbannerpk.jpg',
+};
+
+/**
+ * The same wherever a slider is made: 400 ms transitions, 8 s per slide, no pager or arrows (those modules
+ * are not even loaded), and swipes over the banner stay with the slider so the page does not move.
+ */
+export const SLIDER_SETTINGS: SwiperOptions = {
+  speed: 400,
+  autoplay: { delay: 8000 },
+  touchStartPreventDefault: true,
+  touchMoveStopPropagation: true,
+  nested: true,
+};
+
+export interface Slider { destroy(): void; update(): void }
+type MakeSlider = (el: HTMLElement) => Slider;
+
+let sliderLoading: Promise<MakeSlider> | null = null;
+
+/** Loads Swiper (core and Autoplay), a chunk of its own; the home view asks for it once its requests are out. */
+export function loadSlider(): Promise<MakeSlider> {
+  sliderLoading ??= Promise.all([import('swiper'), import('swiper/modules')]).then(([core, modules]) => {
+    const Swiper = core.default;
+    return (el: HTMLElement) => new Swiper(el, { ...SLIDER_SETTINGS, modules: [modules.Autoplay] });
+  });
+  // A failed load is tried again at the next fill.
+  sliderLoading.catch(() => { sliderLoading = null; });
+  return sliderLoading;
+}
+
+/** A banner path joined to the base address with exactly one "/" between them. */
+export function bannerAddress(baseurl: string, path: string): string {
+  return baseurl + (path.startsWith('/') ? path.slice(1) : path);
+}
+
+/** The page's banner list, or null while the home page is not mounted. */
+function bannerList(ctx: AppContext): HTMLElement | null {
+  const vm = ctx.slots.homeViewModel;
+  return vm && vm.mounted ? ctx.home.bannerList : null;
+}
+
+function destroySlider(ctx: AppContext): void {
+  const slider = ctx.home.homeSlider;
+  ctx.home.homeSlider = null;
+  if (!slider) return;
+  try { slider.destroy(); } catch { /* a broken slider is simply dropped */ }
+}
+
+/** Makes a new slider on `el` once the slides are rendered; the newest fill wins. */
+async function buildSlider(ctx: AppContext, el: HTMLElement): Promise<void> {
+  try {
+    const makeSlider = await loadSlider();
+    await nextTick();
+    if (ctx.home.bannerList !== el || !el.isConnected) return;
+    destroySlider(ctx);
+    ctx.home.homeSlider = makeSlider(el);
+  } catch {
+    // No slider: the first banner stays on show, and the next fill starts a new one.
+  }
+}
+
+/** Requests the edition's banners and fills the slider; the default banner when the service gives none. */
+export async function populateGallery(ctx: AppContext): Promise<void> {
+  const outcome = await requestText(ctx, 'banners');
+  if (outcome.kind === 'transport' || outcome.kind === 'failure') { defaultGallery(ctx); return; }
+  if (outcome.kind === 'unreadable') return;
+  if (!Array.isArray(outcome.value)) {
+    // JSON, but not a list of banners: nothing usable, so the default banner.
+    defaultGallery(ctx);
+    return;
+  }
+  const { baseurl } = ctx.settings;
+  const slides = asArray(outcome.value)
+    .map((b) => (typeof b === 'object' && b !== null ? text((b as Record<string, unknown>).banner_image).trim() : ''))
+    .filter((path) => path !== '')
+    .map((path) => bannerAddress(baseurl, path));
+  fillGallery(ctx, slides);
+  ctx.flags.chgMagHomeBanner = true;
+}
+
+/** Puts `slides` into a new slider; while the home page is not there, tries again every minute. */
+export function fillGallery(ctx: AppContext, slides: string[]): void {
+  const el = bannerList(ctx);
+  const vm = ctx.slots.homeViewModel;
+  if (!el || !vm) {
+    setTimeout(() => fillGallery(ctx, slides), GALLERY_RETRY_MS);
+    return;
+  }
+  destroySlider(ctx);
+  vm.bannerSlides = [...slides];
+  void buildSlider(ctx, el);
+}
+
+/** Shows the publication's default banner, when the home page is there. */
+export function defaultGallery(ctx: AppContext): void {
+  const slide = bannerAddress(ctx.settings.baseurl, DEFAULT_BANNERS[ctx.build.MAGAZINE_TYPE] ?? DEFAULT_BANNERS.QMMAG);
+  const el = bannerList(ctx);
+  const vm = ctx.slots.homeViewModel;
+  if (!el || !vm) return;
+  vm.bannerSlides = [slide];
+  const slider = ctx.home.homeSlider;
+  if (slider) {
+    void nextTick(() => { try { slider.update(); } catch { /* ignored: the next fill starts a new one */ } });
+  } else {
+    void buildSlider(ctx, el);
+  }
+}
