@@ -1,0 +1,205 @@
+// The sample content, user and push service that stands in for the publisher's services in
+// development and tests. Node's http server over one SQLite file.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { openDatabase, readMeta } from './db';
+import { resolveSeedOptions, seedDatabase, type SeedOptions } from './generate';
+import { BASE_PATHS, ORIGIN_MARK, findDatabase } from './catalogue';
+import { CONTENT_KEYS, USERS_KEYS, checkKeys, parseQuery } from './params';
+import { contentQueries } from './content';
+import { userQueries } from './users';
+import { picture } from './pictures';
+import { servicePage, standInPage } from './pages';
+import { serveStatic } from './static';
+import { PushStandIn } from './push';
+
+export type { SeedOptions } from './generate';
+
+export interface SampleServiceOptions {
+  /** 0 picks a free port; default 8787. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Folder of the SQLite file; default server/data. */
+  dataDir?: string;
+  /** A built app to serve at "/". */
+  staticDir?: string;
+  /** Seed sizes and day; the data is seeded again when these differ from what the file holds. */
+  seed?: SeedOptions;
+}
+
+export interface SampleService {
+  /** "http://127.0.0.1:PORT/" */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data', import.meta.url));
+
+// Script replies go out as a PHP service sends them: JSON text declared as HTML. They are never meant
+// to be shown as a page, so a page made of them may load and run nothing.
+const SCRIPT_HEADERS = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Cache-Control': 'no-store',
+  'Content-Security-Policy': "default-src 'none'; sandbox",
+  'X-Content-Type-Options': 'nosniff',
+};
+const PAGE_HEADERS = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Cache-Control': 'no-cache',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
+  'X-Content-Type-Options': 'nosniff',
+};
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+function needsReseed(stored: string | undefined, wanted: SeedOptions | undefined): boolean {
+  if (stored === undefined) return true;
+  if (!wanted) return false;
+  let current: Record<string, unknown>;
+  try { current = JSON.parse(stored) as Record<string, unknown>; } catch { return true; }
+  const resolved = resolveSeedOptions({ ...current, ...wanted } as SeedOptions);
+  return (Object.keys(wanted) as (keyof SeedOptions)[]).some((k) => wanted[k] !== undefined && current[k] !== resolved[k]);
+}
+
+export async function startSampleService(options: SampleServiceOptions = {}): Promise<SampleService> {
+  const db = openDatabase(options.dataDir ?? DEFAULT_DATA_DIR);
+  try {
+    if (needsReseed(readMeta(db, 'seed'), options.seed)) seedDatabase(db, options.seed);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const content = contentQueries(db);
+  const saveReader = userQueries(db);
+  const push = new PushStandIn();
+  const host = options.host ?? '127.0.0.1';
+  let ownUrl = '';
+
+  /** The address the reader reached us at, for the absolute addresses in replies. */
+  const originOf = (req: IncomingMessage): string => {
+    const h = req.headers.host;
+    return h && HOST_HEADER.test(h) ? `http://${h}/` : ownUrl;
+  };
+
+  const send = (res: ServerResponse, req: IncomingMessage, status: number, headers: Record<string, string>, body: string | Buffer) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    res.writeHead(status, { ...headers, 'Access-Control-Allow-Origin': '*', 'Content-Length': String(bytes.length) });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+  };
+  const plain = (res: ServerResponse, req: IncomingMessage, status: number, text: string) =>
+    send(res, req, status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }, text);
+
+  const script = (req: IncomingMessage, res: ServerResponse, name: string, rawQuery: string) => {
+    const reply = (body: string) => send(res, req, 200, SCRIPT_HEADERS, body);
+    const pairs = parseQuery(rawQuery);
+    if (!pairs) return reply('ERROR: malformed request');
+    const known = (code: string) => findDatabase(code) !== undefined;
+    if (name === 'users.php') {
+      const checked = checkKeys(pairs, known, USERS_KEYS);
+      if (!checked.ok) return reply(checked.error);
+      const result = saveReader(checked.values.get('db')!, checked.values.get('mode')!, checked.values);
+      return reply(typeof result === 'string' ? result : JSON.stringify(result));
+    }
+    const checked = checkKeys(pairs, known, CONTENT_KEYS[name]);
+    if (!checked.ok) return reply(checked.error);
+    const result = content[name][checked.values.get('mode')!](checked.values.get('db')!, checked.values);
+    if (typeof result === 'string') return reply(result);
+    reply(JSON.stringify(result).replaceAll(ORIGIN_MARK, originOf(req)));
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const raw = req.url ?? '/';
+    const q = raw.indexOf('?');
+    const rawQuery = q < 0 ? '' : raw.slice(q + 1);
+    // "base" + "/files/..." joins with two slashes; read them as one, as a web server does.
+    const path = (q < 0 ? raw : raw.slice(0, q)).replace(/\/{2,}/g, '/');
+
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+        'Access-Control-Allow-Headers': '*', 'Access-Control-Max-Age': '86400',
+      });
+      return res.end();
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return send(res, req, 405, { 'Content-Type': 'text/plain; charset=utf-8', Allow: 'GET, HEAD, OPTIONS' }, 'Method not allowed');
+    }
+
+    const service = /^\/([a-z]+)\/(.*)$/.exec(path);
+    if (service && (BASE_PATHS as readonly string[]).includes(service[1])) {
+      const rest = service[2];
+      if (rest.startsWith('files/')) {
+        const png = picture(rest.slice('files/'.length));
+        if (!png) return plain(res, req, 404, 'Not found');
+        return send(res, req, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' }, png);
+      }
+      if (rest === 'users.php' || Object.hasOwn(CONTENT_KEYS, rest)) return script(req, res, rest, rawQuery);
+      return plain(res, req, 404, 'Not found');
+    }
+
+    const outside = /^\/(pages|site|share|player)(?:\/(.*))?$/.exec(path);
+    if (outside) return send(res, req, 200, PAGE_HEADERS, standInPage(outside[1], outside[2] ?? '', rawQuery));
+
+    const pushPath = /^\/push\/([a-z]+)$/.exec(path);
+    if (pushPath) {
+      const query = new URLSearchParams(rawQuery);
+      if (pushPath[1] === 'events') return push.openStream(req, res, query);
+      const reply = push.handle(pushPath[1], query);
+      if (reply) return send(res, req, reply.status, { 'Content-Type': reply.type, 'Cache-Control': 'no-store' }, reply.body);
+      return plain(res, req, 404, 'Not found');
+    }
+
+    if (options.staticDir) {
+      const outcome = await serveStatic(options.staticDir, path, res, req.method === 'HEAD');
+      if (outcome === 'served') return;
+      if (outcome === 'forbidden') return plain(res, req, 403, 'Forbidden');
+      if (outcome === 'bad request') return plain(res, req, 400, 'Bad request');
+      return plain(res, req, 404, 'Not found');
+    }
+    if (path === '/') return send(res, req, 200, PAGE_HEADERS, servicePage(ownUrl));
+    return plain(res, req, 404, 'Not found');
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error('sample service:', e);
+      if (!res.headersSent) plain(res, req, 500, 'ERROR: internal failure');
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', fail);
+      ready();
+    });
+  }).catch((e: unknown) => {
+    db.close();
+    throw e;
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  ownUrl = `http://${shownHost}:${port}/`;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: ownUrl,
+    port,
+    close: () => {
+      closing ??= new Promise<void>((done) => {
+        push.closeAll();
+        server.close(() => {
+          db.close();
+          done();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,108 @@
+// A development stand-in for the hosted push service: device registration, the "magazine" tag, and
+// notices delivered over server-sent events to browser builds of the app.
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+interface Device { platform: string; magazine: string }
+
+interface Listener { res: ServerResponse; token: string; heartbeat: NodeJS.Timeout }
+
+export interface PushNotice { title: string; magazine: string; data?: unknown }
+
+const TOKEN = /^[A-Za-z0-9_-]{8,128}$/;
+const TAG = /^[A-Za-z0-9_ -]{0,64}$/;
+const HEARTBEAT_MS = 20_000;
+
+export interface Reply { status: number; type: string; body: string }
+
+const json = (value: unknown): Reply => ({ status: 200, type: 'application/json; charset=utf-8', body: JSON.stringify(value) });
+const text = (body: string): Reply => ({ status: 200, type: 'text/plain; charset=utf-8', body });
+
+export class PushStandIn {
+  private devices = new Map<string, Device>();
+  private listeners = new Set<Listener>();
+
+  /** Answers GET /push/<name>; the event stream is handled by `openStream`. */
+  handle(name: string, query: URLSearchParams): Reply | undefined {
+    switch (name) {
+      case 'register': {
+        const platform = query.get('platform') ?? 'web';
+        if (!TAG.test(platform)) return text('ERROR: malformed key platform');
+        const token = randomBytes(16).toString('hex');
+        this.devices.set(token, { platform, magazine: '' });
+        return json({ token });
+      }
+      case 'tags': {
+        const token = query.get('token');
+        const magazine = query.get('magazine');
+        if (token === null) return text('ERROR: missing key token');
+        if (!TOKEN.test(token)) return text('ERROR: malformed key token');
+        if (magazine === null) return text('ERROR: missing key magazine');
+        if (!TAG.test(magazine)) return text('ERROR: malformed key magazine');
+        // A token from before a restart is taken as it comes: the real service would still know it.
+        const device = this.devices.get(token) ?? { platform: 'unknown', magazine: '' };
+        device.magazine = magazine;
+        this.devices.set(token, device);
+        return text('OK');
+      }
+      case 'send': {
+        const title = query.get('title');
+        if (title === null || title.trim() === '') return text('ERROR: missing key title');
+        const magazine = query.get('magazine') ?? '';
+        let data: unknown;
+        const rawData = query.get('data');
+        if (rawData !== null) {
+          try { data = JSON.parse(rawData); } catch { return text('ERROR: malformed key data'); }
+        }
+        return json({ sent: this.send({ title, magazine, ...(data === undefined ? {} : { data }) }) });
+      }
+      case 'devices':
+        return json([...this.devices].map(([token, d]) => ({ token, ...d })));
+    }
+    return undefined;
+  }
+
+  /**
+   * GET /push/events[?token=..]: a stream of notices. With a token, only notices for the device's
+   * current tag (or for every edition) arrive; without one, all notices do.
+   */
+  openStream(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): void {
+    const token = query.get('token') ?? '';
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.write('retry: 3000\n: connected\n\n');
+    const listener: Listener = { res, token, heartbeat: setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS) };
+    this.listeners.add(listener);
+    const drop = () => {
+      clearInterval(listener.heartbeat);
+      this.listeners.delete(listener);
+    };
+    req.on('close', drop);
+    res.on('close', drop);
+  }
+
+  /** Sends a notice to every matching stream; returns how many received it. */
+  send(notice: PushNotice): number {
+    let sent = 0;
+    for (const l of this.listeners) {
+      const tag = l.token ? this.devices.get(l.token)?.magazine ?? '' : '';
+      if (l.token && notice.magazine && tag !== notice.magazine) continue;
+      l.res.write(`data: ${JSON.stringify(notice)}\n\n`);
+      sent++;
+    }
+    return sent;
+  }
+
+  /** Ends every open stream, so the server can close. */
+  closeAll(): void {
+    for (const l of [...this.listeners]) {
+      clearInterval(l.heartbeat);
+      l.res.end();
+    }
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,64 @@
+// Serves the built app from one folder. Paths are resolved and must stay inside that folder, links
+// included; anything else is refused.
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import type { ServerResponse } from 'node:http';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json', '.txt': 'text/plain; charset=utf-8', '.xml': 'application/xml',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml',
+  '.webp': 'image/webp', '.ico': 'image/x-icon', '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+export type StaticOutcome = 'served' | 'not found' | 'forbidden' | 'bad request';
+
+function inside(root: string, path: string): boolean {
+  return path === root || path.startsWith(root.endsWith(sep) ? root : root + sep);
+}
+
+/** Sends the file for the URL path `rawPath` (not yet decoded) from `root`, or reports why not. */
+export async function serveStatic(root: string, rawPath: string, res: ServerResponse, headOnly: boolean): Promise<StaticOutcome> {
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    return 'bad request';
+  }
+  if (path.includes('\0') || path.includes('\\')) return 'bad request';
+  const base = resolve(root);
+  let file = resolve(base, `.${path}`);
+  if (!inside(base, file)) return 'forbidden';
+  let info = await stat(file).catch(() => undefined);
+  if (info?.isDirectory()) {
+    file = join(file, 'index.html');
+    info = await stat(file).catch(() => undefined);
+  }
+  if (!info?.isFile()) return 'not found';
+  // A link inside the folder must not lead out of it.
+  const [realBase, realFile] = await Promise.all([realpath(base), realpath(file)]);
+  if (!inside(realBase, realFile)) return 'forbidden';
+
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': info.size,
+    'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300',
+    'Access-Control-Allow-Origin': '*',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (headOnly) {
+    res.end();
+    return 'served';
+  }
+  await new Promise<void>((done) => {
+    const stream = createReadStream(realFile);
+    stream.on('error', () => { res.destroy(); done(); });
+    stream.on('end', done);
+    stream.pipe(res);
+  });
+  return 'served';
+}
