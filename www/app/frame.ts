@@ -37,8 +37,11 @@ export function refreshLogo(ctx: AppContext): void {
 
 /** Opens an outside address in the in-app browser. */
 export function openURL(ctx: AppContext, address: string): void {
-  if (typeof address !== 'string' || address.trim() === '') return;
-  const url = address.toLowerCase().startsWith('http') ? address : `http://${address}`;
+  if (typeof address !== 'string') return;
+  // Addresses from the services may carry blanks around them; inside a URL they would break it.
+  const trimmed = address.trim();
+  if (trimmed === '') return;
+  const url = trimmed.toLowerCase().startsWith('http') ? trimmed : `http://${trimmed}`;
   const shell = ctx.platform.shell;
   if (ctx.build.setDebugMode) {
     shell.openBrowser(url, { location: true, enableViewportScale: false });

@@ -99,7 +99,7 @@ export function createNavigator(router: Router): Navigator {
     navigateRoot(view) {
       const { view: v, id } = parseUri(view);
       // The browser keeps its entries; the app's history starts again here.
-      go(router.replace({ ...location(v, id), state: { [DEPTH_KEY]: 0 } }));
+      go(router.replace({ ...location(v, id), state: { [DEPTH_KEY]: 0 }, force: true }));
     },
     back() {
       if (depthOf(history) > 0) router.back();

@@ -1,0 +1,320 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import {
+  checkConnection, chooseMenuEntry, displayFacebook, displayIN, displayRSS, displayTwitter, exitApplication,
+  myCallbackFunction, NAVIGATION, openURL, refreshLogo, showAlertDialog, dismissAlertDialog,
+} from '../../www/app/frame';
+import { createAppRouter, createNavigator, parseUri } from '../../www/app/navigation';
+import { swipeAction } from '../../www/layouts/SlideOut/swipe';
+import { createTestContext, type TestContext } from '../support/fakePlatform';
+
+function opened(ctx: TestContext) {
+  return ctx.platform.shell.named('openBrowser').map((c) => c.args);
+}
+
+describe('openURL', () => {
+  it.each([
+    ['', null],
+    ['   ', null],
+    ['\t\n ', null],
+    ['www.example.com/a', 'http://www.example.com/a'],
+    ['Example.COM/Path', 'http://Example.COM/Path'],
+    ['HTTPS://EXAMPLE.COM/X', 'HTTPS://EXAMPLE.COM/X'],
+    ['Http://example.com', 'Http://example.com'],
+    ['https://example.com/?q=1', 'https://example.com/?q=1'],
+    ['  www.example.com  ', 'http://www.example.com'],
+    [' https://example.com ', 'https://example.com'],
+  ])('%j opens %j', (address, expected) => {
+    const ctx = createTestContext();
+    openURL(ctx, address);
+    expect(opened(ctx).map((a) => a[0])).toEqual(expected === null ? [] : [expected]);
+  });
+
+  it.each([
+    ['Android', { location: true, enableViewportScale: false }],
+    ['iOS', { location: true, enableViewportScale: true }],
+    ['web', { location: true, enableViewportScale: true }],
+  ])('on %s opens with %j', (platform, options) => {
+    const ctx = createTestContext();
+    ctx.platform.shell.platform = platform;
+    openURL(ctx, 'example.com');
+    expect(opened(ctx)).toEqual([['http://example.com', options]]);
+  });
+
+  it('in debug mode opens with the address bar only and never asks for the platform', () => {
+    const ctx = createTestContext({ build: { setDebugMode: true } });
+    ctx.platform.shell.platform = 'iOS';
+    openURL(ctx, 'example.com');
+    expect(opened(ctx)).toEqual([['http://example.com', { location: true, enableViewportScale: false }]]);
+    expect(ctx.platform.shell.named('platformName')).toEqual([]);
+  });
+});
+
+describe('social shortcuts', () => {
+  it.each([
+    [displayFacebook, 'url_fb'],
+    [displayTwitter, 'url_tw'],
+    [displayRSS, 'url_rss'],
+    [displayIN, 'url_in'],
+  ] as const)('%o opens the current edition\'s %s at the moment of the tap', (shortcut, key) => {
+    const ctx = createTestContext();
+    ctx.settings[key] = 'https://social.example/america';
+    shortcut(ctx);
+    expect(opened(ctx).map((a) => a[0])).toEqual(['https://social.example/america']);
+  });
+});
+
+describe('the back button', () => {
+  it('goes back when there is an earlier screen', () => {
+    const ctx = createTestContext();
+    ctx.nav.stack = ['home', 'news', 'newsdetails/812'];
+    myCallbackFunction(ctx);
+    expect(ctx.nav.stack).toEqual(['home', 'news']);
+  });
+
+  it('shows home as a new root from a screen with no history', () => {
+    const ctx = createTestContext();
+    ctx.nav.stack = ['events'];
+    myCallbackFunction(ctx);
+    expect(ctx.nav.calls.map((c) => c.name)).toEqual(['navigateRoot']);
+    expect(ctx.nav.stack).toEqual(['home']);
+  });
+
+  it('does nothing on home with no history', () => {
+    const ctx = createTestContext();
+    myCallbackFunction(ctx);
+    expect(ctx.nav.calls).toEqual([]);
+    expect(ctx.platform.shell.calls.filter((c) => c.name.startsWith('exit'))).toEqual([]);
+  });
+
+  it('ignores a failing navigator', () => {
+    const ctx = createTestContext();
+    ctx.nav.currentUri = () => { throw new Error('router gone'); };
+    expect(() => myCallbackFunction(ctx)).not.toThrow();
+  });
+});
+
+describe('refreshLogo', () => {
+  beforeEach(() => { vi.useFakeTimers(); document.body.innerHTML = ''; });
+  afterEach(() => { vi.useRealTimers(); document.body.innerHTML = ''; });
+
+  function addLogo(src = 'images/logo.png'): HTMLImageElement {
+    const img = document.createElement('img');
+    img.className = 'header-logoimage';
+    img.setAttribute('src', src);
+    document.body.append(img);
+    return img;
+  }
+
+  it('sets every header logo at once when the frame exists', () => {
+    const ctx = createTestContext();
+    const [a, b] = [addLogo(), addLogo()];
+    ctx.settings.logoimage = 'images/logoqmusa.png';
+    refreshLogo(ctx);
+    expect([a.getAttribute('src'), b.getAttribute('src')]).toEqual(['images/logoqmusa.png', 'images/logoqmusa.png']);
+    expect(ctx.frame.headerLogo).toBe('images/logoqmusa.png');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('before the frame exists, retries every second until a logo appears', () => {
+    const ctx = createTestContext();
+    ctx.settings.logoimage = 'images/logoqme.png';
+    refreshLogo(ctx);
+    vi.advanceTimersByTime(5000);
+    expect(vi.getTimerCount()).toBe(1);
+
+    vi.advanceTimersByTime(300);
+    const img = addLogo();
+    vi.advanceTimersByTime(700);
+    expect(img.getAttribute('src')).toBe('images/logoqme.png');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('each call that finds no logo starts its own retry; a retry sets the logo current when it runs', () => {
+    const ctx = createTestContext();
+    refreshLogo(ctx);
+    refreshLogo(ctx);
+    expect(vi.getTimerCount()).toBe(2);
+    ctx.settings.logoimage = 'images/logoqmusa.png';
+    const img = addLogo();
+    vi.advanceTimersByTime(1000);
+    expect(img.getAttribute('src')).toBe('images/logoqmusa.png');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('checkConnection', () => {
+  it.each([
+    [false, 'wifi', true],
+    [false, 'cellular', true],
+    [false, 'unknown', true],
+    [false, 'none', false],
+    [false, undefined, true],
+    [true, 'none', true],
+  ])('debug %s, network %j: %s', (debug, network, expected) => {
+    const ctx = createTestContext({ build: { setDebugMode: debug } });
+    ctx.platform.shell.network = network;
+    expect(checkConnection(ctx)).toBe(expected);
+  });
+
+  it('reports a connection when the network cannot be read', () => {
+    const ctx = createTestContext();
+    ctx.platform.shell.networkType = () => { throw new Error('no plugin'); };
+    expect(checkConnection(ctx)).toBe(true);
+  });
+});
+
+describe('exitApplication', () => {
+  it('uses the application exit when the shell has one', () => {
+    const ctx = createTestContext();
+    exitApplication(ctx);
+    expect(ctx.platform.shell.calls.map((c) => c.name)).toEqual(['exitApp']);
+  });
+
+  it('falls back to the device exit', () => {
+    const ctx = createTestContext();
+    ctx.platform.shell.exitApp = undefined;
+    exitApplication(ctx);
+    expect(ctx.platform.shell.calls.map((c) => c.name)).toEqual(['exitDevice']);
+  });
+
+  it('does nothing when the shell offers neither', () => {
+    const ctx = createTestContext();
+    ctx.platform.shell.exitApp = undefined;
+    ctx.platform.shell.exitDevice = undefined;
+    expect(() => exitApplication(ctx)).not.toThrow();
+    expect(ctx.platform.shell.calls).toEqual([]);
+  });
+});
+
+describe('the menu', () => {
+  it('closes before it shows the chosen view', () => {
+    const ctx = createTestContext();
+    ctx.frame.menuOpen = true;
+    let openWhenNavigating: boolean | null = null;
+    ctx.nav.navigate = (uri) => { openWhenNavigating = ctx.frame.menuOpen; ctx.nav.stack.push(uri); };
+    chooseMenuEntry(ctx, NAVIGATION[1]);
+    expect(openWhenNavigating).toBe(false);
+    expect(ctx.nav.stack).toEqual(['home', '#news']);
+  });
+
+  it('Exit closes the menu and exits', () => {
+    const ctx = createTestContext();
+    ctx.frame.menuOpen = true;
+    chooseMenuEntry(ctx, NAVIGATION[NAVIGATION.length - 1]);
+    expect(ctx.frame.menuOpen).toBe(false);
+    expect(ctx.platform.shell.calls.map((c) => c.name)).toEqual(['exitApp']);
+  });
+
+  it.each([
+    [{ x: 5, y: 300, menuOpen: false }, 120, 310, 'open'],
+    [{ x: 200, y: 300, menuOpen: false }, 320, 300, null],
+    [{ x: 5, y: 300, menuOpen: false }, 30, 300, null],
+    [{ x: 5, y: 300, menuOpen: false }, 80, 420, null],
+    [{ x: 300, y: 300, menuOpen: true }, 150, 290, 'close'],
+    [{ x: 300, y: 300, menuOpen: true }, 380, 300, null],
+  ])('a swipe from %j to (%i, %i): %s', (start, x, y, action) => {
+    expect(swipeAction({ ...start, edgeLeft: 0 }, x, y)).toBe(action);
+  });
+});
+
+describe('alert dialog', () => {
+  it('queues dialogs oldest first, with the default title when none is given', () => {
+    const ctx = createTestContext();
+    showAlertDialog(ctx, 'Data could not be updated. Goto refresh and try again!');
+    showAlertDialog(ctx, 'Breaking news', 'Alert');
+    expect(ctx.frame.dialogs[0].title).not.toBe('');
+    dismissAlertDialog(ctx);
+    expect(ctx.frame.dialogs).toEqual([{ message: 'Breaking news', title: 'Alert' }]);
+  });
+});
+
+describe('routes and the navigator', () => {
+  it.each([
+    ['', { view: 'home' }],
+    ['home', { view: 'home' }],
+    ['#home', { view: 'home' }],
+    ['#news', { view: 'news' }],
+    ['news/', { view: 'news' }],
+    ['newsdetails/812', { view: 'newsdetails', id: '812' }],
+    ['videoplay/https://player.example/v/1?a=b', { view: 'videoplay', id: 'https://player.example/v/1?a=b' }],
+  ])('%j is %j', (uri, parsed) => {
+    expect(parseUri(uri)).toEqual(parsed);
+  });
+
+  async function navigator(start = '/') {
+    const history = createMemoryHistory();
+    const router = createAppRouter(history);
+    await router.push(start);
+    await router.isReady();
+    const nav = createNavigator(router);
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    return { router, nav, history, settle };
+  }
+
+  it('reports home for no URI and never puts "home" in the URL', async () => {
+    const { router, nav, settle } = await navigator('/');
+    expect(nav.currentUri()).toBe('home');
+    nav.navigate('news');
+    await settle();
+    nav.navigate('home');
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/');
+    expect(nav.currentUri()).toBe('home');
+  });
+
+  it('sends "#/home" and unknown views to home', async () => {
+    const { router } = await navigator('/');
+    await router.push('/home');
+    expect(router.currentRoute.value.fullPath).toBe('/');
+    await router.push('/nosuchview/3');
+    expect(router.currentRoute.value.fullPath).toBe('/');
+  });
+
+  it('tracks its history through back and root navigation', async () => {
+    const { nav, settle } = await navigator('/');
+    expect(nav.canGoBack()).toBe(false);
+    nav.navigate('news');
+    await settle();
+    nav.navigate('newsdetails/812');
+    await settle();
+    expect(nav.currentUri()).toBe('newsdetails/812');
+    expect(nav.canGoBack()).toBe(true);
+
+    nav.navigateRoot('events');
+    await settle();
+    expect(nav.currentUri()).toBe('events');
+    expect(nav.canGoBack()).toBe(false);
+
+    nav.navigate('eventdetails/7');
+    await settle();
+    nav.back();
+    await settle();
+    expect(nav.currentUri()).toBe('events');
+    expect(nav.canGoBack()).toBe(false);
+  });
+
+  it('starts again from home when already on home', async () => {
+    const { nav, settle } = await navigator('/');
+    nav.navigate('news');
+    await settle();
+    nav.navigate('');
+    await settle();
+    expect(nav.canGoBack()).toBe(true);
+    nav.navigateRoot('home');
+    await settle();
+    expect(nav.currentUri()).toBe('home');
+    expect(nav.canGoBack()).toBe(false);
+  });
+
+  it('carries an id with slashes and spaces through the URL', async () => {
+    const { router, nav, settle } = await navigator('/');
+    nav.navigate('videoplay/https://player.example/v/1');
+    await settle();
+    expect(nav.currentUri()).toBe('videoplay/https://player.example/v/1');
+    expect(router.currentRoute.value.fullPath).toBe('/videoplay/https:%2F%2Fplayer.example%2Fv%2F1');
+    nav.navigate('comments/A title 812');
+    await settle();
+    expect(nav.currentUri()).toBe('comments/A title 812');
+  });
+});

@@ -1,0 +1,155 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { createMemoryHistory } from 'vue-router';
+import { onDeviceReady, PUSH_START_ALERT, startApp, type StartedApp } from '../../www/app/startup';
+import * as readerRecord from '../../www/app/readerRecord';
+import { STAMP_NAMES } from '../../www/app/context';
+import { deploymentDefaults } from '../../scripts/deployment';
+import { createTestContext, type TestContext } from '../support/fakePlatform';
+
+// Start-up is tested apart from the screens: every view shows a stand-in that names itself.
+vi.mock('../../www/app/views', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../www/app/views')>();
+  const Screen = defineComponent({ setup: () => () => h('p', { class: 'screen' }, 'screen') });
+  return { ...actual, loadedView: () => Screen, loadView: async () => Screen };
+});
+
+vi.mock('../../www/app/readerRecord', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../www/app/readerRecord')>();
+  return { ...actual, readUserData: vi.fn(actual.readUserData) };
+});
+
+const USER = 'quenmarl_user';
+const APPVER = 'quenmarl_appver';
+const record = (result: Record<string, unknown>, status = 'SUCCESS') => JSON.stringify({ status, result });
+
+let started: StartedApp | null = null;
+
+async function start(stored: Record<string, string> = {}): Promise<TestContext> {
+  const ctx = createTestContext({ stored });
+  const el = document.createElement('div');
+  document.body.append(el);
+  started = startApp(ctx, el, { history: createMemoryHistory() });
+  await started.router.isReady();
+  await vi.advanceTimersByTimeAsync(0);
+  await nextTick();
+  return ctx;
+}
+
+function headerLogo(): string | null {
+  return document.querySelector('img.header-logoimage')?.getAttribute('src') ?? null;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2014, 2, 5, 9, 30));
+});
+
+afterEach(() => {
+  started?.app.unmount();
+  started = null;
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('a first start shows home in Europe, stores the app version and no reader record', async () => {
+    const ctx = await start();
+    expect(ctx.settings.userMagVersion).toBe('Europe');
+    expect(ctx.userRegistered).toBe(true);
+    expect(headerLogo()).toBe('images/logoqme.png');
+    expect(ctx.nav.currentUri()).toBe('home');
+    expect(document.querySelector('.header-title')?.textContent).toBe('Home');
+    expect(ctx.platform.store.data).toEqual({ [APPVER]: '1.1' });
+  });
+
+  it('registers for device ready before anything else and sets every stamp to the start time', async () => {
+    const ctx = await start();
+    expect(ctx.platform.shell.calls[0].name).toBe('onDeviceReady');
+    for (const name of STAMP_NAMES) expect(ctx.stamps.at[name]).toBe(new Date(2014, 2, 5, 9, 30).getTime());
+  });
+
+  it('a stored America record starts with the America settings', async () => {
+    const ctx = await start({ [USER]: record({ guid: '57', magazine_version: 'America', user_name: 'Ann' }) });
+    expect(ctx.settings.userMagVersion).toBe('America');
+    expect(ctx.settings.basedb).toBe('qmusa');
+    expect(headerLogo()).toBe('images/logoqmusa.png');
+  });
+
+  it.each([
+    ['not JSON', '{"status":"SUCC'],
+    ['an array', '[{"status":"SUCCESS"}]'],
+    ['null', 'null'],
+    ['an empty guid', record({ guid: '', magazine_version: 'America' })],
+    ['status ERROR', record({ guid: '57', magazine_version: 'America' }, 'ERROR')],
+    ['odd types', JSON.stringify({ status: 'SUCCESS', result: { guid: { a: 1 }, magazine_version: ['America'] } })],
+    ['a result that is a text', JSON.stringify({ status: 'SUCCESS', result: 'America' })],
+  ])('a record that is %s starts as Europe and is left as it is', async (_what, text) => {
+    const ctx = await start({ [USER]: text });
+    expect(ctx.settings.basedb).toBe('qme');
+    expect(headerLogo()).toBe('images/logoqme.png');
+    expect(ctx.nav.currentUri()).toBe('home');
+    expect(ctx.platform.store.data[USER]).toBe(text);
+    expect(ctx.platform.store.writes.map((w) => w.key)).toEqual([APPVER]);
+  });
+
+  it('goes on as Europe when reading the record fails outright', async () => {
+    vi.mocked(readerRecord.readUserData).mockImplementationOnce(() => { throw new Error('store gone'); });
+    const ctx = await start({ [USER]: record({ guid: '57', magazine_version: 'America' }) });
+    expect(ctx.settings.userMagVersion).toBe('Europe');
+    expect(headerLogo()).toBe('images/logoqme.png');
+    expect(ctx.nav.currentUri()).toBe('home');
+  });
+
+  it('schedules the push tag update of the start-up edition', async () => {
+    const ctx = await start({ [USER]: record({ guid: '57', magazine_version: 'America' }) });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(ctx.platform.push.named('setTags').map((c) => c.args[0])).toEqual([{ magazine: 'QM_USA' }]);
+  });
+});
+
+describe('device ready', () => {
+  it.each([
+    [{ platformIOS: false, enableNotifications: true, setDebugMode: false }, ['hideSplash', 'onBackButton'], 1],
+    [{ platformIOS: true, enableNotifications: true, setDebugMode: false }, ['hideStatusBar', 'hideSplash'], 1],
+    [{ platformIOS: false, enableNotifications: false, setDebugMode: false }, ['hideSplash', 'onBackButton'], 0],
+    [{ platformIOS: false, enableNotifications: true, setDebugMode: true }, ['hideSplash', 'alert', 'onBackButton'], 1],
+    [{ platformIOS: true, enableNotifications: false, setDebugMode: true }, ['hideStatusBar', 'hideSplash'], 0],
+  ])('with %j the shell sees %j and push starts %i time(s)', (build, shellCalls, pushStarts) => {
+    const ctx = createTestContext({ build });
+    onDeviceReady(ctx);
+    expect(ctx.platform.shell.calls.map((c) => c.name)).toEqual(shellCalls);
+    expect(ctx.platform.push.named('onDeviceReady')).toHaveLength(pushStarts);
+    if (shellCalls.includes('alert')) expect(ctx.platform.shell.named('alert')[0].args[0]).toBe(PUSH_START_ALERT);
+  });
+
+  it('the installed back-button handler goes back', () => {
+    const ctx = createTestContext();
+    ctx.nav.stack = ['home', 'news'];
+    onDeviceReady(ctx);
+    ctx.platform.shell.backButton?.();
+    expect(ctx.nav.stack).toEqual(['home']);
+  });
+
+  it('a shell that cannot install the back button is ignored', () => {
+    const ctx = createTestContext();
+    ctx.platform.shell.backButtonThrows = true;
+    expect(() => onDeviceReady(ctx)).not.toThrow();
+    expect(ctx.platform.shell.named('hideSplash')).toHaveLength(1);
+  });
+});
+
+describe('.env.example', () => {
+  it('lists every deployment value with its default', () => {
+    const listed = new Map(
+      readFileSync('.env.example', 'utf8').split('\n')
+        .filter((l) => /^[A-Za-z_]+=/.test(l))
+        .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)] as const),
+    );
+    for (const [name, value] of Object.entries(deploymentDefaults())) expect(listed.get(name), name).toBe(value);
+    for (const name of ['MAGAZINE_TYPE', 'setDebugMode', 'platformIOS', 'enableNotifications', 'NotificationUseTags']) {
+      expect(listed.has(name), name).toBe(true);
+    }
+  });
+});
