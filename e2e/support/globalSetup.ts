@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { deploymentDefaults } from '../../scripts/deployment';
+import { startSampleService } from '../../server/index';
 import { findChromium, missingChromiumMessage } from './chromium';
 
 declare module 'vitest' {
@@ -18,16 +19,6 @@ declare module 'vitest' {
 }
 
 const ROOT = resolve(import.meta.dirname, '../..');
-
-interface SampleService { url: string; port: number; close(): Promise<void> | void }
-type StartSampleService = (o: { port: number; dataDir: string; staticDir: string }) => Promise<SampleService> | SampleService;
-
-// Loaded by path until the sample service's module is in the tree everywhere this config is type-checked.
-const SERVICE_MODULE = '../../server/index';
-async function startSampleService(o: { port: number; dataDir: string; staticDir: string }): Promise<SampleService> {
-  const mod = (await import(/* @vite-ignore */ SERVICE_MODULE)) as { startSampleService: StartSampleService };
-  return mod.startSampleService(o);
-}
 
 function freePort(): Promise<number> {
   return new Promise((res, rej) => {
