@@ -20,15 +20,22 @@ const CONFIG = {
 };
 
 let loading: Promise<Sanitize> | null = null;
+
+/** Markup turned into the text it spells, tags and all. */
+export function escapeMarkup(markup: string): string {
+  return markup.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
 let loaded: Sanitize | null = null;
 
 /** Loads the sanitiser; the home view asks for it as soon as its requests are on the wire. */
 export function loadSanitizer(): Promise<Sanitize> {
   loading ??= import('dompurify').then(({ default: createDOMPurify }) => {
     const purify = createDOMPurify(window);
-    loaded = (markup: string) => purify.sanitize(markup, CONFIG);
+    // Where DOMPurify cannot work, the markup is shown as plain text rather than inserted unchecked.
+    loaded = purify.isSupported ? (markup: string) => purify.sanitize(markup, CONFIG) : escapeMarkup;
     return loaded;
   });
+  loading.catch(() => { loading = null; });
   return loading;
 }
 
@@ -69,7 +76,7 @@ export function createSafeHtml(options: SafeHtmlOptions): Directive<HTMLElement,
     }
     // Until the sanitiser is here the element stays empty; raw markup is never inserted.
     el.textContent = '';
-    void loadSanitizer().then(() => { if (bound.get(el) === b) render(el); });
+    void loadSanitizer().then(() => { if (bound.get(el) === b) render(el); }, () => { /* stays empty; the next value tries again */ });
   };
 
   return {

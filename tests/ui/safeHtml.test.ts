@@ -1,0 +1,82 @@
+// The directive's own behaviour. What DOMPurify removes is checked in Chromium (e2e/xss.test.ts):
+// happy-dom's DOM is not one DOMPurify can clean reliably.
+import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, withDirectives } from 'vue';
+import { createSafeHtml, escapeMarkup, linkAddress, loadSanitizer } from '../../www/ui/safeHtml';
+
+const purify = vi.hoisted(() => ({ seen: [] as string[] }));
+
+// A stand-in that marks what went through it, so raw markup on the page would show.
+vi.mock('dompurify', () => ({
+  default: () => ({
+    isSupported: true,
+    sanitize: (markup: string) => { purify.seen.push(markup); return `<span>clean:${markup.replace(/<[^>]*>/g, '')}</span>`; },
+  }),
+}));
+
+const BASE = 'http://content.test/phonephp/';
+
+function mountMarkup(markup: string, onItemTap = vi.fn()) {
+  const opened: string[] = [];
+  const vSafeHtml = createSafeHtml({ open: (a) => opened.push(a), base: () => BASE });
+  const Host = defineComponent({
+    props: { markup: { type: String, required: true } },
+    setup: (props) => () => h('div', { class: 'item', onClick: onItemTap }, [withDirectives(h('div', { class: 'box' }), [[vSafeHtml, props.markup]])]),
+  });
+  const wrapper = mount(Host, { props: { markup }, attachTo: document.body });
+  return { wrapper, opened, onItemTap, box: () => wrapper.find('.box').element.innerHTML };
+}
+
+afterEach(() => { document.body.innerHTML = ''; });
+
+describe('v-safe-html', () => {
+  // First in the file: the sanitiser is not loaded yet.
+  it('leaves the element empty until the sanitiser is here, then shows only what it returns', async () => {
+    const { box } = mountMarkup('<b>first</b><img src=x onerror=alert(1)>');
+    expect(box()).toBe('');
+    await vi.dynamicImportSettled();
+    await Promise.resolve();
+    expect(box()).toBe('<span>clean:first</span>');
+    expect(purify.seen).toContain('<b>first</b><img src=x onerror=alert(1)>');
+  });
+
+  it('renders a changed value through the sanitiser again', async () => {
+    await loadSanitizer();
+    const { wrapper, box } = mountMarkup('<i>one</i>');
+    expect(box()).toBe('<span>clean:one</span>');
+    await wrapper.setProps({ markup: '<i>two</i>' });
+    expect(box()).toBe('<span>clean:two</span>');
+  });
+
+  it('a tapped link opens through the app, alone: not in the web view, not the item around it', async () => {
+    await loadSanitizer();
+    const { wrapper, opened, onItemTap } = mountMarkup('x');
+    wrapper.find('.box').element.innerHTML = '<a href="https://example.test/page"><b>more</b></a> <a href="/files/x.pdf">pdf</a> <a>none</a>';
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+    wrapper.find('b').element.dispatchEvent(ev);
+    expect(ev.defaultPrevented).toBe(true);
+    for (const a of wrapper.findAll('a').slice(1)) await a.trigger('click');
+    expect(opened).toEqual(['https://example.test/page', 'http://content.test/files/x.pdf']);
+    expect(onItemTap).not.toHaveBeenCalled();
+  });
+
+  it('a tap beside the links is the item\'s', async () => {
+    await loadSanitizer();
+    const { wrapper, opened, onItemTap } = mountMarkup('x');
+    await wrapper.find('.box').trigger('click');
+    expect(onItemTap).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    [null, null], ['', null], ['#top', null], ['  http://a.test/b  ', 'http://a.test/b'], ['page.html', `${BASE}page.html`],
+    ['mailto:a@b.test', null], ['JAVASCRIPT:alert(1)', null], ['data:text/html,x', null], ['//cdn.test/x', 'http://cdn.test/x'],
+  ])('the link %j opens %j', (href, address) => {
+    expect(linkAddress(href, BASE)).toBe(address);
+  });
+
+  it('spells markup out as text where the sanitiser cannot work', () => {
+    expect(escapeMarkup('<img src="x" onerror=a()>&')).toBe('&lt;img src=&quot;x&quot; onerror=a()&gt;&amp;');
+  });
+});

@@ -1,0 +1,113 @@
+// The home page as a reader sees it, mounted over the fake platform.
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { APP_CONTEXT } from '../../www/app/inject';
+import HomeNew from '../../www/views/homenew.vue';
+import type { TestContext } from '../support/fakePlatform';
+import { adverts, event, feed, homeContext, settle } from './homeFixtures';
+
+// happy-dom's DOM is not one DOMPurify can work on; this stand-in lets plain markup through as it is.
+vi.mock('dompurify', () => ({ default: () => ({ isSupported: true, sanitize: (m: string) => m }) }));
+vi.mock('swiper', () => ({ default: class { destroy() {} update() {} } }));
+vi.mock('swiper/modules', () => ({ Autoplay: {} }));
+
+async function mountHome(ctx: TestContext, replies: Record<string, string> = {}): Promise<VueWrapper> {
+  for (const [script, reply] of Object.entries(replies)) ctx.platform.http.reply(script, reply);
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] });
+  await router.push('/');
+  const wrapper = mount(HomeNew, { global: { plugins: [router], provide: { [APP_CONTEXT as symbol]: ctx } }, attachTo: document.body });
+  await settle();
+  await vi.dynamicImportSettled();
+  await settle();
+  return wrapper;
+}
+
+const allReplies = () => ({
+  'homefeed.php': JSON.stringify(feed({ events: [event('71'), event('72'), event('7"3')] })),
+  'banner.php': JSON.stringify([{ banner_image: 'files/banner1.jpg' }]),
+  'advertisement.php': JSON.stringify(adverts(3)),
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2014, 2, 5, 10, 0));
+  Object.defineProperty(window, 'innerWidth', { value: 360, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: 640, configurable: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('the home page', () => {
+  it('shows the sections under their headings once the feed is in', async () => {
+    const ctx = homeContext();
+    const wrapper = await mountHome(ctx, allReplies());
+    const text = wrapper.text();
+    for (const heading of ['Woodworking News', 'Woodworking Events', 'Face to Face']) {
+      expect(wrapper.findAll('h2').find((h) => h.text() === heading)?.isVisible()).toBe(true);
+    }
+    expect(text).toContain('Mar 2014');
+    expect(wrapper.findAll('#homeNewsList li').map((li) => li.text())).toEqual([
+      'Story 812Text of 812', 'Story 811Text of 811', 'Story 810Text of 810',
+    ]);
+    expect(wrapper.find('#homeNewsList b').text()).toBe('Story 812');
+    expect(wrapper.findAll('#homeEventsList li')).toHaveLength(3);
+    expect(wrapper.findAll('#homeInterviewList li').map((li) => li.text())).toEqual(['Talk 5']);
+    expect(wrapper.find('.qm-loadpanel').exists()).toBe(false);
+  });
+
+  it('before the feed, shows "Loading..." and no empty headings', async () => {
+    const ctx = homeContext();
+    const wrapper = await mountHome(ctx);
+    expect(wrapper.find('[role="status"]').text()).toBe('Loading...');
+    expect(wrapper.findAll('.right_panel h2').filter((h) => h.isVisible()).map((h) => h.text())).toEqual([]);
+  });
+
+  it('opens the article, the event by its post_id and the interview of the tapped item', async () => {
+    const ctx = homeContext();
+    const wrapper = await mountHome(ctx, allReplies());
+    await wrapper.findAll('#homeNewsList [role="link"]')[0].trigger('click');
+    await wrapper.findAll('#homeEventsList [role="link"]')[2].trigger('click');
+    await wrapper.find('#homeInterviewList [role="link"]').trigger('click');
+    expect(ctx.nav.calls.map((c) => c.args[0])).toEqual(['newsdetails/812', 'eventdetails/7"3', 'interviewdetails/5']);
+  });
+
+  it('shows one advert at a time, moves on at each tick and opens the advertiser\'s page on a tap', async () => {
+    const ctx = homeContext();
+    const wrapper = await mountHome(ctx, allReplies());
+    const visibleAds = () => wrapper.findAll('#adSection [role="link"]').filter((a) => a.isVisible()).map((a) => a.text());
+    expect(visibleAds()).toEqual(['Advert 1 of 3']);
+    const { rotateAd } = await import('../../www/views/adverts');
+    rotateAd(ctx);
+    await wrapper.vm.$nextTick();
+    expect(visibleAds()).toEqual(['Advert 2 of 3']);
+    await wrapper.findAll('#adSection [role="link"]').find((a) => a.isVisible())!.trigger('click');
+    expect(ctx.platform.shell.named('openBrowser').map((c) => c.args[0])).toEqual(['http://advertiser.test/2']);
+  });
+
+  it('a feed failure shows the error toast, which hides itself', async () => {
+    const ctx = homeContext();
+    const wrapper = await mountHome(ctx, { 'homefeed.php': 'ERROR' });
+    expect(wrapper.find('[role="alert"]').text()).toBe('Error loading data!');
+    vi.advanceTimersByTime(5000);
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+  });
+
+  it.each([
+    [false, '412px'],
+    [true, ''],
+  ])('sizes the columns to the window unless on iOS (iOS %s)', async (ios, height) => {
+    const ctx = homeContext({ build: { platformIOS: ios } });
+    // The frame's header and the advert strip, as tall as on a phone: 640 - (44 + 112 + 64 + 8).
+    document.body.insertAdjacentHTML('afterbegin', '<header id="app-header"></header>');
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { height: this.classList.contains('home_ads') ? 64 : this.id === 'app-header' ? 44 : 0 } as DOMRect;
+    });
+    const wrapper = await mountHome(ctx, allReplies());
+    expect((wrapper.find('.right_panel').element as HTMLElement).style.height).toBe(height);
+  });
+});
