@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, screenshot, type OpenedApp } from './support/app';
+import { headerLogo, headerTitle, waitForTitle } from './support/frame';
+
+const USER = 'CapacitorStorage.quenmarl_user';
+const APPVER = 'CapacitorStorage.quenmarl_appver';
+
+const americaRecord = JSON.stringify({
+  status: 'SUCCESS',
+  result: {
+    user_name: 'Ann Example', email: 'ann@example.com', industry: 'Windows', subscription: 'true',
+    magazine_version: 'America', guid: '57',
+  },
+});
+
+let app: OpenedApp | null = null;
+afterEach(async () => { await app?.close(); app = null; });
+
+async function storage(a: OpenedApp): Promise<Record<string, string>> {
+  return a.page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+describe('start-up', () => {
+  it('a first start shows home in Europe, stores the app version and no reader record', async () => {
+    app = await openApp();
+    const { page } = app;
+    await waitForTitle(page, 'Home');
+    await expect.poll(() => headerLogo(page).getAttribute('src')).toBe('images/logoqme.png');
+    // The logo really loads from the build.
+    await expect.poll(() => headerLogo(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(new URL(page.url()).hash).not.toContain('home');
+    const stored = await storage(app);
+    expect(stored[APPVER]).toBe('1.1');
+    expect(stored).not.toHaveProperty(USER);
+    await screenshot(page, 'startup-first-start');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a stored America record starts with the America logo', async () => {
+    app = await openApp({ store: { [USER]: americaRecord } });
+    await waitForTitle(app.page, 'Home');
+    await expect.poll(() => headerLogo(app!.page).getAttribute('src')).toBe('images/logoqmusa.png');
+    expect((await storage(app))[USER]).toBe(americaRecord);
+  });
+
+  it.each([
+    ['not JSON', '{"status":"SUCCESS","result":{"guid":"57"'],
+    ['an array', '[{"status":"SUCCESS","result":{"guid":"57","magazine_version":"America"}}]'],
+  ])('a stored record that is %s starts as Europe and stays as it was', async (_what, text) => {
+    app = await openApp({ store: { [USER]: text } });
+    await waitForTitle(app.page, 'Home');
+    await expect.poll(() => headerLogo(app!.page).getAttribute('src')).toBe('images/logoqme.png');
+    const stored = await storage(app);
+    expect(stored[USER]).toBe(text);
+    expect(stored[APPVER]).toBe('1.1');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('an address naming home shows home without "home" in it', async () => {
+    app = await openApp();
+    const { page, appUrl } = app;
+    await page.goto(`${appUrl}#/home`);
+    await waitForTitle(page, 'Home');
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/');
+    expect(await headerTitle(page).textContent()).toBe('Home');
+  });
+});

@@ -1,0 +1,35 @@
+// Reading and driving the frame as a reader does: the header, the menu button, the menu.
+import type { Page } from 'playwright-core';
+
+export function headerTitle(page: Page) {
+  return page.locator('#app-header').getByRole('heading', { level: 1 });
+}
+
+export function headerLogo(page: Page) {
+  return page.locator('#app-header').getByRole('img', { name: 'Quenmarl' });
+}
+
+export function menuButton(page: Page) {
+  return page.getByRole('button', { name: 'Menu' });
+}
+
+export function menu(page: Page) {
+  return page.getByRole('navigation', { name: 'Main menu' });
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  if ((await menuButton(page).getAttribute('aria-expanded')) !== 'true') await menuButton(page).click();
+  await menu(page).waitFor({ state: 'visible' });
+}
+
+/** Chooses a menu entry by its title and waits until the view with `title` is shown. */
+export async function chooseFromMenu(page: Page, entry: string, title: string): Promise<void> {
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: entry, exact: true }).click();
+  await menu(page).waitFor({ state: 'hidden' });
+  await waitForTitle(page, title);
+}
+
+export async function waitForTitle(page: Page, title: string): Promise<void> {
+  await headerTitle(page).filter({ hasText: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).waitFor();
+}
