@@ -50,7 +50,8 @@ ${details(pairs)}`);
     }
     case 'player': {
       const name = parts.join('/') || 'video';
-      const video = pairs.find(([k]) => k === 'v')?.[1] ?? name;
+      // The app appends "?autoplay=1" even to an address that already has a query.
+      const video = (pairs.find(([k]) => k === 'v')?.[1] ?? name).split('?')[0];
       return page(`Video ${video}`, `<div class="screen" role="img" aria-label="Video ${escapeHtml(video)}">
 <div class="play"></div><p>Video: ${escapeHtml(video)}</p><p class="note">Sample player: nothing plays offline.</p></div>`,
       `body { background: #000; color: #fff; padding: 0; height: 100vh; display: flex; align-items: center; justify-content: center; }

@@ -5,7 +5,7 @@ import { isDayText } from './generate';
 export type Pairs = [string, string][];
 
 export type KeyKind =
-  | { kind: 'digits' }
+  | { kind: 'digits'; max: number }
   | { kind: 'date' }
   | { kind: 'year' }
   | { kind: 'word'; words: readonly string[] }
@@ -15,7 +15,8 @@ export type KeyKind =
 
 export interface KeySpec { name: string; type: KeyKind }
 
-const digits = (name: string): KeySpec => ({ name, type: { kind: 'digits' } });
+// Numbers up to nine digits keep paging and ids well inside what SQLite and JavaScript count exactly.
+const digits = (name: string, max = 9): KeySpec => ({ name, type: { kind: 'digits', max } });
 const date = (name: string): KeySpec => ({ name, type: { kind: 'date' } });
 const paging = [digits('page'), digits('pagestart'), digits('count')];
 
@@ -46,7 +47,7 @@ const USER_KEYS: KeySpec[] = [
 
 export const USERS_KEYS: Record<string, KeySpec[]> = {
   add: USER_KEYS,
-  edit: [digits('guid'), ...USER_KEYS],
+  edit: [digits('guid', 20), ...USER_KEYS],
 };
 
 const MAX_TEXT = 200;
@@ -72,7 +73,7 @@ export function parseQuery(raw: string): Pairs | undefined {
 
 function wellFormed(value: string, type: KeyKind): boolean {
   switch (type.kind) {
-    case 'digits': return /^\d{1,9}$/.test(value);
+    case 'digits': return value.length >= 1 && value.length <= type.max && /^\d+$/.test(value);
     case 'date': return isDayText(value);
     case 'year': return /^\d{4}$/.test(value);
     case 'word': return type.words.includes(value);

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { startSampleService, type SampleService } from '../../server/index';
+import { get, tempDir } from './support';
+
+const dir = tempDir();
+let service: SampleService;
+beforeAll(async () => {
+  service = await startSampleService({ port: 0, dataDir: dir.path });
+});
+afterAll(async () => {
+  await service.close();
+  dir.remove();
+});
+
+/** Opens the event stream and collects the notices it delivers. */
+function listen(path: string): Promise<{ notices: unknown[]; stop(): void }> {
+  const url = new URL(service.url);
+  return new Promise((resolve, reject) => {
+    const notices: unknown[] = [];
+    const req = request({ host: url.hostname, port: url.port, path }, (res) => {
+      let buffered = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffered += chunk;
+        let end: number;
+        while ((end = buffered.indexOf('\n\n')) >= 0) {
+          const event = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          for (const line of event.split('\n')) if (line.startsWith('data: ')) notices.push(JSON.parse(line.slice(6)));
+        }
+      });
+      resolve({ notices, stop: () => req.destroy() });
+    });
+    req.on('error', (e) => { if (!req.destroyed) reject(e); });
+    req.end();
+  });
+}
+
+async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 20));
+}
+
+describe('push stand-in', () => {
+  it('delivers a notice to the devices tagged with its edition', async () => {
+    const token = (JSON.parse((await get(service.url, 'push/register?platform=android')).text) as { token: string }).token;
+    expect((await get(service.url, `push/tags?token=${token}&magazine=QM_Europe`)).text).toBe('OK');
+    const tagged = await listen(`/push/events?token=${token}`);
+    const everyone = await listen('/push/events');
+    try {
+      await get(service.url, 'push/send?magazine=QM_USA&title=For%20America');
+      await get(service.url, 'push/send?magazine=QM_Europe&title=New%20issue%20out');
+      await until(() => tagged.notices.length > 0 && everyone.notices.length > 1);
+      expect(tagged.notices).toEqual([{ title: 'New issue out', magazine: 'QM_Europe' }]);
+      expect(everyone.notices).toHaveLength(2);
+    } finally {
+      tagged.stop();
+      everyone.stop();
+    }
+  });
+
+  it.each([
+    ['tags without a token', 'push/tags?magazine=QM_Europe'],
+    ['tags with a malformed token', 'push/tags?token=%3Cx%3E&magazine=QM_Europe'],
+    ['a notice without a title', 'push/send?magazine=QM_Europe'],
+  ])('refuses %s', async (_case, path) => {
+    expect((await get(service.url, path)).text).toMatch(/^ERROR/);
+  });
+
+  it('closes with a stream still open', async () => {
+    const other = await startSampleService({ port: 0, dataDir: dir.path });
+    const url = new URL(other.url);
+    await new Promise<void>((resolve) => {
+      const req = request({ host: url.hostname, port: url.port, path: '/push/events' }, () => resolve());
+      req.on('error', () => undefined);
+      req.end();
+    });
+    await other.close();
+  });
+});

@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startSampleService, type SampleService } from '../../server/index';
+import { rawGet, tempDir } from './support';
+
+// <tmp>/app holds the built app; <tmp>/secret.txt lies beside it and must never be served.
+const root = tempDir();
+const app = join(root.path, 'app');
+let service: SampleService;
+
+beforeAll(async () => {
+  mkdirSync(join(app, 'assets'), { recursive: true });
+  writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(app, 'assets', 'index.js'), 'console.log(1)');
+  writeFileSync(join(app, 'assets', 'main.css'), 'body{}');
+  writeFileSync(join(root.path, 'secret.txt'), 'SECRET');
+  symlinkSync(join(root.path, 'secret.txt'), join(app, 'link.txt'));
+  service = await startSampleService({ port: 0, dataDir: join(root.path, 'data'), staticDir: app });
+});
+afterAll(async () => {
+  await service.close();
+  root.remove();
+});
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/index.html', 'text/html; charset=utf-8'],
+    ['/assets/index.js', 'text/javascript; charset=utf-8'],
+    ['/assets/main.css', 'text/css; charset=utf-8'],
+  ])('serves %s as %s', async (path, type) => {
+    const got = await rawGet(service.url, path);
+    expect(got.status).toBe(200);
+    expect(got.headers['content-type']).toBe(type);
+  });
+
+  it.each([
+    '/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt',
+    '/link.txt', '/..\\secret.txt', '/%00index.html',
+  ])('refuses %s', async (path) => {
+    const got = await rawGet(service.url, path);
+    expect([400, 403, 404]).toContain(got.status);
+    expect(got.text).not.toContain('SECRET');
+  });
+
+  it('still answers the service paths beside the app', async () => {
+    const got = await rawGet(service.url, '/phonephp/banner.php?db=qme&mode=list');
+    expect(got.text).toMatch(/^\[/);
+  });
+});
