@@ -7,7 +7,8 @@ import { APP_CONTEXT } from './inject';
 import { createAppRouter, createNavigator } from './navigation';
 import { readUserData, saveAppVersion } from './readerRecord';
 import { initializeRefreshTimers } from './refresh';
-import { initiateSettings } from './settings';
+import { adSpeed, initiateSettings } from './settings';
+import { rotateAd } from '../views/adverts';
 import SlideOut from '../layouts/SlideOut/SlideOut.vue';
 import { VIEWS_ENABLED } from '../layouts/SlideOut/frameKeys';
 
@@ -24,7 +25,9 @@ export interface StartOptions {
 }
 
 /** The periodic refresh and advertisement ticks; they start here once those parts exist. */
-export function startPeriodicTicks(_ctx: AppContext): void {}
+export function startPeriodicTicks(ctx: AppContext): void {
+  setInterval(() => rotateAd(ctx), adSpeed);
+}
 
 /** Runs once when the start page is ready: from nothing to the home screen of the reader's edition. */
 export function startApp(ctx: AppContext, mount: MountTarget, options: StartOptions = {}): StartedApp {
