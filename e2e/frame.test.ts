@@ -123,16 +123,26 @@ describe('the frame', () => {
     expect(await menu(page).isVisible()).toBe(false);
   });
 
-  it('the header keeps inside the safe area of an edge-to-edge phone', async () => {
-    const page = await started();
-    const box = await page.locator('#app-header').boundingBox();
-    expect(box?.y).toBe(0);
-    const items = await headerTitle(page).evaluate((h) => {
-      const row = h.parentElement!.getBoundingClientRect();
-      return { height: row.height };
+  it('an edge-to-edge phone keeps the frame inside the safe area', async () => {
+    app = await openApp({
+      beforeLoad: async (p) => {
+        const cdp = await p.context().newCDPSession(p);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 48, bottom: 34, left: 0, right: 0 } });
+      },
     });
-    expect(items.height).toBe(44);
-    const logo = await page.locator('#app-header img').boundingBox();
-    expect(logo?.height).toBe(40);
+    const page = app.page;
+    await waitForTitle(page, 'Home');
+    const row = await headerTitle(page).evaluate((h) => {
+      const r = h.parentElement!.getBoundingClientRect();
+      return { top: r.top, height: r.height };
+    });
+    expect(row).toEqual({ top: 48, height: 44 });
+    expect((await menuButton(page).boundingBox())?.height).toBe(44);
+    expect((await page.locator('#app-header').getByRole('img', { name: 'Quenmarl' }).boundingBox())?.height).toBe(40);
+    expect(await page.getByRole('main').evaluate((m) => getComputedStyle(m).paddingBottom)).toBe('34px');
+    await openMenu(page);
+    const first = await menu(page).getByRole('button').first().boundingBox();
+    expect(first!.y).toBeGreaterThanOrEqual(48);
+    await screenshot(page, 'frame-safe-area-menu');
   });
 });

@@ -20,6 +20,12 @@ export function menu(page: Page) {
 export async function openMenu(page: Page): Promise<void> {
   if ((await menuButton(page).getAttribute('aria-expanded')) !== 'true') await menuButton(page).click();
   await menu(page).waitFor({ state: 'visible' });
+  await transitionsDone(page);
+}
+
+/** Waits until the menu has finished sliding. */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition)));
 }
 
 /** Chooses a menu entry by its title and waits until the view with `title` is shown. */
