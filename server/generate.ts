@@ -111,7 +111,7 @@ interface Ctx { d: SampleDatabase; rng: Prng; today: number; files: string; site
 function articleBody(c: Ctx, title: string, lead: string, picture: number, unsafe: boolean): string {
   const { rng, d } = c;
   const company = rng.pick(COMPANIES);
-  const para = () => `<p>${fill([rng.pick(SENTENCES), rng.pick(SENTENCES), rng.pick(SENTENCES)].join(' '), rng)}</p>`;
+  const para = () => `<p>${fill(rng.sample(SENTENCES, 3).join(' '), rng)}</p>`;
   const parts = [`<p><strong>${escapeHtml(lead)}</strong></p>`, para()];
   parts.push(`<p>More about <a href="${c.site}companies/${slug(company)}">${escapeHtml(company)}</a> is on our web site.</p>`);
   if (rng.chance(0.6)) {
@@ -119,10 +119,10 @@ function articleBody(c: Ctx, title: string, lead: string, picture: number, unsaf
   }
   parts.push(para());
   if (rng.chance(0.5)) {
-    parts.push('<h3>Key facts</h3>', `<ul>${[0, 1, 2].map(() => `<li>${escapeHtml(fill(rng.pick(SENTENCES), rng))}</li>`).join('')}</ul>`);
+    parts.push('<h3>Key facts</h3>', `<ul>${rng.sample(SENTENCES, 3).map((t) => `<li>${escapeHtml(fill(t, rng))}</li>`).join('')}</ul>`);
   } else {
     parts.push(`<blockquote>"${escapeHtml(fill(rng.pick(SENTENCES), rng).replace(/"/g, ''))}"</blockquote>`);
-    parts.push(`<ol><li>${escapeHtml(rng.pick(PRODUCTS))}</li><li>${escapeHtml(rng.pick(PRODUCTS))}</li></ol>`);
+    parts.push(`<ol>${rng.sample(PRODUCTS, 2).map((p) => `<li>${escapeHtml(p)}</li>`).join('')}</ol>`);
   }
   if (unsafe) {
     // Service markup must never run in the app; this article carries what a careless page would run.
@@ -242,7 +242,7 @@ function seedIssues(db: Db, c: Ctx): number {
       const date = `${year}-${pad2(month)}-01`;
       if (date > todayText) break;
       const bimonthly = month === 7 || (month === 11 && year % 2 === 1) || (month === 12 && year % 4 === 0);
-      const points = Array.from({ length: 5 }, () => rng.pick(ISSUE_POINTS));
+      const points = rng.sample(ISSUE_POINTS, 5);
       const shape = rng.int(0, 19);
       if (shape < 3) points[0] = '';
       if (shape >= 3 && shape < 7) { points[3] = ''; points[4] = ''; }
@@ -272,7 +272,7 @@ function seedInterviews(db: Db, c: Ctx, count: number): number {
     const role = rng.pick(['managing director', 'head of sales', 'founder', 'technical director', 'chief designer']);
     const title = `Face to face: ${who}, ${role} of ${company}`;
     const qa = questions.slice(0, rng.int(3, 6))
-      .map((q) => `<p><strong>${d.publication}: ${q}</strong></p>\n<p>${fill(`${rng.pick(SENTENCES)} ${rng.pick(SENTENCES)}`, rng)}</p>`)
+      .map((q) => `<p><strong>${d.publication}: ${q}</strong></p>\n<p>${fill(rng.sample(SENTENCES, 2).join(' '), rng)}</p>`)
       .join('\n');
     insert.run(d.code, d.idBase + 96_000 + count - k, dateTimeText(c.today - k * 19 * DAY_MS + 10 * 3_600_000), title,
       k % 6 === 4 ? '' : `${c.files}faces/${d.code}-${1 + (k % 30)}.png`, qa, slug(who));
@@ -339,14 +339,15 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): SeedSummary {
   db.transaction(() => {
     for (const sql of CLEAR_CONTENT) db.prepare(sql).run();
     for (const d of DATABASES) {
-      const c: Ctx = {
-        d, rng: new Prng(hashText(`quenmarl-sample:${d.code}`)), today: utcDay(resolved.today),
+      // Each section draws from its own sequence, so a bigger news seed leaves the events as they were.
+      const c = (section: string): Ctx => ({
+        d, rng: new Prng(hashText(`quenmarl-sample:${d.code}:${section}`)), today: utcDay(resolved.today),
         files: `${ORIGIN_MARK}${d.basePath}files/`, site: `${ORIGIN_MARK}site/${d.prefix.toLowerCase()}/`,
-      };
-      add(seedNews(db, c, resolved.news));
-      add({ events: seedEvents(db, c), issues: seedIssues(db, c) });
-      add({ interviews: seedInterviews(db, c, resolved.interviews), videos: seedVideos(db, c, resolved.videos) });
-      add(seedBannersAdvertsFeature(db, c));
+      });
+      add(seedNews(db, c('news'), resolved.news));
+      add({ events: seedEvents(db, c('events')), issues: seedIssues(db, c('issues')) });
+      add({ interviews: seedInterviews(db, c('interviews'), resolved.interviews), videos: seedVideos(db, c('videos'), resolved.videos) });
+      add(seedBannersAdvertsFeature(db, c('home')));
     }
     writeMeta(db, 'seed', JSON.stringify(resolved));
   })();

@@ -25,6 +25,14 @@ export class Prng {
     return items[Math.floor(this.next() * items.length)];
   }
 
+  /** `n` different items, in random order. */
+  sample<T>(items: readonly T[], n: number): T[] {
+    const pool = [...items];
+    const out: T[] = [];
+    while (out.length < n && pool.length > 0) out.push(pool.splice(Math.floor(this.next() * pool.length), 1)[0]);
+    return out;
+  }
+
   chance(p: number): boolean {
     return this.next() < p;
   }
