@@ -15,7 +15,7 @@ export interface OpenAppOptions {
   store?: Record<string, string>;
   viewport?: { width: number; height: number };
   /** Runs before the app's page is loaded: page.route faults, page.clock.install, … */
-  beforeLoad?: (page: Page) => Promise<void>;
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 export interface OpenedApp {
