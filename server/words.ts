@@ -61,6 +61,18 @@ export const SENTENCES = [
   'Smaller workshops can lease the machines on three- and five-year terms.',
   'Raw material costs remain the biggest concern for members, the association says.',
   'A second phase of the project is already being planned.',
+  'Orders from the first six months are up by {percent}% on the same period last year.',
+  'The family-owned business has been making {product}s in {place} for three generations.',
+  'Dealers report long waiting lists for the most popular models.',
+  'The software update can be installed on machines already in the field.',
+  'Visitors can book a live demonstration at the company\'s technology centre in {place}.',
+  'The association expects more exhibitors than ever at {fair}.',
+  'Most of the timber comes from certified forests within 300 km of the mill.',
+  'Apprentices will spend half of their time on the shop floor.',
+  'The company did not give a price for the new machines.',
+  'Competitors are expected to show similar systems at {fair}.',
+  'The site runs entirely on power from its own biomass plant.',
+  'Lead times have fallen from twelve weeks to four.',
 ];
 
 export const FIRST_NAMES = ['Anna', 'Marek', 'Sophie', 'Lars', 'Giulia', 'Tom', 'Inés', 'Kenji', 'Priya', 'Oliver', 'Marta', 'Ruth', 'Daniel', 'Aiko', 'Henrik', 'Claire', 'Mateo', 'Nadia', 'Sam', 'Elena'];
