@@ -153,3 +153,42 @@ describe('.env.example', () => {
     }
   });
 });
+
+describe('the Capacitor platform in a browser', () => {
+  afterEach(() => { vi.unstubAllGlobals(); localStorage.clear(); });
+
+  it('loads the store before start-up; reads are immediate and writes reach localStorage at once', async () => {
+    const { createStore } = await import('../../www/platform/capacitor');
+    localStorage.setItem('CapacitorStorage.quenmarl_user', '{"status":"SUCCESS"}');
+    localStorage.setItem('unrelated', 'x');
+    const store = await createStore();
+    expect(store.get('quenmarl_user')).toBe('{"status":"SUCCESS"}');
+    expect(store.get('unrelated')).toBeNull();
+    store.set('quenmarl_appver', '1.1');
+    expect(store.get('quenmarl_appver')).toBe('1.1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(localStorage.getItem('CapacitorStorage.quenmarl_appver')).toBe('1.1');
+  });
+
+  it.each([
+    ['a 200 reply', () => Promise.resolve(new Response('[{"id":"1"}]', { status: 200 })), { kind: 'reply', status: 200, text: '[{"id":"1"}]' }],
+    ['a 500 reply', () => Promise.resolve(new Response('oops', { status: 500 })), { kind: 'transport', reason: 'HTTP 500' }],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'transport', reason: 'Failed to fetch' }],
+  ])('HTTP hands over %s as %j', async (_what, fetchImpl, outcome) => {
+    const { createHttp } = await import('../../www/platform/capacitor');
+    const fetchMock = vi.fn(fetchImpl);
+    vi.stubGlobal('fetch', fetchMock);
+    expect(await createHttp().getText('http://svc.example/phonephp/news.php?db=qme')).toEqual(outcome);
+    expect(fetchMock.mock.calls[0]).toEqual(['http://svc.example/phonephp/news.php?db=qme']);
+  });
+
+  it('HTTP with a time-out reports a transport failure and drops the late reply', async () => {
+    const { createHttp } = await import('../../www/platform/capacitor');
+    let answer: (r: Response) => void = () => {};
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((r) => { answer = r; })));
+    const outcome = createHttp().getText('http://svc.example/users.php', { timeoutMs: 90_000 });
+    await vi.advanceTimersByTimeAsync(90_000);
+    answer(new Response('{"status":"SUCCESS"}'));
+    expect(await outcome).toEqual({ kind: 'transport', reason: 'timed out after 90000 ms' });
+  });
+});
