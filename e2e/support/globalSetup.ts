@@ -33,7 +33,9 @@ function freePort(): Promise<number> {
 }
 
 function buildApp(outDir: string, origin: string): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...deploymentDefaults(origin), QM_OUT_DIR: outDir };
+  // The tests expect this build as shipped, whatever switches the developer's shell has set.
+  const switches = { MAGAZINE_TYPE: 'QMMAG', setDebugMode: 'false', platformIOS: 'false', enableNotifications: 'true', NotificationUseTags: 'true' };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...switches, ...deploymentDefaults(origin), QM_OUT_DIR: outDir };
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   const run = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: ROOT, env, encoding: 'utf8' });
   if (run.status !== 0) {
