@@ -199,7 +199,7 @@ describe('the lists', () => {
     expect(vm.events.map((e) => [e.name, e.postId, e.location])).toEqual([
       ['event_0', '71', 'Hanover\u00a0Germany'],
       ['event_1', '7"2', ''],
-      ['event_2', '73', '\u00a0Italy'],
+      ['event_2', '73', 'Italy'],
     ]);
     expect(vm.events[1].icon).toBe(`${BASE}files/defaulteventicon.png`);
     expect(vm.events[0].date).toBe('Mar 5, 2014 9:00 AM to Mar 7, 2014 5:00 PM');

@@ -34,10 +34,11 @@ let sliderLoading: Promise<MakeSlider> | null = null;
 
 /** Loads Swiper (core and Autoplay), a chunk of its own; the home view asks for it once its requests are out. */
 export function loadSlider(): Promise<MakeSlider> {
-  sliderLoading ??= Promise.all([import('swiper'), import('swiper/modules')]).then(([core, modules]) => {
-    const Swiper = core.default;
-    return (el: HTMLElement) => new Swiper(el, { ...SLIDER_SETTINGS, modules: [modules.Autoplay] });
-  });
+  // Each import is destructured where it is made, so the bundler keeps only Autoplay of the modules.
+  sliderLoading ??= Promise.all([
+    import('swiper').then(({ default: Swiper }) => Swiper),
+    import('swiper/modules').then(({ Autoplay }) => Autoplay),
+  ]).then(([Swiper, Autoplay]) => (el: HTMLElement) => new Swiper(el, { ...SLIDER_SETTINGS, modules: [Autoplay] }));
   // A failed load is tried again at the next fill.
   sliderLoading.catch(() => { sliderLoading = null; });
   return sliderLoading;

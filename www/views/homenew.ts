@@ -195,7 +195,8 @@ export function populateLatestEventsSlider(ctx: AppContext, vm: HomeViewModel, e
       title: text(ev.event_title),
       date: displayEventDate(ev.event_startdate, ev.event_enddate, ev.event_allday),
       venue: text(ev.event_venuetitle),
-      location: city !== '' || country !== '' ? `${city}\u00a0${country}` : '',
+      // City and country joined by a non-breaking space; a blank one leaves no gap in front.
+      location: [city, country].filter((part) => part !== '').join('\u00a0'),
     });
   }
   if (items.length > 0) {
