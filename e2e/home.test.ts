@@ -90,13 +90,20 @@ describe('the home dashboard', () => {
     const shownAd = advertStrip(page).getByRole('link').filter({ visible: true });
     await expect.poll(() => shownAd.textContent()).toBe(textOf(ads[0].advt_description));
 
-    // The slider moves on by itself after 8 s.
+    // The slider moves on by itself. Its chunk arrives in real time, so the page clock goes on a second
+    // at a time until the second banner is on show.
     await expect.poll(() => bannerOnShow(page)).toMatch(/files\/banners\/qme-1\.jpg$/);
-    await page.clock.runFor(8_500);
-    await expect.poll(() => bannerOnShow(page)).toMatch(/files\/banners\/qme-2\.jpg$/);
+    let elapsed = 0;
+    while (elapsed < 20_000 && !/qme-2\.jpg$/.test((await bannerOnShow(page)) ?? '')) {
+      await page.clock.runFor(1_000);
+      elapsed += 1_000;
+      await page.waitForTimeout(150);
+    }
+    expect(await bannerOnShow(page)).toMatch(/files\/banners\/qme-2\.jpg$/);
+    expect(await shownAd.textContent()).toBe(textOf(ads[0].advt_description));
 
-    // The advert tick came at 30 s after start-up.
-    await page.clock.runFor(22_000);
+    // The advert tick comes 30 s after start-up.
+    await page.clock.runFor(30_500 - elapsed);
     await expect.poll(() => shownAd.textContent()).toBe(textOf(ads[1].advt_description));
     expect(await shownAd.count()).toBe(1);
     expect(errors).toEqual([]);

@@ -7,11 +7,11 @@ import { createSafeHtml, escapeMarkup, linkAddress, loadSanitizer } from '../../
 
 const purify = vi.hoisted(() => ({ seen: [] as string[] }));
 
-// A stand-in that marks what went through it, so raw markup on the page would show.
+// A stand-in that wraps what went through it, so raw markup on the page would show.
 vi.mock('dompurify', () => ({
   default: () => ({
     isSupported: true,
-    sanitize: (markup: string) => { purify.seen.push(markup); return `<span>clean:${markup.replace(/<[^>]*>/g, '')}</span>`; },
+    sanitize: (markup: string) => { purify.seen.push(markup); return `<span class="clean">${markup}</span>`; },
   }),
 }));
 
@@ -33,26 +33,37 @@ afterEach(() => { document.body.innerHTML = ''; });
 describe('v-safe-html', () => {
   // First in the file: the sanitiser is not loaded yet.
   it('leaves the element empty until the sanitiser is here, then shows only what it returns', async () => {
-    const { box } = mountMarkup('<b>first</b><img src=x onerror=alert(1)>');
+    const { box } = mountMarkup('<b>first</b>');
     expect(box()).toBe('');
     await vi.dynamicImportSettled();
     await Promise.resolve();
-    expect(box()).toBe('<span>clean:first</span>');
-    expect(purify.seen).toContain('<b>first</b><img src=x onerror=alert(1)>');
+    expect(box()).toBe('<span class="clean"><b>first</b></span>');
+    expect(purify.seen).toEqual(['<b>first</b>']);
+  });
+
+  it.each([
+    ['Plain title', 'Plain title'],
+    ['Doors &amp; Windows', 'Doors &amp; Windows'],
+    ['Tom & Jerry > 3', 'Tom &amp; Jerry &gt; 3'],
+  ])('puts text without a tag in as it is, without the sanitiser: %s', async (markup, html) => {
+    await loadSanitizer();
+    const before = purify.seen.length;
+    const { box } = mountMarkup(markup);
+    expect(box()).toBe(html);
+    expect(purify.seen.length).toBe(before);
   });
 
   it('renders a changed value through the sanitiser again', async () => {
     await loadSanitizer();
     const { wrapper, box } = mountMarkup('<i>one</i>');
-    expect(box()).toBe('<span>clean:one</span>');
+    expect(box()).toBe('<span class="clean"><i>one</i></span>');
     await wrapper.setProps({ markup: '<i>two</i>' });
-    expect(box()).toBe('<span>clean:two</span>');
+    expect(box()).toBe('<span class="clean"><i>two</i></span>');
   });
 
   it('a tapped link opens through the app, alone: not in the web view, not the item around it', async () => {
     await loadSanitizer();
-    const { wrapper, opened, onItemTap } = mountMarkup('x');
-    wrapper.find('.box').element.innerHTML = '<a href="https://example.test/page"><b>more</b></a> <a href="/files/x.pdf">pdf</a> <a>none</a>';
+    const { wrapper, opened, onItemTap } = mountMarkup('<a href="https://example.test/page"><b>more</b></a> <a href="/files/x.pdf">pdf</a> <a>none</a>');
     const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
     wrapper.find('b').element.dispatchEvent(ev);
     expect(ev.defaultPrevented).toBe(true);
@@ -63,8 +74,8 @@ describe('v-safe-html', () => {
 
   it('a tap beside the links is the item\'s', async () => {
     await loadSanitizer();
-    const { wrapper, opened, onItemTap } = mountMarkup('x');
-    await wrapper.find('.box').trigger('click');
+    const { wrapper, opened, onItemTap } = mountMarkup('<p>plain <a href="http://x.test/">x</a></p>');
+    await wrapper.find('p').trigger('click');
     expect(onItemTap).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([]);
   });

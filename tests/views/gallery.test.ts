@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHomeViewModel, type HomeViewModel } from '../../www/views/homenew';
-import { defaultGallery, fillGallery, GALLERY_RETRY_MS, populateGallery } from '../../www/views/gallery';
+import { defaultGallery, fillGallery, GALLERY_RETRY_MS, populateGallery, SLIDER_WAIT_MS } from '../../www/views/gallery';
 import type { TestContext } from '../support/fakePlatform';
 import { BASE, homeContext, settle } from './homeFixtures';
 
@@ -37,8 +37,10 @@ function mountPage(ctx: TestContext, vm: HomeViewModel, el: HTMLElement): void {
   ctx.home.bannerList = el;
 }
 
+/** The first slider waits for a quiet moment, then for its chunk. */
 async function sliderBuilt(): Promise<void> {
   await settle();
+  await vi.advanceTimersByTimeAsync(SLIDER_WAIT_MS);
   await vi.dynamicImportSettled();
   await settle();
 }

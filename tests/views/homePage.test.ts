@@ -32,7 +32,8 @@ const allReplies = () => ({
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2014, 2, 5, 10, 0));
-  Object.defineProperty(window, 'innerWidth', { value: 360, configurable: true });
+  Object.defineProperty(window.screen, 'width', { value: 360, configurable: true });
+  Object.defineProperty(window.screen, 'height', { value: 640, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: 640, configurable: true });
 });
 afterEach(() => {

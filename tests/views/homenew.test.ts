@@ -5,9 +5,9 @@ import {
 import type { TestContext } from '../support/fakePlatform';
 import { BASE, event, feed, homeContext, interview, issue, post, settle } from './homeFixtures';
 
-function setWindowSize(width: number, height: number): void {
-  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+function setScreenSize(width: number, height: number): void {
+  Object.defineProperty(window.screen, 'width', { value: width, configurable: true });
+  Object.defineProperty(window.screen, 'height', { value: height, configurable: true });
 }
 
 /** The home screen made with only the feed answered (banners and adverts stay pending). */
@@ -23,7 +23,7 @@ async function homeWithFeed(ctx: TestContext, reply: unknown, opts: { mounted?: 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2014, 2, 5, 10, 0, 0));
-  setWindowSize(360, 640);
+  setScreenSize(360, 640);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -55,7 +55,7 @@ describe('the feed request', () => {
   it.each([
     [600, 5], [601, 7], [800, 7], [801, 9],
   ])('a screen %i px high asks for %i news items', (height, count) => {
-    setWindowSize(480, height);
+    setScreenSize(480, height);
     const ctx = homeContext();
     createHomeViewModel(ctx, {});
     expect(ctx.platform.http.urls('homefeed.php')[0]).toMatch(new RegExp(`&width=480&count=${count}$`));
@@ -63,7 +63,7 @@ describe('the feed request', () => {
 
   it('asks from today to the end of next year', () => {
     vi.setSystemTime(new Date(2013, 2, 5, 8, 0, 0));
-    setWindowSize(480, 800);
+    setScreenSize(480, 800);
     const ctx = homeContext();
     createHomeViewModel(ctx, {});
     expect(ctx.platform.http.urls('homefeed.php')[0]).toBe(

@@ -51,7 +51,7 @@ export interface SafeHtmlOptions {
   base(): string;
 }
 
-interface Bound { markup: string; onClick: (ev: Event) => void }
+interface Bound { markup: string; listening: boolean }
 
 /** Absolute address of a link's href, or null for one that leads nowhere worth opening. */
 export function linkAddress(href: string | null, base: string): string | null {
@@ -67,45 +67,58 @@ export function linkAddress(href: string | null, base: string): string | null {
 export function createSafeHtml(options: SafeHtmlOptions): Directive<HTMLElement, string | null | undefined> {
   const bound = new WeakMap<HTMLElement, Bound>();
 
-  const render = (el: HTMLElement): void => {
-    const b = bound.get(el);
-    if (!b) return;
-    if (loaded) {
-      el.innerHTML = b.markup === '' ? '' : loaded(b.markup);
+  // One handler for every element; it is added only to elements whose markup holds a link.
+  const onClick = (ev: Event): void => {
+    const el = ev.currentTarget as HTMLElement;
+    const target = ev.target as Element | null;
+    const link = target && typeof target.closest === 'function' ? target.closest('a') : null;
+    if (!link || !el.contains(link)) return;
+    // The link alone answers the tap: not the web view, nor the item around it.
+    ev.preventDefault();
+    ev.stopPropagation();
+    const address = linkAddress(link.getAttribute('href'), options.base());
+    if (address) options.open(address);
+  };
+
+  const render = (el: HTMLElement, b: Bound): void => {
+    // Without a "<" the HTML parser cannot make an element or an attribute: the text goes in as it is
+    // (its character references read as they would in the service's own page), and needs no sanitiser.
+    if (!b.markup.includes('<')) {
+      if (b.markup.includes('&')) el.innerHTML = b.markup;
+      else el.textContent = b.markup;
       return;
     }
-    // Until the sanitiser is here the element stays empty; raw markup is never inserted.
-    el.textContent = '';
-    void loadSanitizer().then(() => { if (bound.get(el) === b) render(el); }, () => { /* stays empty; the next value tries again */ });
+    if (!loaded) {
+      // Until the sanitiser is here the element stays empty; raw markup is never inserted.
+      el.textContent = '';
+      void loadSanitizer().then(() => { if (bound.get(el) === b) render(el, b); }, () => { /* stays empty; the next value tries again */ });
+      return;
+    }
+    el.innerHTML = loaded(b.markup);
+    if (!b.listening && el.querySelector('a')) {
+      el.addEventListener('click', onClick);
+      b.listening = true;
+    }
   };
 
   return {
-    mounted(el, binding) {
-      const onClick = (ev: Event) => {
-        const target = ev.target as Element | null;
-        const link = target && typeof target.closest === 'function' ? target.closest('a') : null;
-        if (!link || !el.contains(link)) return;
-        // The link alone answers the tap: not the web view, nor the item around it.
-        ev.preventDefault();
-        ev.stopPropagation();
-        const address = linkAddress(link.getAttribute('href'), options.base());
-        if (address) options.open(address);
-      };
+    // Filled before the element goes into the page: one insertion instead of a change to the live page.
+    beforeMount(el, binding) {
       el.setAttribute('data-safe-html', '');
-      el.addEventListener('click', onClick);
-      bound.set(el, { markup: String(binding.value ?? ''), onClick });
-      render(el);
+      const b: Bound = { markup: String(binding.value ?? ''), listening: false };
+      bound.set(el, b);
+      render(el, b);
     },
     updated(el, binding) {
       const b = bound.get(el);
       const markup = String(binding.value ?? '');
       if (!b || b.markup === markup) return;
-      bound.set(el, { ...b, markup });
-      render(el);
+      const next: Bound = { markup, listening: b.listening };
+      bound.set(el, next);
+      render(el, next);
     },
     beforeUnmount(el) {
-      const b = bound.get(el);
-      if (b) el.removeEventListener('click', b.onClick);
+      if (bound.get(el)?.listening) el.removeEventListener('click', onClick);
       bound.delete(el);
     },
   };

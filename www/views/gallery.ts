@@ -9,6 +9,9 @@ import { requestText } from '../service/request';
 /** A deferred fill tries again after this long while the home page is not there. */
 export const GALLERY_RETRY_MS = 60_000;
 
+/** The longest the first slider waits for a quiet moment. */
+export const SLIDER_WAIT_MS = 2_000;
+
 export const DEFAULT_BANNERS: Record<MagazineType, string> = {
   QMMAG: 'files/defaultbannerqm.jpg',
   KVRMAG: 'files/defaultbannerkvr.jpg',
@@ -62,9 +65,23 @@ function destroySlider(ctx: AppContext): void {
   try { slider.destroy(); } catch { /* a broken slider is simply dropped */ }
 }
 
+/**
+ * Resolves when the page has a quiet moment. The first banner is on show without a slider, and it stays
+ * 8 s before the first move, so the slider can wait until the home sections have been written.
+ */
+function quietMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: SLIDER_WAIT_MS / 2 });
+      else resolve();
+    }, SLIDER_WAIT_MS / 2);
+  });
+}
+
 /** Makes a new slider on `el` once the slides are rendered; the newest fill wins. */
 async function buildSlider(ctx: AppContext, el: HTMLElement): Promise<void> {
   try {
+    if (!ctx.home.homeSlider) await quietMoment();
     const makeSlider = await loadSlider();
     await nextTick();
     if (ctx.home.bannerList !== el || !el.isConnected) return;

@@ -9,7 +9,7 @@ import { cutText, displayEventDate, displayMagazinePeriod, formatYmd } from '../
 import { loadSanitizer } from '../ui/safeHtml';
 import type { RouteParams } from '../ui/useViewModel';
 import { populateAds, type AdSlide } from './adverts';
-import { loadSlider, populateGallery } from './gallery';
+import { populateGallery } from './gallery';
 import { columnHeight, getGalleryStyle, homeNewsCount } from './homeLayout';
 
 export const NO_NETWORK_MESSAGE = 'No Network Connection! Try the refresh menu option.';
@@ -97,10 +97,13 @@ export interface HomeViewModel {
   viewShown(): void;
 }
 
-/** The web view's size in CSS pixels: what the app has to lay out in (the screen less the system bars). */
+/**
+ * The screen's size in CSS pixels. Read from `window.screen`, not the window: that needs no layout, while
+ * reading the window's size forces one, which would hold the home requests back.
+ */
 export function screenSize(): { width: number; height: number } {
-  if (typeof window === 'undefined') return { width: 0, height: 0 };
-  return { width: Math.round(window.innerWidth), height: Math.round(window.innerHeight) };
+  if (typeof window === 'undefined' || !window.screen) return { width: 0, height: 0 };
+  return { width: Math.round(window.screen.width), height: Math.round(window.screen.height) };
 }
 
 /** An image path joined to the base address, with one leading "/" dropped. */
@@ -343,8 +346,8 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
   void populateGallery(ctx);
   void populateAds(ctx);
   void populateHomeFeed(ctx);
-  // The slider and the sanitiser come in chunks of their own, fetched once the requests are on the wire.
-  void loadSlider().catch(() => {});
+  // The sanitiser comes in a chunk of its own, fetched once the requests are on the wire: the sections'
+  // markup needs it. The slider's chunk waits for a quiet moment (gallery.ts).
   void loadSanitizer().catch(() => {});
   return vm;
 }
