@@ -132,6 +132,7 @@ describe('the home dashboard', () => {
       beforeLoad: (p) => p.route(/\/homefeed\.php\?/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'ERROR' })),
     });
     await page.getByRole('alert').filter({ hasText: 'Error loading data!' }).waitFor();
+    await screenshot(page, 'home-feed-error');
     expect(await page.getByRole('status').filter({ hasText: 'Loading...' }).isVisible()).toBe(true);
     await page.clock.runFor(15_000);
     await expect.poll(() => page.getByRole('status').filter({ hasText: 'Loading...' }).count()).toBe(0);
