@@ -35,7 +35,7 @@ type MakeSlider = (el: HTMLElement) => Slider;
 
 let sliderLoading: Promise<MakeSlider> | null = null;
 
-/** Loads Swiper (core and Autoplay), a chunk of its own; the home view asks for it once its requests are out. */
+/** Loads Swiper (core and Autoplay), a chunk of its own, when the first slider is made. */
 export function loadSlider(): Promise<MakeSlider> {
   // Each import is destructured where it is made, so the bundler keeps only Autoplay of the modules.
   sliderLoading ??= Promise.all([
