@@ -60,10 +60,15 @@ interface Run {
   scripts: string[];
 }
 
+/** The page reports the sections' paint through this CDP binding (native: no script of the driver in the page). */
+const PAINTED_BINDING = '__qmBenchSectionsPainted';
+
 // In the page before the app: note when the feed's text is handed to the app, and when the first news
 // title is painted (Element Timing: the title is marked as it enters the page, before its first paint).
 function watchSections(): void {
-  const w = window as unknown as { __sectionsPainted?: number; __feedHanded?: number };
+  const w = window as unknown as {
+    __sectionsPainted?: number; __feedHanded?: number; __qmBenchSectionsPainted?: (payload: string) => void;
+  };
   const originalFetch = window.fetch;
   window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
     return originalFetch.call(this, input, init).then((res) => {
@@ -75,7 +80,9 @@ function watchSections(): void {
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
-      if (entry.identifier === 'home-sections' && w.__sectionsPainted === undefined) w.__sectionsPainted = entry.renderTime || entry.startTime;
+      if (entry.identifier !== 'home-sections' || w.__sectionsPainted !== undefined) continue;
+      w.__sectionsPainted = entry.renderTime || entry.startTime;
+      w.__qmBenchSectionsPainted?.('');
     }
   }).observe({ type: 'element', buffered: true });
   const observer = new MutationObserver(() => {
@@ -92,6 +99,15 @@ async function measure(browser: Browser, appUrl: string): Promise<Run> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Waiting through the binding keeps the page to itself until the sections are shown: polling with
+  // page.waitForFunction would evaluate Playwright's injected script (~35 ms at 4x) in the middle of start-up.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: PAINTED_BINDING });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const painted = new Promise<void>((resolvePainted, rejectPainted) => {
+    cdp.on('Runtime.bindingCalled', (e) => { if (e.name === PAINTED_BINDING) resolvePainted(); });
+    timer = setTimeout(() => rejectPainted(new Error('The home sections were not painted within 60 s')), 60_000);
+  });
   const scripts: string[] = [];
   let sectionsShown = false;
   page.on('response', (r) => {
@@ -101,8 +117,8 @@ async function measure(browser: Browser, appUrl: string): Promise<Run> {
   // tsx keeps function names through a helper of its own; functions handed to the page need it there too.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.addInitScript(watchSections);
-  await page.goto(appUrl);
-  await page.waitForFunction(() => (window as unknown as { __sectionsPainted?: number }).__sectionsPainted !== undefined, null, { timeout: 60_000 });
+  await page.goto(appUrl, { waitUntil: 'commit' });
+  try { await painted; } finally { clearTimeout(timer); }
   sectionsShown = true;
   const timing = await page.evaluate((names) => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
