@@ -13,7 +13,8 @@ import { startSampleService } from '../server/index';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../e2e/support/chromium';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const RUNS = 5;
+/** BENCH_RUNS=n takes the median of n runs instead (steadier figures on a noisy machine). */
+const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS)) || 5);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const HOME_SCRIPTS = ['banner.php', 'advertisement.php', 'homefeed.php'] as const;

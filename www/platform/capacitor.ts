@@ -1,5 +1,7 @@
 // The platform ports on Capacitor. Every plugin used here also has a web implementation, so the same
-// build runs in a plain browser (the store is then localStorage under "CapacitorStorage.<key>").
+// build runs in a plain browser. There the store and the network state are read straight from
+// localStorage and navigator, as the plugins' web implementations do: those implementations are chunks
+// of their own, and fetching them before start-up would cost a round trip.
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
@@ -42,23 +44,82 @@ export function createHttp(): Http {
   };
 }
 
-/** Loads every stored entry into a cache; reads are then synchronous and writes persist at once. */
-export async function createStore(): Promise<Store> {
-  const cache = new Map<string, string>();
-  try {
-    const { keys } = await Preferences.keys();
-    const values = await Promise.all(keys.map((key) => Preferences.get({ key }).then((r) => [key, r.value] as const)));
-    for (const [key, value] of values) if (typeof value === 'string') cache.set(key, value);
-  } catch {
-    // An unreadable store starts empty, as on a first run.
-  }
+/** The names the store's entries have in localStorage, as the Preferences plugin keeps them in a browser. */
+export const BROWSER_STORE_PREFIX = 'CapacitorStorage.';
+
+/** A cache over stored entries: reads are synchronous, writes go to the cache and persist at once. */
+function cachedStore(entries: Iterable<readonly [string, string]>, persist: (key: string, value: string) => void): Store {
+  const cache = new Map(entries);
   return {
     get: (key) => cache.get(key) ?? null,
     set(key, value) {
       cache.set(key, value);
-      quietly(Preferences.set({ key, value }));
+      persist(key, value);
     },
   };
+}
+
+/** The browser store: localStorage entries under "CapacitorStorage.<key>". */
+function readBrowserStore(): Store {
+  const entries: [string, string][] = [];
+  try {
+    const storage = window.localStorage;
+    for (let i = 0; i < storage.length; i++) {
+      const name = storage.key(i);
+      if (name === null || !name.startsWith(BROWSER_STORE_PREFIX)) continue;
+      const value = storage.getItem(name);
+      if (value !== null) entries.push([name.slice(BROWSER_STORE_PREFIX.length), value]);
+    }
+  } catch {
+    // Storage switched off: the store starts empty, as on a first run.
+    entries.length = 0;
+  }
+  return cachedStore(entries, (key, value) => {
+    try { window.localStorage.setItem(BROWSER_STORE_PREFIX + key, value); } catch { /* full or switched off: the cache keeps it */ }
+  });
+}
+
+/** Loads every stored entry into a cache; reads are then synchronous and writes persist at once. */
+export async function createStore(): Promise<Store> {
+  if (!Capacitor.isNativePlatform()) return readBrowserStore();
+  const entries: (readonly [string, string])[] = [];
+  try {
+    const { keys } = await Preferences.keys();
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key }).then((r) => [key, r.value] as const)));
+    for (const [key, value] of values) if (typeof value === 'string') entries.push([key, value]);
+  } catch {
+    // An unreadable store starts empty, as on a first run.
+    entries.length = 0;
+  }
+  return cachedStore(entries, (key, value) => quietly(Preferences.set({ key, value })));
+}
+
+interface BrowserConnection { type?: string; effectiveType?: string }
+
+/** The connection type a browser reports, in the Network plugin's terms ("wifi", "cellular", "none", "unknown"). */
+export function browserConnectionType(): string {
+  const nav = navigator as Navigator & { connection?: BrowserConnection; mozConnection?: BrowserConnection; webkitConnection?: BrowserConnection };
+  const connection = nav.connection ?? nav.mozConnection ?? nav.webkitConnection;
+  const type = connection ? connection.type || connection.effectiveType : undefined;
+  switch (type) {
+    case 'bluetooth': case 'cellular': case 'slow-2g': case '2g': case '3g': return 'cellular';
+    case 'none': return 'none';
+    case 'ethernet': case 'wifi': case 'wimax': case '4g': return 'wifi';
+    default: return 'unknown';
+  }
+}
+
+/** Keeps `set` told of the network type: from navigator in a browser, from the Network plugin on a phone. */
+async function watchNetwork(native: boolean, set: (type: string) => void): Promise<void> {
+  if (!native) {
+    if (typeof navigator === 'undefined') throw new Error('no navigator');
+    set(navigator.onLine ? browserConnectionType() : 'none');
+    window.addEventListener('online', () => set(browserConnectionType()));
+    window.addEventListener('offline', () => set('none'));
+    return;
+  }
+  set((await Network.getStatus()).connectionType);
+  quietly(Network.addListener('networkStatusChange', (s) => set(s.connectionType)));
 }
 
 function platformLabel(name: string): string {
@@ -72,8 +133,7 @@ export async function createShell(): Promise<Shell> {
   const platform = platformLabel(Capacitor.getPlatform());
   let network: string | undefined;
   try {
-    network = (await Network.getStatus()).connectionType;
-    quietly(Network.addListener('networkStatusChange', (s) => { network = s.connectionType; }));
+    await watchNetwork(native, (type) => { network = type; });
   } catch {
     network = undefined;
   }
@@ -82,10 +142,12 @@ export async function createShell(): Promise<Shell> {
     networkType: () => network,
     // The bridge is loaded before any app script runs, so the device is ready as soon as start-up is done.
     onDeviceReady(handler) { setTimeout(handler, 0); },
-    hideSplash() { quietly(SplashScreen.hide()); },
+    // A browser has no splash screen and no hardware back button (its own back goes through the router);
+    // asking the plugins there would only fetch their web chunks while the home screen is being filled.
+    hideSplash() { if (native) quietly(SplashScreen.hide()); },
     hideStatusBar() { quietly(StatusBar.hide()); },
     onBackButton(handler) {
-      quietly(App.addListener('backButton', () => handler()));
+      if (native) quietly(App.addListener('backButton', () => handler()));
     },
     alert: (message, title) => Dialog.alert({ message, title }).catch(() => {
       // No native dialog (a browser without window.alert): nothing to wait for.

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+
+// Every plugin the platform touches, as a recorder: in a browser none of them may be asked at start-up
+// (each would fetch its web chunk first); on a phone the store and the network state come from them.
+const plugin = vi.hoisted(() => {
+  const calls: string[] = [];
+  const listeners = new Map<string, (data: unknown) => void>();
+  const stored = new Map<string, string>();
+  const networkStatus = { connected: true, connectionType: 'cellular' };
+  const record = (name: string, result: (...args: never[]) => unknown = () => undefined) =>
+    (...args: never[]) => { calls.push(name); return Promise.resolve(result(...args)); };
+  return {
+    calls, listeners, stored, networkStatus,
+    Preferences: {
+      keys: record('Preferences.keys', () => ({ keys: [...stored.keys()] })),
+      get: record('Preferences.get', ({ key }: { key: string }) => ({ value: stored.get(key) ?? null })),
+      set: record('Preferences.set', ({ key, value }: { key: string; value: string }) => { stored.set(key, value); }),
+    },
+    Network: {
+      getStatus: record('Network.getStatus', () => ({ ...networkStatus })),
+      addListener: record('Network.addListener', (event: string, fn: (data: unknown) => void) => { listeners.set(event, fn); }),
+    },
+    SplashScreen: { hide: record('SplashScreen.hide') },
+    StatusBar: { hide: record('StatusBar.hide') },
+    App: {
+      addListener: record('App.addListener', (event: string, fn: (data: unknown) => void) => { listeners.set(event, fn); }),
+      exitApp: record('App.exitApp'),
+    },
+  };
+});
+
+vi.mock('@capacitor/preferences', () => ({ Preferences: plugin.Preferences }));
+vi.mock('@capacitor/network', () => ({ Network: plugin.Network }));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugin.SplashScreen }));
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugin.StatusBar }));
+vi.mock('@capacitor/app', () => ({ App: plugin.App }));
+
+const { BROWSER_STORE_PREFIX, createCapacitorPlatform, createHttp, createShell, createStore } = await import('../../www/platform/capacitor');
+
+function setConnection(onLine: boolean, connection?: { type?: string; effectiveType?: string }): void {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
+  Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  plugin.calls.length = 0;
+  plugin.listeners.clear();
+  plugin.stored.clear();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  delete (navigator as { connection?: unknown }).connection;
+  localStorage.clear();
+});
+
+describe('the Capacitor platform in a browser', () => {
+  it('loads the store before start-up; reads are immediate and writes reach localStorage at once', async () => {
+    localStorage.setItem('CapacitorStorage.quenmarl_user', '{"status":"SUCCESS"}');
+    localStorage.setItem('unrelated', 'x');
+    const store = await createStore();
+    expect(store.get('quenmarl_user')).toBe('{"status":"SUCCESS"}');
+    expect(store.get('unrelated')).toBeNull();
+    store.set('quenmarl_appver', '1.1');
+    expect(store.get('quenmarl_appver')).toBe('1.1');
+    expect(localStorage.getItem(`${BROWSER_STORE_PREFIX}quenmarl_appver`)).toBe('1.1');
+  });
+
+  it('a store that cannot be read starts empty, and one that refuses writes keeps them for this run', async () => {
+    localStorage.setItem(`${BROWSER_STORE_PREFIX}quenmarl_user`, '{"status":"SUCCESS"}');
+    // What a browser with site data switched off does: touching localStorage throws.
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => { throw new DOMException('denied', 'SecurityError'); });
+    const store = await createStore();
+    expect(store.get('quenmarl_user')).toBeNull();
+    store.set('quenmarl_appver', '1.1');
+    expect(store.get('quenmarl_appver')).toBe('1.1');
+  });
+
+  it('starts without asking any plugin: store, network, splash screen and back button', async () => {
+    const platform = await createCapacitorPlatform();
+    platform.store.set('quenmarl_appver', '1.1');
+    platform.store.get('quenmarl_user');
+    platform.shell.networkType();
+    platform.shell.hideSplash();
+    platform.shell.onBackButton(() => {});
+    expect(plugin.calls).toEqual([]);
+    expect(platform.shell.exitApp).toBeUndefined();
+  });
+
+  it.each([
+    [true, { type: 'wifi' }, 'wifi'],
+    [true, { type: 'ethernet' }, 'wifi'],
+    [true, { type: 'cellular' }, 'cellular'],
+    [true, { type: 'bluetooth' }, 'cellular'],
+    [true, { effectiveType: '3g' }, 'cellular'],
+    [true, { effectiveType: '4g' }, 'wifi'],
+    [true, { type: 'other' }, 'unknown'],
+    [true, undefined, 'unknown'],
+    [false, { type: 'wifi' }, 'none'],
+  ])('online %s with connection %j reads as network type %s', async (onLine, connection, expected) => {
+    setConnection(onLine, connection);
+    expect((await createShell()).networkType()).toBe(expected);
+  });
+
+  it('follows the browser going offline and back online', async () => {
+    setConnection(true, { type: 'wifi' });
+    const shell = await createShell();
+    window.dispatchEvent(new Event('offline'));
+    expect(shell.networkType()).toBe('none');
+    window.dispatchEvent(new Event('online'));
+    expect(shell.networkType()).toBe('wifi');
+  });
+
+  it.each([
+    ['a 200 reply', () => Promise.resolve(new Response('[{"id":"1"}]', { status: 200 })), { kind: 'reply', status: 200, text: '[{"id":"1"}]' }],
+    ['a 500 reply', () => Promise.resolve(new Response('oops', { status: 500 })), { kind: 'transport', reason: 'HTTP 500' }],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'transport', reason: 'Failed to fetch' }],
+  ])('HTTP hands over %s as %j', async (_what, fetchImpl, outcome) => {
+    const fetchMock = vi.fn(fetchImpl);
+    vi.stubGlobal('fetch', fetchMock);
+    expect(await createHttp().getText('http://svc.example/phonephp/news.php?db=qme')).toEqual(outcome);
+    expect(fetchMock.mock.calls[0]).toEqual(['http://svc.example/phonephp/news.php?db=qme']);
+  });
+
+  it('HTTP with a time-out reports a transport failure and drops the late reply', async () => {
+    let answer: (r: Response) => void = () => {};
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((r) => { answer = r; })));
+    const outcome = createHttp().getText('http://svc.example/users.php', { timeoutMs: 90_000 });
+    await vi.advanceTimersByTimeAsync(90_000);
+    answer(new Response('{"status":"SUCCESS"}'));
+    expect(await outcome).toEqual({ kind: 'transport', reason: 'timed out after 90000 ms' });
+  });
+});
+
+describe('the Capacitor platform on a phone', () => {
+  beforeEach(() => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+  });
+
+  it('loads the store from Preferences and writes through it, not through localStorage', async () => {
+    plugin.stored.set('quenmarl_user', '{"status":"SUCCESS"}');
+    const store = await createStore();
+    expect(store.get('quenmarl_user')).toBe('{"status":"SUCCESS"}');
+    store.set('quenmarl_appver', '1.1');
+    expect(store.get('quenmarl_appver')).toBe('1.1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plugin.stored.get('quenmarl_appver')).toBe('1.1');
+    expect(localStorage.getItem(`${BROWSER_STORE_PREFIX}quenmarl_appver`)).toBeNull();
+  });
+
+  it('reads the network type from the Network plugin and follows its changes', async () => {
+    const shell = await createShell();
+    expect(shell.networkType()).toBe('cellular');
+    plugin.listeners.get('networkStatusChange')?.({ connected: false, connectionType: 'none' });
+    expect(shell.networkType()).toBe('none');
+  });
+
+  it('hides the splash screen, hands the back button to the app and offers the exit on Android', async () => {
+    const shell = await createShell();
+    const back = vi.fn();
+    shell.hideSplash();
+    shell.onBackButton(back);
+    await vi.advanceTimersByTimeAsync(0);
+    plugin.listeners.get('backButton')?.({});
+    expect(back).toHaveBeenCalledTimes(1);
+    shell.exitApp?.();
+    expect(plugin.calls).toEqual(expect.arrayContaining(['SplashScreen.hide', 'App.addListener', 'App.exitApp']));
+  });
+});
