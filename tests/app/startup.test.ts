@@ -5,6 +5,7 @@ import { createMemoryHistory } from 'vue-router';
 import { onDeviceReady, PUSH_START_ALERT, startApp, type StartedApp } from '../../www/app/startup';
 import * as readerRecord from '../../www/app/readerRecord';
 import { STAMP_NAMES } from '../../www/app/context';
+import { NAVIGATION } from '../../www/app/frame';
 import { deploymentDefaults } from '../../scripts/deployment';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 
@@ -106,6 +107,21 @@ describe('start-up', () => {
     const ctx = await start({ [USER]: record({ guid: '57', magazine_version: 'America' }) });
     await vi.advanceTimersByTimeAsync(120_000);
     expect(ctx.platform.push.named('setTags').map((c) => c.args[0])).toEqual([{ magazine: 'QM_USA' }]);
+  });
+});
+
+describe('the frame', () => {
+  it('makes the menu rows when the menu first opens, in order, and keeps them after it closes', async () => {
+    const ctx = await start();
+    const rows = () => [...document.querySelectorAll('#app-menu .menu-title')].map((el) => el.textContent);
+    expect(rows()).toEqual([]);
+    document.querySelector<HTMLButtonElement>('.menu-button')?.click();
+    await nextTick();
+    expect(ctx.frame.menuOpen).toBe(true);
+    expect(rows()).toEqual(NAVIGATION.map((entry) => entry.title));
+    ctx.frame.menuOpen = false;
+    await nextTick();
+    expect(rows()).toHaveLength(NAVIGATION.length);
   });
 });
 
