@@ -32,9 +32,29 @@ function wallClock(textPart: string, forms: readonly string[]): dayjs.Dayjs | un
   return undefined;
 }
 
+// The forms the services send nearly always: read without dayjs, which works out the format on every call.
+const commonForm = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** "YYYY-MM-DD HH:mm:ss" or "YYYY-MM-DD" as local time; undefined for a date that does not exist. */
+function commonDate(m: RegExpExecArray): Date | undefined {
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = m[4] === undefined ? [0, 0, 0] : [Number(m[4]), Number(m[5]), Number(m[6])];
+  // As strictly as the general path: no years before 100 (the Date constructor would move them into the 1900s).
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  return new Date(year, month - 1, day, hour, minute, second, 0);
+}
+
 /** A service date text as a local date-time, or undefined when it is not one of the known forms or not a real date. */
 export function parseServiceDate(value: unknown): Date | undefined {
   if (typeof value !== 'string' || value === '' || value.length > 40) return undefined;
+  const common = commonForm.exec(value);
+  if (common) return commonDate(common);
   const offset = offsetPattern.exec(value);
   if (offset) {
     const wall = wallClock(offset[1], isoForms);
