@@ -5,13 +5,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, withDirectives } from 'vue';
 import { createSafeHtml, escapeMarkup, linkAddress, loadSanitizer } from '../../www/ui/safeHtml';
 
-const purify = vi.hoisted(() => ({ seen: [] as string[] }));
+const purify = vi.hoisted(() => ({ seen: [] as string[], configs: [] as unknown[] }));
 
-// A stand-in that wraps what went through it, so raw markup on the page would show.
+// A stand-in that wraps what went through it, so raw markup on the page would show. It refuses markup
+// until it has been configured: a sanitiser running on its defaults would let styles and forms through.
 vi.mock('dompurify', () => ({
   default: () => ({
     isSupported: true,
-    sanitize: (markup: string) => { purify.seen.push(markup); return `<span class="clean">${markup}</span>`; },
+    setConfig: (config: unknown) => { purify.configs.push(config); },
+    sanitize: (markup: string) => {
+      if (purify.configs.length === 0) throw new Error('sanitize before setConfig');
+      purify.seen.push(markup);
+      return `<span class="clean">${markup}</span>`;
+    },
   }),
 }));
 
@@ -39,6 +45,9 @@ describe('v-safe-html', () => {
     await Promise.resolve();
     expect(box()).toBe('<span class="clean"><b>first</b></span>');
     expect(purify.seen).toEqual(['<b>first</b>']);
+    // Configured once, with the rules that keep styles, forms and frames out.
+    expect(purify.configs).toHaveLength(1);
+    expect(purify.configs[0]).toMatchObject({ FORBID_TAGS: expect.arrayContaining(['style', 'form', 'iframe']), FORBID_ATTR: expect.arrayContaining(['style']) });
   });
 
   it.each([

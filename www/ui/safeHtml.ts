@@ -32,7 +32,9 @@ export function loadSanitizer(): Promise<Sanitize> {
   loading ??= import('dompurify').then(({ default: createDOMPurify }) => {
     const purify = createDOMPurify(window);
     // Where DOMPurify cannot work, the markup is shown as plain text rather than inserted unchecked.
-    loaded = purify.isSupported ? (markup: string) => purify.sanitize(markup, CONFIG) : escapeMarkup;
+    // Set once: a configuration handed to every sanitize call would be worked out again each time.
+    if (purify.isSupported) purify.setConfig(CONFIG);
+    loaded = purify.isSupported ? (markup: string) => purify.sanitize(markup) : escapeMarkup;
     return loaded;
   });
   loading.catch(() => { loading = null; });
