@@ -8,7 +8,7 @@ import type { TestContext } from '../support/fakePlatform';
 import { adverts, event, feed, homeContext, settle } from './homeFixtures';
 
 // happy-dom's DOM is not one DOMPurify can work on; this stand-in lets plain markup through as it is.
-vi.mock('dompurify', () => ({ default: () => ({ isSupported: true, sanitize: (m: string) => m }) }));
+vi.mock('dompurify', () => ({ default: () => ({ isSupported: true, setConfig: () => {}, sanitize: (m: string) => m }) }));
 vi.mock('swiper', () => ({ default: class { destroy() {} update() {} } }));
 vi.mock('swiper/modules', () => ({ Autoplay: {} }));
 

@@ -2,8 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createHomeViewModel, fillFeed, LOAD_PANEL_MS, NO_NETWORK_MESSAGE, populateHomeFeed, type HomeViewModel,
 } from '../../www/views/homenew';
+import { loadSanitizer } from '../../www/ui/safeHtml';
 import type { TestContext } from '../support/fakePlatform';
 import { BASE, event, feed, homeContext, interview, issue, post, settle } from './homeFixtures';
+
+// The sanitiser's chunk is only counted here: when the factory asks for it is what matters.
+vi.mock('../../www/ui/safeHtml', async (importOriginal) => ({
+  ...await importOriginal<typeof import('../../www/ui/safeHtml')>(),
+  loadSanitizer: vi.fn(() => Promise.resolve((markup: string) => markup)),
+}));
 
 function setScreenSize(width: number, height: number): void {
   Object.defineProperty(window.screen, 'width', { value: width, configurable: true });
@@ -40,6 +47,20 @@ describe('home view factory', () => {
     expect(vm.galleryStyle).toBe('112.5px');
     expect(vm.loadPanelVisible).toBe(true);
     expect(vm.alertMessage).toBe('Error loading data!');
+  });
+
+  it.each([
+    ['a feed reply', { kind: 'reply', status: 200, text: '{"magazine":[]}' }],
+    ['a transport failure', { kind: 'transport', reason: 'offline' }],
+  ] as const)('loads the sanitiser only after %s has been handled, never before', async (_what, outcome) => {
+    vi.mocked(loadSanitizer).mockClear();
+    const ctx = homeContext();
+    createHomeViewModel(ctx, {});
+    await settle();
+    expect(loadSanitizer).not.toHaveBeenCalled();
+    ctx.platform.http.resolvePending('homefeed.php', outcome);
+    await settle();
+    expect(loadSanitizer).toHaveBeenCalled();
   });
 
   it('warns about a missing network and sends the requests all the same', () => {

@@ -345,9 +345,10 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
 
   void populateGallery(ctx);
   void populateAds(ctx);
-  void populateHomeFeed(ctx);
-  // The sanitiser comes in a chunk of its own, fetched once the requests are on the wire: the sections'
-  // markup needs it. The slider's chunk waits for a quiet moment (gallery.ts).
-  void loadSanitizer().catch(() => {});
+  // The sanitiser comes in a chunk of its own. Markup that needs it loads it (v-safe-html); otherwise it
+  // is loaded once the feed has been handled, so that evaluating it never holds the sections back.
+  // The slider's chunk waits for a quiet moment (gallery.ts).
+  const loadSanitizerNow = () => { void loadSanitizer().catch(() => {}); };
+  void populateHomeFeed(ctx).then(loadSanitizerNow, loadSanitizerNow);
   return vm;
 }
