@@ -42,6 +42,14 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     reportCompressedSize: true,
+    rollupOptions: {
+      output: {
+        // Nearly all of the entry runs during start-up (framework, router, frame, home). V8's compile hint
+        // has it compiled eagerly while the file streams in, instead of function by function on the main
+        // thread as start-up first calls them. Other chunks keep lazy compilation. Ignored where unknown.
+        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
+      },
+    },
   },
   server: { port: 5173, host: '127.0.0.1' },
 });
