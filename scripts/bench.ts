@@ -1,18 +1,15 @@
 // npm run bench: builds the app for a sample service on a free port, serves both, and measures the home
 // screen's first start in Chromium at 4x CPU slowdown: script sizes, when the three home requests are on
 // the wire, and how soon the sections are painted after the feed reply. Figures only; nothing is asserted.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { deploymentDefaults } from './deployment';
+import { buildAppFor, freePort } from './localBuild';
 import { startSampleService } from '../server/index';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../e2e/support/chromium';
 
-const ROOT = resolve(import.meta.dirname, '..');
 /** BENCH_RUNS=n takes the median of n runs instead (steadier figures on a noisy machine). */
 const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS)) || 5);
 const CPU_SLOWDOWN = 4;
@@ -22,25 +19,7 @@ const HOME_SCRIPTS = ['banner.php', 'advertisement.php', 'homefeed.php'] as cons
 /** What DESIGN.md allows. */
 const BUDGET = { entryKb: 70, homeKb: 110, requestsMs: 150, paintMs: 50 };
 
-function freePort(): Promise<number> {
-  return new Promise((res, rej) => {
-    const srv = createServer();
-    srv.once('error', rej);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => res(port));
-    });
-  });
-}
 
-function buildApp(outDir: string, origin: string): void {
-  const switches = { MAGAZINE_TYPE: 'QMMAG', setDebugMode: 'false', platformIOS: 'false', enableNotifications: 'true', NotificationUseTags: 'true' };
-  const env: NodeJS.ProcessEnv = { ...process.env, ...switches, ...deploymentDefaults(origin), QM_OUT_DIR: outDir };
-  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  const run = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: ROOT, env, encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`The build failed:\n${run.stdout}\n${run.stderr}`);
-}
 
 const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;
 
@@ -146,7 +125,7 @@ async function main(): Promise<void> {
   const outDir = join(work, 'app');
   const port = await freePort();
   console.log('Building the app for the sample service …');
-  buildApp(outDir, `http://127.0.0.1:${port}/`);
+  buildAppFor(outDir, `http://127.0.0.1:${port}/`);
   const service = await startSampleService({ port, dataDir: join(work, 'data'), staticDir: outDir });
   const appUrl = service.url.endsWith('/') ? service.url : `${service.url}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS, headless: true });
