@@ -13,8 +13,8 @@ function contentSecurityPolicy(): Plugin {
   const csp = [
     "default-src 'self'",
     "script-src 'self'",
-    // Vue's runtime sets style attributes; service markup is sanitised and never styles outside its box.
-    "style-src 'self' 'unsafe-inline'",
+    // Vue and Swiper set styles through the CSSOM, which this does not govern; no inline style sheets.
+    "style-src 'self'",
     `img-src 'self' data: ${list(services)} https: http:`,
     `connect-src 'self' ${list(services)}`,
     `frame-src ${list(frames)}`,
