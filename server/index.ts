@@ -154,7 +154,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     }
 
     if (options.staticDir) {
-      const outcome = await serveStatic(options.staticDir, path, res, req.method === 'HEAD');
+      const outcome = await serveStatic(options.staticDir, path, res, req.method === 'HEAD', /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
       if (outcome === 'served') return;
       if (outcome === 'forbidden') return plain(res, req, 403, 'Forbidden');
       if (outcome === 'bad request') return plain(res, req, 400, 'Bad request');

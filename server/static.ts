@@ -1,7 +1,8 @@
 // Serves the built app from one folder. Paths are resolved and must stay inside that folder, links
 // included; anything else is refused.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
 
@@ -14,6 +15,18 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Text files are sent gzip-compressed to clients that accept it, as any production web server would. */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|xml)|image\/svg\+xml)/;
+const gzipped = new Map<string, { stamp: string; body: Buffer }>();
+
+async function gzippedFile(file: string, stamp: string): Promise<Buffer> {
+  const hit = gzipped.get(file);
+  if (hit && hit.stamp === stamp) return hit.body;
+  const body = gzipSync(await readFile(file));
+  gzipped.set(file, { stamp, body });
+  return body;
+}
+
 export type StaticOutcome = 'served' | 'not found' | 'forbidden' | 'bad request';
 
 function inside(root: string, path: string): boolean {
@@ -21,7 +34,9 @@ function inside(root: string, path: string): boolean {
 }
 
 /** Sends the file for the URL path `rawPath` (not yet decoded) from `root`, or reports why not. */
-export async function serveStatic(root: string, rawPath: string, res: ServerResponse, headOnly: boolean): Promise<StaticOutcome> {
+export async function serveStatic(
+  root: string, rawPath: string, res: ServerResponse, headOnly: boolean, acceptsGzip = false,
+): Promise<StaticOutcome> {
   let path: string;
   try {
     path = decodeURIComponent(rawPath);
@@ -43,13 +58,21 @@ export async function serveStatic(root: string, rawPath: string, res: ServerResp
   if (!inside(realBase, realFile)) return 'forbidden';
 
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, {
+  const headers: Record<string, string | number> = {
     'Content-Type': type,
     'Content-Length': info.size,
     'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300',
     'Access-Control-Allow-Origin': '*',
     'X-Content-Type-Options': 'nosniff',
-  });
+    Vary: 'Accept-Encoding',
+  };
+  if (acceptsGzip && COMPRESSIBLE.test(type)) {
+    const body = await gzippedFile(realFile, `${info.mtimeMs}:${info.size}`);
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+    res.end(headOnly ? undefined : body);
+    return 'served';
+  }
+  res.writeHead(200, headers);
   if (headOnly) {
     res.end();
     return 'served';

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { startSampleService, type SampleService } from '../../server/index';
 import { rawGet, tempDir } from './support';
 
@@ -42,6 +43,19 @@ describe('the built app', () => {
     const got = await rawGet(service.url, path);
     expect([400, 403, 404]).toContain(got.status);
     expect(got.text).not.toContain('SECRET');
+  });
+
+  it.each([
+    ['/assets/index.js', 'gzip, deflate', 'gzip'],
+    ['/', 'br;q=1, gzip;q=0.8', 'gzip'],
+    ['/assets/index.js', 'identity', undefined],
+    ['/assets/index.js', '', undefined],
+  ])('sends %s compressed only to a client that accepts gzip (%j)', async (path, accept, encoding) => {
+    const got = await rawGet(service.url, path, accept ? { 'Accept-Encoding': accept } : {});
+    expect(got.headers['content-encoding']).toBe(encoding);
+    const text = encoding ? gunzipSync(got.body).toString('utf8') : got.text;
+    expect(text).toMatch(path === '/' ? /<title>app<\/title>/ : /^console\.log\(1\)$/);
+    expect(Number(got.headers['content-length'])).toBe(got.body.length);
   });
 
   it('still answers the service paths beside the app', async () => {

@@ -12,10 +12,10 @@ export function tempDir(prefix = 'qm-sample-'): { path: string; remove(): void }
 export interface Got { status: number; text: string; body: Buffer; headers: Record<string, string | string[] | undefined> }
 
 /** A GET with the path sent exactly as given (fetch would normalise "/../" away). */
-export function rawGet(baseUrl: string, path: string): Promise<Got> {
+export function rawGet(baseUrl: string, path: string, headers: Record<string, string> = {}): Promise<Got> {
   const url = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const req = request({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
+    const req = request({ host: url.hostname, port: url.port, path, method: 'GET', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
