@@ -108,10 +108,10 @@ export function checkKeys(
   if (!Object.hasOwn(modes, mode.value)) return fail('unknown mode');
   const keys = modes[mode.value];
 
-  for (const spec of keys) {
-    const got = first.get(spec.name);
-    if (!got) return fail(`missing key ${spec.name}`);
-    if (!wellFormed(got.value, spec.type)) return fail(`malformed key ${spec.name}`);
+  for (const key of keys) {
+    const got = first.get(key.name);
+    if (!got) return fail(`missing key ${key.name}`);
+    if (!wellFormed(got.value, key.type)) return fail(`malformed key ${key.name}`);
   }
   const order = ['db', 'mode', ...keys.map((k) => k.name)];
   for (const name of order) if (repeated.has(name)) return fail(`repeated key ${name}`);
