@@ -20,6 +20,9 @@ async function mountHome(ctx: TestContext, replies: Record<string, string> = {})
   await settle();
   await vi.dynamicImportSettled();
   await settle();
+  // The banners and adverts enter the page after the frame that shows the sections.
+  await vi.advanceTimersByTimeAsync(40);
+  await settle();
   return wrapper;
 }
 
@@ -87,6 +90,22 @@ describe('the home page', () => {
     expect(visibleAds()).toEqual(['Advert 2 of 3']);
     await wrapper.findAll('#adSection [role="link"]').find((a) => a.isVisible())!.trigger('click');
     expect(ctx.platform.shell.named('openBrowser').map((c) => c.args[0])).toEqual(['http://advertiser.test/2']);
+  });
+
+  it('keeps the banners and adverts out of the page until the feed is handled, or for 300 ms at most', async () => {
+    const ctx = homeContext();
+    // No feed reply: the feed is still on its way.
+    for (const [script, reply] of Object.entries(allReplies())) if (script !== 'homefeed.php') ctx.platform.http.reply(script, reply);
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] });
+    await router.push('/');
+    const wrapper = mount(HomeNew, { global: { plugins: [router], provide: { [APP_CONTEXT as symbol]: ctx } }, attachTo: document.body });
+    await settle();
+    const shown = () => [wrapper.findAll('#homeBannerList img').length, wrapper.findAll('#adSection [role="link"]').length];
+    expect(shown()).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(shown()).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()).toEqual([1, 3]);
   });
 
   it('a feed failure shows the error toast, which hides itself', async () => {
