@@ -42,6 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });
 
@@ -127,7 +128,18 @@ describe('the home page', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       return { height: this.classList.contains('home_ads') ? 64 : this.id === 'app-header' ? 44 : 0 } as DOMRect;
     });
+    // The page reads the sizes once the browser has laid it out, which it reports through a ResizeObserver.
+    const observers: (() => void)[] = [];
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(private readonly cb: () => void) {}
+      observe() { observers.push(this.cb); }
+      disconnect() {}
+    });
     const wrapper = await mountHome(ctx, allReplies());
-    expect((wrapper.find('.right_panel').element as HTMLElement).style.height).toBe(height);
+    const columnHeight = () => (wrapper.find('.right_panel').element as HTMLElement).style.height;
+    expect(columnHeight()).toBe('');
+    for (const laidOut of observers) laidOut();
+    await wrapper.vm.$nextTick();
+    expect(columnHeight()).toBe(height);
   });
 });
