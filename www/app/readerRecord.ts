@@ -1,6 +1,7 @@
 // The reader record: the user service's last accepted reply, stored exactly as received.
 import type { AppContext } from './context';
 import { APPVERSION, storageKeys } from './settings';
+import { isRecord } from '../service/read';
 
 /** Stores `text` as the reader record, replacing the previous one whole. */
 export function saveUserData(ctx: AppContext, text: string): void {
@@ -21,10 +22,6 @@ export function isEmptyMember(value: unknown): boolean {
   return value === '' || value === 0 || value === false;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The registration test. Returns the record's edition when the reader counts as registered. */
 export function registeredEdition(text: string | null): { edition: string } | null {
   if (text === null || text === '') return null;
@@ -34,9 +31,9 @@ export function registeredEdition(text: string | null): { edition: string } | nu
   } catch {
     return null;
   }
-  if (!isPlainObject(parsed) || parsed.status !== 'SUCCESS') return null;
+  if (!isRecord(parsed) || parsed.status !== 'SUCCESS') return null;
   const result = parsed.result;
-  if (!isPlainObject(result)) return null;
+  if (!isRecord(result)) return null;
   if (isEmptyMember(result.guid) || isEmptyMember(result.magazine_version)) return null;
   // A missing or null edition still passes the test; the edition name stays a text.
   const version = result.magazine_version;

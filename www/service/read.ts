@@ -8,9 +8,14 @@ export function asArray(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** True for a JSON object: not null, not an array. */
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The value if it is a (non-array) object, else an empty object. */
 export function asRecord(value: unknown): JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** Texts as they are, finite numbers and booleans as their decimal text, anything else (null, missing, objects) "". */
@@ -40,4 +45,9 @@ export function firstRecord(value: unknown): JsonRecord | undefined {
 /** A member of an object reply as a list of records: non-object elements read as empty records. */
 export function recordList(value: unknown): JsonRecord[] {
   return asArray(value).map(asRecord);
+}
+
+/** A relative image path from a record joined to the base address, with one leading "/" dropped. */
+export function joinBase(baseurl: string, path: string): string {
+  return baseurl + (path.startsWith('/') ? path.slice(1) : path);
 }

@@ -41,11 +41,6 @@ export function loadSanitizer(): Promise<Sanitize> {
   return loading;
 }
 
-/** Cleans `markup` now; resolves to the cleaned text (for callers that are not templates). */
-export async function sanitizeMarkup(markup: string): Promise<string> {
-  return (await loadSanitizer())(markup);
-}
-
 export interface SafeHtmlOptions {
   /** Opens an outside address (the app's `openURL`). */
   open(address: string): void;

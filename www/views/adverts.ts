@@ -1,6 +1,6 @@
 // The advert strip at the foot of the home page: the day's adverts, one at a time, each for adSpeed ms.
 import type { AppContext } from '../app/context';
-import { asArray, text } from '../service/read';
+import { asArray, joinBase, text } from '../service/read';
 import { requestText } from '../service/request';
 import { formatYmd, sleep } from '../shared/common';
 
@@ -19,7 +19,7 @@ export interface AdSlide {
 export function advertLogoAddress(baseurl: string, logo: string): string {
   const path = logo.trim();
   if (path === '') return '';
-  return baseurl + (path.startsWith('/') ? path.slice(1) : path);
+  return joinBase(baseurl, path);
 }
 
 /** Writes the slides into the home page, showing the first; false when the page is not there. */

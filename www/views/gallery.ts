@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import type { SwiperOptions } from 'swiper/types';
 import type { AppContext } from '../app/context';
 import type { MagazineType } from '../config';
-import { asArray, text } from '../service/read';
+import { asArray, joinBase, text } from '../service/read';
 import { requestText } from '../service/request';
 
 /** A deferred fill tries again after this long while the home page is not there. */
@@ -47,10 +47,6 @@ export function loadSlider(): Promise<MakeSlider> {
   return sliderLoading;
 }
 
-/** A banner path joined to the base address with exactly one "/" between them. */
-export function bannerAddress(baseurl: string, path: string): string {
-  return baseurl + (path.startsWith('/') ? path.slice(1) : path);
-}
 
 /** The page's banner list, or null while the home page is not mounted. */
 function bannerList(ctx: AppContext): HTMLElement | null {
@@ -106,7 +102,7 @@ export async function populateGallery(ctx: AppContext): Promise<void> {
   const slides = asArray(outcome.value)
     .map((b) => (typeof b === 'object' && b !== null ? text((b as Record<string, unknown>).banner_image).trim() : ''))
     .filter((path) => path !== '')
-    .map((path) => bannerAddress(baseurl, path));
+    .map((path) => joinBase(baseurl, path));
   fillGallery(ctx, slides);
   ctx.flags.chgMagHomeBanner = true;
 }
@@ -126,7 +122,7 @@ export function fillGallery(ctx: AppContext, slides: string[]): void {
 
 /** Shows the publication's default banner, when the home page is there. */
 export function defaultGallery(ctx: AppContext): void {
-  const slide = bannerAddress(ctx.settings.baseurl, DEFAULT_BANNERS[ctx.build.MAGAZINE_TYPE] ?? DEFAULT_BANNERS.QMMAG);
+  const slide = joinBase(ctx.settings.baseurl, DEFAULT_BANNERS[ctx.build.MAGAZINE_TYPE] ?? DEFAULT_BANNERS.QMMAG);
   const el = bannerList(ctx);
   const vm = ctx.slots.homeViewModel;
   if (!el || !vm) return;

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { checkConnection, openURL, setHeaderLogos } from '../app/frame';
-import { asArray, text, type JsonRecord } from '../service/read';
+import { asArray, isRecord, joinBase, text, type JsonRecord } from '../service/read';
 import { requestText } from '../service/request';
 import { cutText, displayEventDate, displayMagazinePeriod, formatYmd } from '../shared/common';
 import { loadSanitizer } from '../ui/safeHtml';
@@ -104,15 +104,6 @@ export interface HomeViewModel {
 export function screenSize(): { width: number; height: number } {
   if (typeof window === 'undefined' || !window.screen) return { width: 0, height: 0 };
   return { width: Math.round(window.screen.width), height: Math.round(window.screen.height) };
-}
-
-/** An image path joined to the base address, with one leading "/" dropped. */
-export function joinBase(baseurl: string, path: string): string {
-  return baseurl + (path.startsWith('/') ? path.slice(1) : path);
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The records of a feed member; a member that is not a list, or an element that is not a record, is a fault. */
