@@ -227,10 +227,12 @@ export function populateLatestInterview(ctx: AppContext, vm: HomeViewModel, inte
  * Writes a feed reply into the page. A fill that is not complete (the page was not there, or the feed
  * was malformed) keeps the text in `homeFeedData`, and every showing of the screen fills again from it.
  */
-export function fillFeed(ctx: AppContext, vm: HomeViewModel | null, feedText: string): void {
+export function fillFeed(ctx: AppContext, vm: HomeViewModel | null, feedText: string, parsed?: { value: unknown }): void {
   ctx.home.homeFeedData = '';
   let feed: unknown;
-  try { feed = JSON.parse(feedText); } catch { return; }
+  // A reply the request layer has already parsed is not parsed again.
+  if (parsed) feed = parsed.value;
+  else try { feed = JSON.parse(feedText); } catch { return; }
   if (!vm) { ctx.home.homeFeedData = feedText; return; }
   vm.loadPanelVisible = false;
   const faults: string[] = [];
@@ -282,7 +284,7 @@ export async function populateHomeFeed(ctx: AppContext): Promise<void> {
       if (vm) vm.loadPanelVisible = false;
       ctx.flags.chgMagHomeFeed = true;
       ctx.home.homeFeedData = '';
-      fillFeed(ctx, vm, outcome.text);
+      fillFeed(ctx, vm, outcome.text, outcome.kind === 'parsed' ? outcome : undefined);
   }
 }
 
