@@ -4,7 +4,9 @@ import './styles/main.css';
 import './styles/style_android_480.css';
 import { buildSwitches, deployment } from './config';
 import { createAppContext } from './app/context';
+import { registerScreens } from './app/screens';
 import { startApp } from './app/startup';
+import { homeOperations } from './views/homenew';
 import { createCapacitorPlatform } from './platform/capacitor';
 
 function whenDocumentReady(run: () => void): void {
@@ -15,5 +17,6 @@ function whenDocumentReady(run: () => void): void {
 // The store cache is loaded before start-up, so every read during the run is synchronous.
 void createCapacitorPlatform(deployment).then((platform) => {
   const ctx = createAppContext(platform, buildSwitches, deployment);
+  registerScreens(ctx, homeOperations);
   whenDocumentReady(() => startApp(ctx, '#app'));
 });

@@ -34,7 +34,7 @@ function home(ctx: TestContext, reply: Reply | undefined, mounted = true): { vm:
 
 function mountPage(ctx: TestContext, vm: HomeViewModel, el: HTMLElement): void {
   vm.mounted = true;
-  ctx.home.bannerList = el;
+  vm.bannerList = el;
 }
 
 /** The first slider waits for a quiet moment, then for its chunk. */

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { BuildSwitches, Deployment } from '../config';
 import type { Platform } from '../platform/ports';
-import type { HomeViewModel } from '../views/homenew';
+import { emptySlots, idleHomeOperations, type HomeOperations, type ViewModelSlots } from './screens';
 
 /** The current edition's settings, written only when an edition is applied. */
 export interface EditionSettings {
@@ -47,18 +47,6 @@ export interface RefreshStamps {
   interval: Record<StampName, number>;
 }
 
-/** A list screen's model as the refresh scheduler sees it: it may replace the named list source. */
-export type ListViewModelSlot<K extends string> = { [key in K]: unknown };
-
-export interface ViewModelSlots {
-  homeViewModel: HomeViewModel | null;
-  newsViewModel: ListViewModelSlot<'newsDataSource'> | null;
-  eventsViewModel: object | null;
-  archiveViewModel: object | null;
-  interviewViewModel: ListViewModelSlot<'interviewDataSource'> | null;
-  videoViewModel: ListViewModelSlot<'videoDataSource'> | null;
-}
-
 /** Navigation as the app's operations need it; the frame plugs in the router-backed one. */
 export interface Navigator {
   /** Shows the view named by `uri` ("news", "newsdetails/812"); "" shows home. */
@@ -77,10 +65,8 @@ export interface HomeState {
   homeFeedData: string;
   /** True while a rotation step runs. */
   adRotating: boolean;
-  /** The banner slider, once a fill has created it. */
+  /** The one banner slider of the app, once a fill has created it. */
   homeSlider: { destroy(): void; update(): void } | null;
-  /** The home page's banner list element while the page is mounted; the slider works on it. */
-  bannerList: HTMLElement | null;
 }
 
 /** What the frame shows, bound by the SlideOut layout and the widgets. */
@@ -100,6 +86,8 @@ export interface AppContext {
   flags: ChangeFlags;
   stamps: RefreshStamps;
   slots: ViewModelSlots;
+  /** The home screen's operations, registered by the composition root. */
+  screens: HomeOperations;
   home: HomeState;
   frame: FrameState;
   nav: Navigator;
@@ -154,11 +142,9 @@ export function createAppContext(platform: Platform, build: BuildSwitches, deplo
       chgMagEvents: true, chgMagInterview: true, chgMagVideo: true, chgMagArchive: false, chgMagCount: 0,
     },
     stamps: initialStamps(build.setDebugMode),
-    slots: {
-      homeViewModel: null, newsViewModel: null, eventsViewModel: null,
-      archiveViewModel: null, interviewViewModel: null, videoViewModel: null,
-    },
-    home: { homeFeedData: '', adRotating: false, homeSlider: null, bannerList: null },
+    slots: emptySlots(),
+    screens: idleHomeOperations(),
+    home: { homeFeedData: '', adRotating: false, homeSlider: null },
     frame: reactive({ headerLogo: 'images/logo.png', menuOpen: false, dialogs: [] }),
     nav: idleNavigator,
   };

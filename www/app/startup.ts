@@ -6,9 +6,9 @@ import { myCallbackFunction } from './frame';
 import { APP_CONTEXT } from './inject';
 import { createAppRouter, createNavigator } from './navigation';
 import { readUserData, saveAppVersion } from './readerRecord';
-import { initializeRefreshTimers } from './refresh';
+import { dataRefresh, initializeRefreshTimers, refreshTickMs } from './refresh';
+import { runScreenOperation } from './screens';
 import { adSpeed, initiateSettings } from './settings';
-import { rotateAd } from '../views/adverts';
 import SlideOut from '../layouts/SlideOut/SlideOut.vue';
 import { VIEWS_ENABLED } from '../layouts/SlideOut/frameKeys';
 
@@ -24,9 +24,10 @@ export interface StartOptions {
   history?: RouterHistory;
 }
 
-/** The periodic refresh and advertisement ticks; they start here once those parts exist. */
+/** The refresh tick, then the advertisement tick; both run for the life of the app. */
 export function startPeriodicTicks(ctx: AppContext): void {
-  setInterval(() => rotateAd(ctx), adSpeed);
+  setInterval(() => dataRefresh(ctx), refreshTickMs(ctx));
+  setInterval(() => runScreenOperation(() => ctx.screens.rotateAd(ctx)), adSpeed);
 }
 
 /** Runs once when the start page is ready: from nothing to the home screen of the reader's edition. */

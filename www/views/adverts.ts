@@ -2,6 +2,7 @@
 import type { AppContext } from '../app/context';
 import { asArray, joinBase, text } from '../service/read';
 import { requestText } from '../service/request';
+import { homeModel } from './homeModel';
 import { formatYmd, sleep } from '../shared/common';
 
 /** One advert slide: a tap opens `url`; `markup` is the service's text, `text` our own plain text. */
@@ -24,7 +25,7 @@ export function advertLogoAddress(baseurl: string, logo: string): string {
 
 /** Writes the slides into the home page, showing the first; false when the page is not there. */
 function placeSlides(ctx: AppContext, slides: AdSlide[]): boolean {
-  const vm = ctx.slots.homeViewModel;
+  const vm = homeModel(ctx);
   if (!vm || !vm.mounted) return false;
   vm.adSlides = slides;
   vm.adCount = String(slides.length);
@@ -69,7 +70,7 @@ export function defaultAd(ctx: AppContext): void {
 export function rotateAd(ctx: AppContext): void {
   ctx.home.adRotating = true;
   try {
-    const vm = ctx.slots.homeViewModel;
+    const vm = homeModel(ctx);
     // Before the first fill (count "0") and without a home page there is nothing to move.
     if (!vm || !vm.mounted) return;
     const count = Number(vm.adCount);

@@ -5,6 +5,7 @@ import type { AppContext } from '../app/context';
 import type { MagazineType } from '../config';
 import { asArray, joinBase, text } from '../service/read';
 import { requestText } from '../service/request';
+import { homeModel } from './homeModel';
 
 /** A deferred fill tries again after this long while the home page is not there. */
 export const GALLERY_RETRY_MS = 60_000;
@@ -50,8 +51,8 @@ export function loadSlider(): Promise<MakeSlider> {
 
 /** The page's banner list, or null while the home page is not mounted. */
 function bannerList(ctx: AppContext): HTMLElement | null {
-  const vm = ctx.slots.homeViewModel;
-  return vm && vm.mounted ? ctx.home.bannerList : null;
+  const vm = homeModel(ctx);
+  return vm && vm.mounted ? vm.bannerList : null;
 }
 
 function destroySlider(ctx: AppContext): void {
@@ -80,7 +81,7 @@ async function buildSlider(ctx: AppContext, el: HTMLElement): Promise<void> {
     if (!ctx.home.homeSlider) await quietMoment();
     const makeSlider = await loadSlider();
     await nextTick();
-    if (ctx.home.bannerList !== el || !el.isConnected) return;
+    if (homeModel(ctx)?.bannerList !== el || !el.isConnected) return;
     destroySlider(ctx);
     ctx.home.homeSlider = makeSlider(el);
   } catch {
@@ -110,7 +111,7 @@ export async function populateGallery(ctx: AppContext): Promise<void> {
 /** Puts `slides` into a new slider; while the home page is not there, tries again every minute. */
 export function fillGallery(ctx: AppContext, slides: string[]): void {
   const el = bannerList(ctx);
-  const vm = ctx.slots.homeViewModel;
+  const vm = homeModel(ctx);
   if (!el || !vm) {
     setTimeout(() => fillGallery(ctx, slides), GALLERY_RETRY_MS);
     return;
@@ -124,7 +125,7 @@ export function fillGallery(ctx: AppContext, slides: string[]): void {
 export function defaultGallery(ctx: AppContext): void {
   const slide = joinBase(ctx.settings.baseurl, DEFAULT_BANNERS[ctx.build.MAGAZINE_TYPE] ?? DEFAULT_BANNERS.QMMAG);
   const el = bannerList(ctx);
-  const vm = ctx.slots.homeViewModel;
+  const vm = homeModel(ctx);
   if (!el || !vm) return;
   vm.bannerSlides = [slide];
   const slider = ctx.home.homeSlider;

@@ -2,14 +2,16 @@
 // its reply into the model. The template (homenew.vue) only binds to the model and measures the page.
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
+import type { HomeOperations } from '../app/screens';
 import { checkConnection, openURL, setHeaderLogos } from '../app/frame';
 import { asArray, isRecord, joinBase, text, type JsonRecord } from '../service/read';
 import { requestText } from '../service/request';
 import { cutText, displayEventDate, displayMagazinePeriod, formatYmd } from '../shared/common';
 import { loadSanitizer } from '../ui/safeHtml';
 import type { RouteParams } from '../ui/useViewModel';
-import { populateAds, type AdSlide } from './adverts';
+import { populateAds, rotateAd } from './adverts';
 import { populateGallery } from './gallery';
+import { homeModel, type HomeEventItem, type HomeNewsItem, type HomeViewModel } from './homeModel';
 import { columnHeight, getGalleryStyle, homeNewsCount } from './homeLayout';
 
 export const NO_NETWORK_MESSAGE = 'No Network Connection! Try the refresh menu option.';
@@ -17,85 +19,6 @@ export const LOAD_ERROR_MESSAGE = 'Error loading data!';
 export const NO_ISSUE_POINT = 'Read the latest issue';
 /** The load panel goes away after this long even when the feed never answers. */
 export const LOAD_PANEL_MS = 15_000;
-
-export interface HomeNewsItem {
-  /** "news_" followed by the post id. */
-  name: string;
-  /** Markup. */
-  title: string;
-  image: string;
-  /** Markup. */
-  text: string;
-}
-
-export interface JustInItem { id: string; title: string; image: string; text: string }
-
-export interface HomeEventItem {
-  /** "event_" followed by the item's number, from 0. */
-  name: string;
-  /** The event's post_id, kept in the item's hidden field "h" + name. */
-  postId: string;
-  icon: string;
-  /** Markup. */
-  title: string;
-  date: string;
-  venue: string;
-  /** City and country, or "" when both are blank. */
-  location: string;
-}
-
-export interface HomeInterviewItem {
-  /** "interview_" followed by the interview id. */
-  name: string;
-  image: string;
-  /** Markup. */
-  title: string;
-}
-
-/** What the page measures for adjustScreen. */
-export interface PageMeasures {
-  innerHeight: number;
-  screenWidth: number;
-  headerHeight: number;
-  advertHeight: number;
-}
-
-export interface HomeViewModel {
-  /** Height of the banner area ("112.5px"), worked out once when the model is made. */
-  galleryStyle: string;
-  magazineImage: string;
-  magazineURL: string;
-  magazinePoint1: string;
-  /** A date text. */
-  magazineIssueDate: string;
-  magazineBiMonthly: boolean;
-  /** The issue's period label ("Mar 2014", "Mar - Apr 2014"). */
-  readonly magazinePeriod: string;
-  alertMessage: string;
-  loadPanelVisible: boolean;
-  toastVisible: boolean;
-  /** True while the home page is mounted: the fillers write only into a page that is there. */
-  mounted: boolean;
-  bannerSlides: string[];
-  newsHeadingVisible: boolean;
-  news: HomeNewsItem[];
-  justIn: JustInItem | null;
-  eventsVisible: boolean;
-  events: HomeEventItem[];
-  interviewHeadingVisible: boolean;
-  interview: HomeInterviewItem[];
-  /** Number of advert slides, as text; "0" until the first fill. */
-  adCount: string;
-  /** Number of the advert slide shown, from 1, as text; "0" until the first fill. */
-  adCurrent: string;
-  adSlides: AdSlide[];
-  /** Height of both columns ("412px"), or "" to let them take their natural height. */
-  columnHeight: string;
-  /** Set by the page while it is mounted. */
-  measurePage: (() => PageMeasures | null) | null;
-  displayMagazine(): void;
-  viewShown(): void;
-}
 
 /**
  * The screen's size in CSS pixels. Read from `window.screen`, not the window: that needs no layout, while
@@ -265,12 +188,12 @@ export async function populateHomeFeed(ctx: AppContext): Promise<void> {
     width,
     count: homeNewsCount(height),
   };
-  const shown = ctx.slots.homeViewModel;
+  const shown = homeModel(ctx);
   // A refresh while the panel is already hidden neither shows it nor starts the timer.
   if (shown && shown.loadPanelVisible) setTimeout(() => { shown.loadPanelVisible = false; }, LOAD_PANEL_MS);
 
   const outcome = await requestText(ctx, 'homefeed', values);
-  const vm = ctx.slots.homeViewModel;
+  const vm = homeModel(ctx);
   switch (outcome.kind) {
     case 'failure':
       // The panel stays until its timer hides it.
@@ -299,12 +222,13 @@ export function adjustScreen(_ctx: AppContext, vm: HomeViewModel): void {
 function viewShown(ctx: AppContext, vm: HomeViewModel): void {
   if (!ctx.build.platformIOS) adjustScreen(ctx, vm);
   setHeaderLogos(ctx);
-  if (ctx.home.homeFeedData !== '') fillFeed(ctx, ctx.slots.homeViewModel, ctx.home.homeFeedData);
+  if (ctx.home.homeFeedData !== '') fillFeed(ctx, homeModel(ctx), ctx.home.homeFeedData);
 }
 
 /** The home view factory: builds the model, registers it and sends the three home requests. */
 export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}): HomeViewModel {
   const vm: HomeViewModel = reactive({
+    view: 'home' as const,
     galleryStyle: getGalleryStyle(screenSize().width),
     magazineImage: '',
     magazineURL: '',
@@ -328,6 +252,7 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
     adCurrent: '0',
     adSlides: [],
     columnHeight: '',
+    bannerList: null,
     measurePage: null,
     displayMagazine: () => openURL(ctx, vm.magazineURL),
     viewShown: () => viewShown(ctx, vm),
@@ -345,3 +270,8 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
   void populateHomeFeed(ctx).then(loadSanitizerNow, loadSanitizerNow);
   return vm;
 }
+
+/** The home screen's loaders as the core calls them. */
+export const homeOperations: HomeOperations = { populateHomeFeed, populateGallery, populateAds, rotateAd };
+
+export type { HomeEventItem, HomeInterviewItem, HomeNewsItem, HomeViewModel, JustInItem, PageMeasures } from './homeModel';

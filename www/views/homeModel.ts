@@ -1,0 +1,96 @@
+// The home view model as the home page, the feed fillers, the banner gallery and the advert strip share
+// it, and how they find the current one.
+import type { AppContext } from '../app/context';
+import type { AdSlide } from './adverts';
+
+export interface HomeNewsItem {
+  /** "news_" followed by the post id. */
+  name: string;
+  /** Markup. */
+  title: string;
+  image: string;
+  /** Markup. */
+  text: string;
+}
+
+export interface JustInItem { id: string; title: string; image: string; text: string }
+
+export interface HomeEventItem {
+  /** "event_" followed by the item's number, from 0. */
+  name: string;
+  /** The event's post_id, kept in the item's hidden field "h" + name. */
+  postId: string;
+  icon: string;
+  /** Markup. */
+  title: string;
+  date: string;
+  venue: string;
+  /** City and country, or "" when both are blank. */
+  location: string;
+}
+
+export interface HomeInterviewItem {
+  /** "interview_" followed by the interview id. */
+  name: string;
+  image: string;
+  /** Markup. */
+  title: string;
+}
+
+/** What the page measures for adjustScreen. */
+export interface PageMeasures {
+  innerHeight: number;
+  screenWidth: number;
+  headerHeight: number;
+  advertHeight: number;
+}
+
+export interface HomeViewModel {
+  readonly view: 'home';
+  /** Height of the banner area ("112.5px"), worked out once when the model is made. */
+  galleryStyle: string;
+  magazineImage: string;
+  magazineURL: string;
+  magazinePoint1: string;
+  /** A date text. */
+  magazineIssueDate: string;
+  magazineBiMonthly: boolean;
+  /** The issue's period label ("Mar 2014", "Mar - Apr 2014"). */
+  readonly magazinePeriod: string;
+  alertMessage: string;
+  loadPanelVisible: boolean;
+  toastVisible: boolean;
+  /** True while the home page is mounted: the fillers write only into a page that is there. */
+  mounted: boolean;
+  bannerSlides: string[];
+  newsHeadingVisible: boolean;
+  news: HomeNewsItem[];
+  justIn: JustInItem | null;
+  eventsVisible: boolean;
+  events: HomeEventItem[];
+  interviewHeadingVisible: boolean;
+  interview: HomeInterviewItem[];
+  /** Number of advert slides, as text; "0" until the first fill. */
+  adCount: string;
+  /** Number of the advert slide shown, from 1, as text; "0" until the first fill. */
+  adCurrent: string;
+  adSlides: AdSlide[];
+  /** Height of both columns ("412px"), or "" to let them take their natural height. */
+  columnHeight: string;
+  /** The page's banner list element while the page is mounted; the slider works on it. */
+  bannerList: HTMLElement | null;
+  /** Set by the page while it is mounted. */
+  measurePage: (() => PageMeasures | null) | null;
+  displayMagazine(): void;
+  viewShown(): void;
+}
+
+/** The registered home model, or null before the home screen was first made. */
+export function homeModel(ctx: AppContext): HomeViewModel | null {
+  const vm = ctx.slots.homeViewModel;
+  return isHomeViewModel(vm) ? vm : null;
+}
+
+function isHomeViewModel(vm: { view: string } | null): vm is HomeViewModel {
+  return vm !== null && vm.view === 'home';
+}
