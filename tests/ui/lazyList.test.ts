@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, KeepAlive, nextTick, ref, shallowRef, type PropType } from 'vue';
+import LazyList from '../../www/ui/LazyList.vue';
+import { isNearEnd } from '../../www/ui/lazyListPaging';
+import { commentsListSource, newsListSource, type ListSource } from '../../www/service/listSource';
+import { createTestContext, type FakeHttp } from '../support/fakePlatform';
+
+// happy-dom lays nothing out: a ResizeObserver that reports a phone-sized viewport lets virtua window
+// the rows (at its estimated row height) and the list judge "near the end" as it does on a phone.
+const VIEWPORT = 300;
+class ViewportObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    const height = target.classList.contains('qm-lazylist') ? VIEWPORT : 0;
+    queueMicrotask(() => this.callback(
+      [{ target, contentRect: { width: 320, height } } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver,
+    ));
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+let savedObserver: typeof ResizeObserver;
+beforeEach(() => { savedObserver = window.ResizeObserver; window.ResizeObserver = ViewportObserver as unknown as typeof ResizeObserver; });
+afterEach(() => { window.ResizeObserver = savedObserver; document.body.innerHTML = ''; });
+
+type Post = { post_id: string };
+const posts = (n: number, from = 0) => JSON.stringify(Array.from({ length: n }, (_, i) => ({ post_id: String(from + i + 1) })));
+
+function setup() {
+  const ctx = createTestContext();
+  const onLoadError = vi.fn();
+  return { ctx, http: ctx.platform.http as FakeHttp, onLoadError, news: () => newsListSource(ctx, onLoadError) };
+}
+
+type ListVm = { rowCount: number; nearEnd(): void; scrollToTop(): void };
+
+function mountList(source: ListSource | null, extra: Record<string, unknown> = {}) {
+  return mount(LazyList, {
+    attachTo: document.body,
+    props: { source, label: 'News', emptyText: 'No data', ...extra },
+    slots: { row: ({ row, index }: { row: Post; index: number }) => h('button', { type: 'button' }, `${index}: article ${row.post_id}`) },
+  });
+}
+
+const vmOf = (w: VueWrapper) => w.vm as unknown as ListVm;
+const scroller = (w: VueWrapper) => w.find('.qm-lazylist').element as HTMLElement;
+
+/** Scrolls as the reader does: virtua hears the scroll event and the list judges the distance to the end. */
+async function scrollTo(w: VueWrapper, top: number): Promise<void> {
+  const el = scroller(w);
+  el.scrollTop = top;
+  el.dispatchEvent(new Event('scroll'));
+  await nextTick();
+}
+
+const pages = (http: FakeHttp) => http.urls().map((u) => new URL(u).searchParams.get('page'));
+
+describe('a paged source', () => {
+  it('is asked for one page of 25 at a time as the reader scrolls, never while a page loads, never after a short page', async () => {
+    const { http, news } = setup();
+    const source = news();
+    const w = mountList(source);
+    expect(pages(http)).toEqual(['0']);
+    expect(w.get('[role="status"]').attributes('aria-label')).toBe('Loading');
+
+    // Scrolling while the first page is on its way asks for nothing more.
+    vmOf(w).nearEnd();
+    await scrollTo(w, 200);
+    expect(pages(http)).toEqual(['0']);
+
+    http.resolvePending('page=0&', posts(25));
+    await vi.waitFor(() => expect(vmOf(w).rowCount).toBe(25));
+    expect(w.find('[role="status"]').exists()).toBe(false);
+    await vi.waitFor(() => expect(w.findAll('[role="listitem"]').length).toBeGreaterThan(0));
+    expect(w.findAll('[role="list"] > [role="listitem"]').length).toBeLessThan(25);
+    expect(w.text()).toContain('0: article 1');
+
+    // At the top of 25 rows the end is still more than a screen away.
+    await scrollTo(w, 0);
+    expect(pages(http)).toEqual(['0']);
+
+    await scrollTo(w, 700);
+    expect(pages(http)).toEqual(['0', '1']);
+    await scrollTo(w, 720);
+    expect(pages(http)).toEqual(['0', '1']);
+
+    http.resolvePending('page=1&', posts(3, 25));
+    await vi.waitFor(() => expect(vmOf(w).rowCount).toBe(28));
+    expect(source.state).toBe('done');
+    await scrollTo(w, 800);
+    vmOf(w).nearEnd();
+    expect(pages(http)).toEqual(['0', '1']);
+    expect(w.text()).not.toContain('No data');
+  });
+
+  it('keeps its rows after a failed page and asks no more', async () => {
+    const { http, news, onLoadError } = setup();
+    const source = news();
+    const w = mountList(source);
+    http.resolvePending('page=0&', posts(25));
+    await vi.waitFor(() => expect(vmOf(w).rowCount).toBe(25));
+    vmOf(w).nearEnd();
+    http.resolvePending('page=1&', 'ERROR');
+    await vi.waitFor(() => expect(source.state).toBe('error'));
+    expect(onLoadError).toHaveBeenCalledTimes(1);
+    vmOf(w).nearEnd();
+    await scrollTo(w, 900);
+    expect(vmOf(w).rowCount).toBe(25);
+    expect(pages(http)).toEqual(['0', '1']);
+    expect(w.text()).not.toContain('No data');
+  });
+
+  it('maps each record to its row once, with its index in the whole list', async () => {
+    const { http, news } = setup();
+    const rowOf = vi.fn((record: unknown, index: number) => ({ post_id: `${(record as Post).post_id}/${index}` }));
+    const w = mountList(news(), { rowOf, rowKey: (row: Post) => row.post_id });
+    http.resolvePending('page=0&', posts(25));
+    await vi.waitFor(() => expect(vmOf(w).rowCount).toBe(25));
+    vmOf(w).nearEnd();
+    http.resolvePending('page=1&', posts(2, 25));
+    await vi.waitFor(() => expect(vmOf(w).rowCount).toBe(27));
+    await scrollTo(w, 0);
+    expect(rowOf).toHaveBeenCalledTimes(27);
+    expect(rowOf.mock.calls.at(-1)).toEqual([{ post_id: '27' }, 26]);
+    expect(w.text()).toContain('0: article 1/0');
+  });
+});
+
+describe('a new source', () => {
+  it('drops the rows, goes back to the top, and drops a late reply of the old source', async () => {
+    const { http, news } = setup();
+    const first = news();
+    const w = mountList(first);
+    http.resolvePending('page=0&', posts(25));
+    await vi.waitFor(() => expect(vmOf(w).rowCount).toBe(25));
+    await scrollTo(w, 600);
+    expect(pages(http)).toEqual(['0', '1']);
+
+    const second = news();
+    await w.setProps({ source: second });
+    expect(vmOf(w).rowCount).toBe(0);
+    expect(scroller(w).scrollTop).toBe(0);
+    expect(pages(http)).toEqual(['0', '1', '0']);
+
+    // The old source's second page arrives after the new one's first.
+    http.resolvePending('page=0&', posts(2, 100));
+    await vi.waitFor(() => expect(vmOf(w).rowCount).toBe(2));
+    http.resolvePending('page=1&', posts(25, 25));
+    await vi.waitFor(() => expect(first.state).toBe('idle'));
+    await nextTick();
+    expect(vmOf(w).rowCount).toBe(2);
+    expect(w.text()).toContain('article 101');
+    expect(w.text()).not.toContain('article 26');
+  });
+
+  it('with no source shows nothing and asks nothing', async () => {
+    const { http, news } = setup();
+    const old = news();
+    const w = mountList(old);
+    await w.setProps({ source: null });
+    http.resolvePending('page=0&', posts(25));
+    await vi.waitFor(() => expect(old.state).toBe('idle'));
+    await nextTick();
+    expect(http.urls()).toHaveLength(1);
+    expect(vmOf(w).rowCount).toBe(0);
+    expect(w.text()).toBe('');
+  });
+});
+
+describe('a single-page source', () => {
+  it('is asked once, however far the reader scrolls', async () => {
+    const { ctx, http, onLoadError } = setup();
+    const source = commentsListSource(ctx, '812', onLoadError);
+    const w = mountList(source);
+    http.resolvePending('comment.php', posts(30));
+    await vi.waitFor(() => expect(source.state).toBe('done'));
+    await scrollTo(w, 2000);
+    vmOf(w).nearEnd();
+    expect(http.urls()).toHaveLength(1);
+    expect(vmOf(w).rowCount).toBe(30);
+  });
+});
+
+describe('the empty text', () => {
+  it.each([
+    ['shown for a paged source with no records', 'news.php', '[]', true],
+    ['shown for a single-page source with no records', 'comment.php', '[]', true],
+    ['not shown when there are records', 'comment.php', posts(2), false],
+    ['not shown after a failed load', 'comment.php', 'ERROR', false],
+  ])('%s', async (_label, script, reply, shown) => {
+    const { ctx, http, onLoadError } = setup();
+    const source = script === 'news.php' ? newsListSource(ctx, onLoadError) : commentsListSource(ctx, '812', onLoadError);
+    const w = mountList(source, { emptyText: 'No comments for this article' });
+    expect(w.text()).not.toContain('No comments for this article');
+    http.resolvePending(script, reply);
+    await vi.waitFor(() => expect(source.state).not.toBe('loading'));
+    await nextTick();
+    expect(w.text().includes('No comments for this article')).toBe(shown);
+  });
+});
+
+describe('under KeepAlive', () => {
+  const Host = defineComponent({
+    props: { source: { type: Object as PropType<ListSource | null>, default: null }, showList: { type: Boolean, default: true } },
+    setup(props) {
+      const Other = defineComponent({ render: () => h('p', 'another screen') });
+      const list = ref();
+      const List = defineComponent({
+        setup: () => () => h(LazyList, {
+          ref: list, source: props.source, label: 'News', emptyText: 'No data',
+        }, { row: ({ row }: { row: Post }) => h('span', `article ${row.post_id}`) }),
+      });
+      return () => h(KeepAlive, null, [props.showList ? h(List, { key: 'list' }) : h(Other, { key: 'other' })]);
+    },
+  });
+
+  it('keeps its rows and scroll position, and asks a source handed over while hidden only when shown', async () => {
+    const { http, news } = setup();
+    const source = shallowRef<ListSource>(news());
+    const w = mount(Host, { attachTo: document.body, props: { source: source.value } });
+    http.resolvePending('page=0&', posts(25));
+    await vi.waitFor(() => expect(w.findAll('[role="listitem"]').length).toBeGreaterThan(0));
+    await scrollTo(w, 240);
+
+    const el = scroller(w);
+    await w.setProps({ showList: false });
+    expect(w.text()).toBe('another screen');
+    // A browser resets the offset of a detached scroller; happy-dom does not.
+    el.scrollTop = 0;
+    await w.setProps({ showList: true });
+    expect(scroller(w).scrollTop).toBe(240);
+    expect(w.text()).toContain('article 1');
+    expect(pages(http)).toEqual(['0']);
+
+    // The refresh replaces the source while the screen is hidden.
+    await w.setProps({ showList: false });
+    await w.setProps({ source: news() });
+    expect(pages(http)).toEqual(['0']);
+    await w.setProps({ showList: true });
+    expect(pages(http)).toEqual(['0', '0']);
+    expect(scroller(w).scrollTop).toBe(0);
+  });
+});
+
+describe('isNearEnd', () => {
+  const view = { rowCount: 50, lastVisibleIndex: 10, offset: 0, viewport: 600, total: 4000 };
+  it.each([
+    ['far from the end', {}, false],
+    ['within five rows of the last row', { lastVisibleIndex: 44 }, true],
+    ['six rows from the last row', { lastVisibleIndex: 43 }, false],
+    ['within one screen of the end', { offset: 2800 }, true],
+    ['just over a screen from the end', { offset: 2799 }, false],
+    ['no rows yet', { rowCount: 0, lastVisibleIndex: 0, total: 0 }, true],
+    ['hidden (no viewport)', { viewport: 0, lastVisibleIndex: 49 }, false],
+  ])('%s', (_label, change, expected) => {
+    expect(isNearEnd({ ...view, ...change })).toBe(expected);
+  });
+});
