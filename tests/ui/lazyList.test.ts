@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, KeepAlive, nextTick, ref, shallowRef, type PropType } from 'vue';
+import { defineComponent, h, KeepAlive, nextTick, type Component, type PropType } from 'vue';
 import LazyList from '../../www/ui/LazyList.vue';
 import { isNearEnd } from '../../www/ui/lazyListPaging';
 import { commentsListSource, newsListSource, type ListSource } from '../../www/service/listSource';
@@ -40,7 +40,9 @@ function mountList(source: ListSource | null, extra: Record<string, unknown> = {
   return mount(LazyList, {
     attachTo: document.body,
     props: { source, label: 'News', emptyText: 'No data', ...extra },
-    slots: { row: ({ row, index }: { row: Post; index: number }) => h('button', { type: 'button' }, `${index}: article ${row.post_id}`) },
+    slots: {
+      row: ({ row, index }: { row: unknown; index: number }) => h('button', { type: 'button' }, `${index}: article ${(row as Post).post_id}`),
+    },
   });
 }
 
@@ -202,24 +204,22 @@ describe('the empty text', () => {
 });
 
 describe('under KeepAlive', () => {
+  // The list screen and another screen, kept alive by the content area as the app does.
+  const postRow = ({ row }: { row: unknown }) => h('span', `article ${(row as Post).post_id}`);
   const Host = defineComponent({
     props: { source: { type: Object as PropType<ListSource | null>, default: null }, showList: { type: Boolean, default: true } },
     setup(props) {
-      const Other = defineComponent({ render: () => h('p', 'another screen') });
-      const list = ref();
-      const List = defineComponent({
-        setup: () => () => h(LazyList, {
-          ref: list, source: props.source, label: 'News', emptyText: 'No data',
-        }, { row: ({ row }: { row: Post }) => h('span', `article ${row.post_id}`) }),
-      });
+      const Other: Component = { render: () => h('p', 'another screen') };
+      const List: Component = {
+        setup: () => () => h(LazyList, { source: props.source, label: 'News', emptyText: 'No data' }, { row: postRow }),
+      };
       return () => h(KeepAlive, null, [props.showList ? h(List, { key: 'list' }) : h(Other, { key: 'other' })]);
     },
   });
 
   it('keeps its rows and scroll position, and asks a source handed over while hidden only when shown', async () => {
     const { http, news } = setup();
-    const source = shallowRef<ListSource>(news());
-    const w = mount(Host, { attachTo: document.body, props: { source: source.value } });
+    const w = mount(Host, { attachTo: document.body, props: { source: news() } });
     http.resolvePending('page=0&', posts(25));
     await vi.waitFor(() => expect(w.findAll('[role="listitem"]').length).toBeGreaterThan(0));
     await scrollTo(w, 240);
