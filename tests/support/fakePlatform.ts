@@ -105,6 +105,13 @@ export class FakeNavigator implements Navigator {
   stack: string[] = ['home'];
   readonly calls: Call[] = [];
   navigate(uri: string): void { this.calls.push({ name: 'navigate', args: [uri] }); this.stack.push(uri === '' ? 'home' : uri); }
+  /** The parameter object of each entry of `stack` that has one. */
+  params = new Map<number, Readonly<Record<string, string>>>();
+  navigateWith(view: string, id: string, params: Readonly<Record<string, string>>): void {
+    this.calls.push({ name: 'navigateWith', args: [view, id, params] });
+    this.stack.push(`${view}/${id}`);
+    this.params.set(this.stack.length - 1, params);
+  }
   navigateRoot(view: string): void { this.calls.push({ name: 'navigateRoot', args: [view] }); this.stack = [view]; }
   back(): void { this.calls.push({ name: 'back', args: [] }); if (this.stack.length > 1) this.stack.pop(); }
   canGoBack(): boolean { return this.stack.length > 1; }

@@ -51,6 +51,11 @@ export interface RefreshStamps {
 export interface Navigator {
   /** Shows the view named by `uri` ("news", "newsdetails/812"); "" shows home. */
   navigate(uri: string): void;
+  /**
+   * Shows `view` with `id` and a parameter object for its factory (comments, videoplay). The object is
+   * kept with the history entry, so back and forward bring it back.
+   */
+  navigateWith(view: string, id: string, params: Readonly<Record<string, string>>): void;
   /** Shows `view` as a new root: the history starts again from it. */
   navigateRoot(view: string): void;
   back(): void;
@@ -113,7 +118,7 @@ function initialStamps(debug: boolean): RefreshStamps {
 
 /** A navigator that goes nowhere, until the frame installs the real one. */
 const idleNavigator: Navigator = {
-  navigate() {}, navigateRoot() {}, back() {}, canGoBack: () => false, currentUri: () => 'home',
+  navigate() {}, navigateWith() {}, navigateRoot() {}, back() {}, canGoBack: () => false, currentUri: () => 'home',
 };
 
 export function createAppContext(platform: Platform, build: BuildSwitches, deployment: Deployment): AppContext {

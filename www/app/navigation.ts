@@ -56,6 +56,19 @@ function location(view: string, id?: string) {
 
 /** Depth of the current entry in the app's own history: 0 at a root. */
 const DEPTH_KEY = 'qmDepth';
+/** The parameter object of the current entry, kept in the browser's history so back and forward keep it. */
+const PARAMS_KEY = 'qmParams';
+
+export type ViewParamObject = Readonly<Record<string, string>>;
+
+/** The parameter object that `navigateWith` left on the current history entry, if any. */
+export function paramsOf(history: RouterHistory): ViewParamObject | undefined {
+  const value = (history.state as Record<string, unknown> | null)?.[PARAMS_KEY];
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(value)) if (typeof v === 'string') out[k] = v;
+  return out;
+}
 
 function depthOf(history: RouterHistory): number {
   const d = (history.state as Record<string, unknown> | null)?.[DEPTH_KEY];
@@ -95,6 +108,9 @@ export function createNavigator(router: Router): Navigator {
     navigate(uri) {
       const { view, id } = parseUri(uri);
       go(router.push({ ...location(view, id), state: { [DEPTH_KEY]: depthOf(history) + 1 } }));
+    },
+    navigateWith(view, id, params) {
+      go(router.push({ ...location(view, id), state: { [DEPTH_KEY]: depthOf(history) + 1, [PARAMS_KEY]: { ...params } } }));
     },
     navigateRoot(view) {
       const { view: v, id } = parseUri(view);

@@ -1,10 +1,16 @@
 // Makes a screen's view model once per view instance and runs its viewShown at every showing.
 import { onActivated, onMounted, reactive, type UnwrapNestedRefs } from 'vue';
-import { useRoute } from 'vue-router';
+import { useRoute, useRouter } from 'vue-router';
 import type { AppContext } from '../app/context';
 import { useAppContext } from '../app/inject';
+import { idOf, paramsOf, type ViewParamObject } from '../app/navigation';
 
-export interface RouteParams { id?: string }
+export interface RouteParams {
+  /** The route's id ("812" of "newsdetails/812"). */
+  id?: string;
+  /** The parameter object the view was opened with; absent when it was opened by address alone. */
+  params?: ViewParamObject;
+}
 
 export interface ViewModelBase { viewShown?: () => void }
 
@@ -13,8 +19,8 @@ export type ViewFactory<T extends ViewModelBase> = (ctx: AppContext, params: Rou
 export function useViewModel<T extends ViewModelBase>(factory: ViewFactory<T>): UnwrapNestedRefs<T> {
   const ctx = useAppContext();
   const route = useRoute();
-  const id = typeof route.params.id === 'string' && route.params.id !== '' ? route.params.id : undefined;
-  const model = reactive(factory(ctx, { id }));
+  const history = useRouter().options.history;
+  const model = reactive(factory(ctx, { id: idOf(route), params: paramsOf(history) }));
   let mountedOnce = false;
   // Under <KeepAlive> onActivated also fires right after the first mount; run viewShown once for it.
   onMounted(() => { mountedOnce = true; model.viewShown?.(); });

@@ -1,0 +1,105 @@
+// The view "selectedition": one tap switches the edition. A reader with a complete stored profile has
+// the new edition recorded with the user service first; any other reader gets the placeholder record.
+import { reactive } from 'vue';
+import type { AppContext } from '../app/context';
+import { setHeaderLogos } from '../app/frame';
+import { isEmptyMember, isSubscribed, placeholderRecord, readStoredRecord, saveUserData } from '../app/readerRecord';
+import { changeMagazine } from '../app/refresh';
+import type { ScreenModel, ToastModel } from '../app/screens';
+import { asRecord, text } from '../service/read';
+import { sendUserDetails, type UserMode } from '../service/userService';
+import { validateEmail } from '../shared/common';
+
+export const EDITION_INITIAL_MESSAGE = 'Error refreshing data! Please try again!';
+export const EDITION_CHANGE_ERROR = 'Error during edtion change. Please try again.';
+
+/** The editions the screen offers, in order, with their pictures. */
+export const EDITION_CHOICES = [
+  { edition: 'Europe', image: 'images/qm_europe.jpg' },
+  { edition: 'America', image: 'images/qm_usa.jpg' },
+] as const;
+
+export interface EditionViewModel extends ScreenModel, ToastModel {
+  selectEdition(edition: string): Promise<void>;
+}
+
+/** The reader's details as one tap reads them from the stored record. */
+export interface StoredDetails {
+  name: string;
+  email: string;
+  guid: string;
+  industry: string;
+  /** "true" or "false". */
+  newsletter: string;
+}
+
+/** The working values of a tap; null when the stored text does not parse (the tap then does nothing). */
+export function readStoredDetails(stored: string | null): StoredDetails | null {
+  const details: StoredDetails = { name: '', email: '', guid: '', industry: '', newsletter: 'true' };
+  if (stored === null || stored === '') return details;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  const record = asRecord(parsed);
+  if (record.status !== 'SUCCESS') return details;
+  const result = asRecord(record.result);
+  return {
+    name: text(result.user_name),
+    email: text(result.email),
+    // Empty as the registration test reads it ("", 0, false), or nothing usable as an id.
+    guid: isEmptyMember(result.guid) ? '' : text(result.guid),
+    industry: text(result.industry),
+    newsletter: isSubscribed(result.subscription) ? 'true' : 'false',
+  };
+}
+
+/** A profile the user service can take: a real name, a valid e-mail address, an industry and an edition. */
+export function isCompleteProfile(details: StoredDetails, edition: string): boolean {
+  const name = details.name.trim();
+  return name !== '' && name !== '...'
+    && validateEmail(details.email)
+    && details.industry.trim() !== ''
+    && edition.trim() !== '';
+}
+
+export async function selectEdition(ctx: AppContext, vm: ToastModel, edition: string): Promise<void> {
+  const details = readStoredDetails(readStoredRecord(ctx));
+  if (!details) return;
+
+  if (!isCompleteProfile(details, edition)) {
+    saveUserData(ctx, placeholderRecord(edition));
+    if (ctx.settings.userMagVersion !== edition) changeMagazine(ctx, edition);
+    else ctx.nav.navigateRoot('home');
+    return;
+  }
+
+  const who: UserMode = details.guid === '' ? { mode: 'add' } : { mode: 'edit', guid: details.guid };
+  const result = await sendUserDetails(ctx, who, {
+    username: details.name,
+    email: details.email,
+    industry: details.industry,
+    subscription: details.newsletter === 'true',
+    magversion: edition,
+  });
+  if (!result.ok) {
+    vm.alertMessage = EDITION_CHANGE_ERROR;
+    vm.toastVisible = true;
+    return;
+  }
+  saveUserData(ctx, result.text);
+  changeMagazine(ctx, result.reply.result.magazine_version);
+}
+
+export function createEditionViewModel(ctx: AppContext): EditionViewModel {
+  const vm: EditionViewModel = reactive({
+    view: 'selectedition',
+    alertMessage: EDITION_INITIAL_MESSAGE,
+    toastVisible: false,
+    selectEdition: (edition: string) => selectEdition(ctx, vm, edition),
+    viewShown: () => { setHeaderLogos(ctx); },
+  });
+  return vm;
+}
