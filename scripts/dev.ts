@@ -1,14 +1,18 @@
-// Development: the sample service on 8787 (the deployment defaults point there) and Vite's dev server.
+// Development: the sample service (QM_SERVICE_PORT, else PORT, else 8787) and Vite's dev server, whose
+// app asks that service for its content unless the environment names other addresses.
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
-import { startSampleService } from '../server/index';
+import { DEFAULT_PORT, startSampleService } from '../server/index';
+import { deploymentAt } from './localDeployment';
+import { devServicePort } from './port';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const SERVICE_PORT = Number(process.env.QM_SERVICE_PORT || 8787);
 
 async function main(): Promise<void> {
   // Vite serves the app itself; the service only answers the app's requests.
-  const service = await startSampleService({ port: SERVICE_PORT });
+  const service = await startSampleService({ port: devServicePort(process.env, DEFAULT_PORT) });
+  // vite.config.ts reads the deployment from the environment when the server is created.
+  Object.assign(process.env, deploymentAt(service.url, process.env));
   const vite = await createServer({ configFile: resolve(ROOT, 'vite.config.ts') });
   await vite.listen();
   console.log(`Sample service: ${service.url}`);

@@ -1,8 +1,10 @@
-// `npm start`: the sample service with the built app beside it.
+// The sample service, with a built app beside it when --static names one (`npm start` builds and runs it
+// through scripts/start.ts).
 //   tsx server/main.ts [--port N] [--static DIR] [--data DIR] [--host ADDRESS]
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 import { DEFAULT_PORT, startSampleService } from './index';
+import { chosenPort } from '../scripts/port';
 
 const { values } = parseArgs({
   options: {
@@ -13,15 +15,17 @@ const { values } = parseArgs({
   },
 });
 
-const portText = values.port ?? process.env.PORT ?? String(DEFAULT_PORT);
-if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
-  console.error(`--port must be a port number (got "${portText}")`);
+let port: number;
+try {
+  port = chosenPort(values.port, process.env, DEFAULT_PORT);
+} catch (e) {
+  console.error(e instanceof Error ? e.message : String(e));
   process.exit(2);
 }
 
 try {
   const service = await startSampleService({
-    port: Number(portText),
+    port,
     host: values.host,
     staticDir: values.static ? resolve(values.static) : undefined,
     dataDir: values.data ? resolve(values.data) : undefined,

@@ -1,0 +1,55 @@
+// `npm start`: the sample service on one port and the app built to ask that same port for its content.
+//   tsx scripts/start.ts [--port N] [--data DIR]      (PORT works too; QM_OUT_DIR moves the build from dist/)
+// Deployment variables set in the environment are kept; only the unset ones follow the port.
+import { parseArgs } from 'node:util';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { DEFAULT_PORT, startSampleService, type SampleService } from '../server/index';
+import { deploymentAt } from './localDeployment';
+import { chosenPort } from './port';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+const { values } = parseArgs({ options: { port: { type: 'string' }, data: { type: 'string' } } });
+
+let port: number;
+try {
+  port = chosenPort(values.port, process.env, DEFAULT_PORT);
+} catch (e) {
+  console.error(message(e));
+  process.exit(2);
+}
+
+// vite.config.ts honours QM_OUT_DIR the same way, so the service serves exactly what was built.
+const outDir = resolve(process.env.QM_OUT_DIR || resolve(ROOT, 'dist'));
+
+// The service takes its port before the build: a port in use is reported at once instead of after the
+// build has replaced the app another instance is serving, and port 0 gets a real port to build for.
+let service: SampleService;
+try {
+  service = await startSampleService({ port, staticDir: outDir, dataDir: values.data ? resolve(values.data) : undefined });
+} catch (e) {
+  console.error(`Could not start the sample service: ${message(e)}`);
+  process.exit(1);
+}
+
+try {
+  // The build reads its deployment from the environment (vite.config.ts).
+  Object.assign(process.env, deploymentAt(service.url, process.env), { QM_OUT_DIR: outDir });
+  await build({ configFile: resolve(ROOT, 'vite.config.ts') });
+} catch (e) {
+  console.error(`The app build failed: ${message(e)}`);
+  await service.close();
+  process.exit(1);
+}
+
+console.log(`Quenmarl app: ${service.url}  (sample service under /phonephp/ and /phonephptest/)`);
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  service.close().then(() => process.exit(0), () => process.exit(1));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
