@@ -119,27 +119,35 @@ describe('the home page', () => {
   });
 
   it.each([
-    [false, '412px'],
-    [true, ''],
-  ])('sizes the columns to the window unless on iOS (iOS %s)', async (ios, height) => {
+    [false, true],
+    [true, false],
+  ])('fits the page to the content area unless on iOS (iOS %s), and the banner area follows every resize', async (ios, fitted) => {
     const ctx = homeContext({ build: { platformIOS: ios } });
-    // The frame's header and the advert strip, as tall as on a phone: 640 - (44 + 112 + 64 + 8).
-    document.body.insertAdjacentHTML('afterbegin', '<header id="app-header"></header>');
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return { height: this.classList.contains('home_ads') ? 64 : this.id === 'app-header' ? 44 : 0 } as DOMRect;
-    });
-    // The page reads the sizes once the browser has laid it out, which it reports through a ResizeObserver.
-    const observers: (() => void)[] = [];
+    // The page reads its box once the browser has laid it out, which a ResizeObserver reports, at the
+    // first layout and at every resize and rotation.
+    const observed: { cb: ResizeObserverCallback; target: Element }[] = [];
     vi.stubGlobal('ResizeObserver', class {
-      constructor(private readonly cb: () => void) {}
-      observe() { observers.push(this.cb); }
+      constructor(private readonly cb: ResizeObserverCallback) {}
+      observe(target: Element) { observed.push({ cb: this.cb, target }); }
       disconnect() {}
     });
     const wrapper = await mountHome(ctx, allReplies());
-    const columnHeight = () => (wrapper.find('.right_panel').element as HTMLElement).style.height;
-    expect(columnHeight()).toBe('');
-    for (const laidOut of observers) laidOut();
-    await wrapper.vm.$nextTick();
-    expect(columnHeight()).toBe(height);
+    const banner = () => (wrapper.find('.home-banner').element as HTMLElement).style.height;
+    const resize = async (width: number, height: number) => {
+      for (const { cb, target } of observed) cb([{ target, contentRect: { width, height } } as unknown as ResizeObserverEntry], {} as ResizeObserver);
+      await wrapper.vm.$nextTick();
+    };
+    expect(wrapper.find('.home').classes('home--fitted')).toBe(fitted);
+    // Before the first layout: the guess from the 360 x 640 screen.
+    expect(banner()).toBe('112.5px');
+    // The box below the header, the page's parent.
+    expect(observed.map((o) => o.target)).toEqual([wrapper.element.parentElement]);
+    await resize(844, 346);
+    expect(banner()).toBe('103px');
+    await resize(768, 980);
+    expect(banner()).toBe('240px');
+    // A page taken off the screen reports no size; the banner keeps its height for its return.
+    await resize(0, 0);
+    expect(banner()).toBe('240px');
   });
 });

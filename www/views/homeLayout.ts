@@ -1,19 +1,28 @@
 // Pure arithmetic that sizes the home page to the screen; the page measures, these functions decide.
+// Everything that only places things (the columns taking what is left, the advert strip at the bottom)
+// is done by the style sheet.
 
 /** The banners are made at this size; the banner area keeps their proportion. */
 export const BANNER_WIDTH = 768;
 export const BANNER_HEIGHT = 240;
 
-/** Height of the banner area for a screen `screenWidth` px wide: "112.5px" at 360, capped at "240px". */
-export function getGalleryStyle(screenWidth: number): string {
-  const width = Number.isFinite(screenWidth) && screenWidth > 0 ? screenWidth : 0;
-  return `${Math.min(BANNER_HEIGHT, (BANNER_HEIGHT * width) / BANNER_WIDTH)}px`;
-}
+/**
+ * The most of the page's height the banner area may take. On a phone on its side the banners' proportion
+ * alone would leave the column a sliver; upright phones and tablets never reach this share.
+ */
+export const BANNER_MAX_SHARE = 0.3;
 
-/** The whole-pixel part of a height such as "112.5px". */
-export function wholePixels(style: string): number {
-  const n = parseInt(style, 10);
-  return Number.isFinite(n) ? n : 0;
+const positive = (n: number): number => (Number.isFinite(n) && n > 0 ? n : 0);
+
+/**
+ * Height of the banner area for a page `pageWidth` px wide and `pageHeight` px high (left out when not
+ * known): the banners' proportion, at most 240 px, and at most a share of the page's height, in whole
+ * pixels. "112.5px" at 360 wide, "240px" from 768 wide, "103px" on a page 844 by 346.
+ */
+export function getGalleryStyle(pageWidth: number, pageHeight = Number.POSITIVE_INFINITY): string {
+  const byWidth = Math.min(BANNER_HEIGHT, (BANNER_HEIGHT * positive(pageWidth)) / BANNER_WIDTH);
+  const byHeight = pageHeight === Number.POSITIVE_INFINITY ? byWidth : Math.floor(BANNER_MAX_SHARE * positive(pageHeight));
+  return `${Math.min(byWidth, byHeight)}px`;
 }
 
 /** How many news items the home feed asks for: fewer on short screens, so the list fits. */
@@ -21,24 +30,4 @@ export function homeNewsCount(screenHeight: number): number {
   if (screenHeight <= 600) return 5;
   if (screenHeight <= 800) return 7;
   return 9;
-}
-
-export interface ColumnMeasures {
-  /** The window's inner height. */
-  innerHeight: number;
-  /** The screen's width, which decides the margins. */
-  screenWidth: number;
-  /** Outer height (margins included) of the header toolbar's row. */
-  headerHeight: number;
-  /** The banner area's height as the model holds it ("112.5px"). */
-  galleryStyle: string;
-  /** Outer height of the advert strip, its safe-area padding included. */
-  advertHeight: number;
-}
-
-/** Height of the two columns: what the window leaves between the header, the banners and the advert strip. */
-export function columnHeight(m: ColumnMeasures): number {
-  const margins = m.screenWidth >= 600 ? 16 : 8;
-  const taken = m.headerHeight + wholePixels(m.galleryStyle) + m.advertHeight + margins;
-  return Math.max(0, Math.floor(m.innerHeight - taken));
 }

@@ -37,17 +37,15 @@ export interface HomeInterviewItem {
   title: string;
 }
 
-/** What the page measures for adjustScreen. */
+/** What the page measures for adjustScreen: the box the home page is given, below the header. */
 export interface PageMeasures {
-  innerHeight: number;
-  screenWidth: number;
-  headerHeight: number;
-  advertHeight: number;
+  width: number;
+  height: number;
 }
 
 export interface HomeViewModel {
   readonly view: 'home';
-  /** Height of the banner area ("112.5px"), worked out once when the model is made. */
+  /** Height of the banner area ("112.5px"); worked out when the model is made, again when the page changes size. */
   galleryStyle: string;
   magazineImage: string;
   magazineURL: string;
@@ -75,8 +73,6 @@ export interface HomeViewModel {
   /** Number of the advert slide shown, from 1, as text; "0" until the first fill. */
   adCurrent: string;
   adSlides: AdSlide[];
-  /** Height of both columns ("412px"), or "" to let them take their natural height. */
-  columnHeight: string;
   /** The page's banner list element while the page is mounted; the slider works on it. */
   bannerList: HTMLElement | null;
   /** Set by the page while it is mounted. */

@@ -12,7 +12,7 @@ import type { RouteParams } from '../ui/useViewModel';
 import { populateAds, rotateAd } from './adverts';
 import { populateGallery } from './gallery';
 import { homeModel, type HomeEventItem, type HomeNewsItem, type HomeViewModel } from './homeModel';
-import { columnHeight, getGalleryStyle, homeNewsCount } from './homeLayout';
+import { getGalleryStyle, homeNewsCount } from './homeLayout';
 
 export const NO_NETWORK_MESSAGE = 'No Network Connection! Try the refresh menu option.';
 export const LOAD_ERROR_MESSAGE = 'Error loading data!';
@@ -211,12 +211,16 @@ export async function populateHomeFeed(ctx: AppContext): Promise<void> {
   }
 }
 
-/** Sizes both columns to what the window leaves under the header and the banners and above the adverts. */
+/**
+ * Fits the banner area to the box the page has now. The columns need no arithmetic: the style sheet gives
+ * them what the banners and the advert strip leave. The page calls this again at every resize and rotation,
+ * since a banner area sized for another width crops its picture and leaves a gap above the adverts.
+ */
 export function adjustScreen(_ctx: AppContext, vm: HomeViewModel): void {
   const m = vm.measurePage?.();
-  if (!m) return;
-  const h = columnHeight({ ...m, galleryStyle: getGalleryStyle(m.screenWidth) });
-  vm.columnHeight = `${h}px`;
+  // A box of no size is a page not on screen; it keeps the banner height it had.
+  if (!m || m.width <= 0 || m.height <= 0) return;
+  vm.galleryStyle = getGalleryStyle(m.width, m.height);
 }
 
 function viewShown(ctx: AppContext, vm: HomeViewModel): void {
@@ -227,9 +231,11 @@ function viewShown(ctx: AppContext, vm: HomeViewModel): void {
 
 /** The home view factory: builds the model, registers it and sends the three home requests. */
 export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}): HomeViewModel {
+  const screenBox = screenSize();
   const vm: HomeViewModel = reactive({
     view: 'home' as const,
-    galleryStyle: getGalleryStyle(screenSize().width),
+    // A first guess from the screen, which needs no layout; the page corrects it before its first paint.
+    galleryStyle: getGalleryStyle(screenBox.width, screenBox.height),
     magazineImage: '',
     magazineURL: '',
     magazinePoint1: '',
@@ -251,7 +257,6 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
     adCount: '0',
     adCurrent: '0',
     adSlides: [],
-    columnHeight: '',
     bannerList: null,
     measurePage: null,
     displayMagazine: () => openURL(ctx, vm.magazineURL),

@@ -1,0 +1,112 @@
+// The home dashboard on screens of other shapes: a phone on its side, and a window that grows wider.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, type OpenedApp } from './support/app';
+import { waitForTitle } from './support/frame';
+
+let app: OpenedApp | null = null;
+afterEach(async () => { await app?.close(); app = null; });
+
+const news = (page: Page) => page.getByRole('region', { name: 'Woodworking News' });
+const banners = (page: Page) => page.getByRole('region', { name: 'Banners' });
+const advertStrip = (page: Page) => page.getByRole('region', { name: 'Advertisement' });
+
+interface Box { top: number; bottom: number; left: number; right: number; width: number; height: number }
+
+/** The banner area, the picture on show in it and that picture's own size. */
+async function bannerShapes(page: Page): Promise<{ area: Box; picture: Box; natural: { width: number; height: number } } | null> {
+  return banners(page).evaluate((area) => {
+    const box = (el: Element) => { const r = el.getBoundingClientRect(); return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }; };
+    const a = box(area);
+    const img = [...area.querySelectorAll('img')].find((i) => Math.abs(i.getBoundingClientRect().left - a.left) < 2);
+    if (!img || !img.complete || img.naturalWidth === 0) return null;
+    return { area: a, picture: box(img), natural: { width: img.naturalWidth, height: img.naturalHeight } };
+  });
+}
+
+/** The whole picture is shown: its box is the banner area's, in the picture's own proportion. */
+async function expectWholeBanner(page: Page): Promise<Box> {
+  await expect.poll(() => bannerShapes(page)).not.toBeNull();
+  const { area, picture, natural } = (await bannerShapes(page))!;
+  expect(Math.abs(picture.width - area.width)).toBeLessThanOrEqual(1);
+  expect(Math.abs(picture.height - area.height)).toBeLessThanOrEqual(1);
+  // Shown at the picture's proportion: at most a pixel or two of it cut off or stretched.
+  expect(Math.abs(picture.width * (natural.height / natural.width) - picture.height)).toBeLessThanOrEqual(2);
+  return area;
+}
+
+async function openHome(viewport: { width: number; height: number }): Promise<Page> {
+  app = await openApp({ viewport });
+  await waitForTitle(app.page, 'Home');
+  await news(app.page).getByRole('link').first().waitFor();
+  await advertStrip(app.page).getByRole('link').filter({ visible: true }).waitFor();
+  return app.page;
+}
+
+const boxOf = (page: Page, selector: string): Promise<Box> => page.locator(selector).evaluate((el) => {
+  const r = el.getBoundingClientRect();
+  return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height };
+});
+
+/** Waits until the pictures a reader sees now have loaded, so a screenshot shows the page as it is. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const column = document.querySelector('.right_panel')!.getBoundingClientRect();
+    return [...document.querySelectorAll<HTMLImageElement>('.home img')].filter((i) => {
+      const r = i.getBoundingClientRect();
+      return i.checkVisibility() && r.left < innerWidth && r.right > 0 && r.top < Math.max(column.bottom, 1) && r.bottom > 0;
+    }).every((i) => i.complete);
+  });
+}
+
+describe('the home dashboard on other screen shapes', () => {
+  it('a phone on its side (844 x 390) keeps a usable column with the news in it and shows the whole banner', async () => {
+    const page = await openHome({ width: 844, height: 390 });
+    const area = await expectWholeBanner(page);
+    // The banner leaves the column most of the height.
+    expect(area.height).toBeLessThanOrEqual(390 / 3);
+
+    const column = await boxOf(page, '.right_panel');
+    const strip = await boxOf(page, '.home_ads');
+    const row = news(page).getByRole('link').first();
+    const rowHeight = (await row.boundingBox())!.height;
+    expect(column.height).toBeGreaterThanOrEqual(1.5 * rowHeight);
+    expect(column.top).toBeGreaterThanOrEqual(area.bottom - 0.5);
+    expect(Math.abs(column.bottom - strip.top)).toBeLessThanOrEqual(1);
+    await picturesLoaded(page);
+    await screenshot(page, 'home-landscape-844x390');
+
+    // Scrolled within the column to the news, the heading and its first row are seen whole inside it.
+    const heading = news(page).getByRole('heading', { name: 'Woodworking News' });
+    await heading.evaluate((h) => h.scrollIntoView({ block: 'start' }));
+    await expect.poll(async () => (await heading.boundingBox())!.y).toBeCloseTo(column.top, 0);
+    for (const shown of [heading, row]) {
+      const b = (await shown.boundingBox())!;
+      expect(b.y).toBeGreaterThanOrEqual(column.top - 0.5);
+      expect(b.y + b.height).toBeLessThanOrEqual(column.bottom + 0.5);
+    }
+    // The column scrolled, not the page: the banner is where it was.
+    expect((await banners(page).boundingBox())!.y).toBeCloseTo(area.top, 0);
+    await picturesLoaded(page);
+    await screenshot(page, 'home-landscape-844x390-news');
+  });
+
+  it('a window widened from 360 to 768 px gives the banner area the new width\'s height, the whole picture and no gap above the adverts', async () => {
+    const page = await openHome({ width: 360, height: 640 });
+    const narrow = await expectWholeBanner(page);
+    expect(narrow.height).toBeCloseTo(360 * 240 / 768, 0);
+
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await expect.poll(async () => (await boxOf(page, '.home-banner')).height).toBeCloseTo(240, 0);
+    const wide = await expectWholeBanner(page);
+    expect(wide.width).toBeCloseTo(768, 0);
+
+    const column = await boxOf(page, '.right_panel');
+    const strip = await boxOf(page, '.home_ads');
+    expect(column.top).toBeGreaterThanOrEqual(wide.bottom - 0.5);
+    expect(Math.abs(column.bottom - strip.top)).toBeLessThanOrEqual(1);
+    expect(strip.bottom).toBeCloseTo(1024, 0);
+    await picturesLoaded(page);
+    await screenshot(page, 'home-resized-768');
+  });
+});
