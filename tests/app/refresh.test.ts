@@ -257,6 +257,17 @@ describe('the edition change', () => {
     expect(ctx.flags.chgMagNews).toBe(false);
   });
 
+  it('whose banner and advert replies have the wrong shape and whose feed never answers keeps its flags cleared', async () => {
+    const ctx = started();
+    ctx.platform.http.reply('banner.php', '{"banner_image":"/files/b1.jpg"}');
+    ctx.platform.http.reply('advertisement.php', '{"0":{"advt_url":"x"}}');
+    changeMagazine(ctx, 'America');
+    await vi.advanceTimersByTimeAsync(9 * MIN);
+    expect([ctx.flags.chgMagHomeBanner, ctx.flags.chgMagHomeFeed, ctx.flags.chgMagHomeAds]).toEqual([false, false, false]);
+    expect(requestsByScript(ctx)).toEqual({ 'banner.php': 4, 'homefeed.php': 4, 'advertisement.php': 4 });
+    expect(ctx.frame.dialogs).toHaveLength(1);
+  });
+
   it('ends its checks at the first one that finds the banners, the feed and the adverts all there', async () => {
     const ctx = started();
     ctx.platform.http.reply('banner.php', '[{"banner_image":"/files/b1.jpg"}]');
