@@ -248,7 +248,9 @@ describe('routes and the navigator', () => {
     await router.push(start);
     await router.isReady();
     const nav = createNavigator(router);
-    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+    // A screen shown for the first time waits for its chunk before the route changes.
+    const settle = async () => { await tick(); await vi.dynamicImportSettled(); await tick(); };
     return { router, nav, history, settle };
   }
 
@@ -310,11 +312,10 @@ describe('routes and the navigator', () => {
   it('carries an id with slashes and spaces through the URL', async () => {
     const { router, nav, settle } = await navigator('/');
     nav.navigate('videoplay/https://player.example/v/1');
-    await settle();
-    expect(nav.currentUri()).toBe('videoplay/https://player.example/v/1');
+    // The first showing of a screen waits for its chunk.
+    await vi.waitFor(() => expect(nav.currentUri()).toBe('videoplay/https://player.example/v/1'));
     expect(router.currentRoute.value.fullPath).toBe('/videoplay/https:%2F%2Fplayer.example%2Fv%2F1');
     nav.navigate('comments/A title 812');
-    await settle();
-    expect(nav.currentUri()).toBe('comments/A title 812');
+    await vi.waitFor(() => expect(nav.currentUri()).toBe('comments/A title 812'));
   });
 });

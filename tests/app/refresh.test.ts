@@ -40,8 +40,8 @@ function listModel<K extends string>(key: K): ListScreenModel<K> {
   return { view: key, viewShown: () => {}, alertMessage: '', toastVisible: false, [key]: null } as ListScreenModel<K>;
 }
 
-function at(ctx: TestContext, minutes: number): Promise<void> {
-  return vi.advanceTimersByTimeAsync(START + minutes * MIN - Date.now());
+async function at(_ctx: TestContext, minutes: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(START + minutes * MIN - Date.now());
 }
 
 beforeEach(() => {
