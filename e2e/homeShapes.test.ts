@@ -36,11 +36,33 @@ async function expectWholeBanner(page: Page): Promise<Box> {
 }
 
 async function openHome(viewport: { width: number; height: number }): Promise<Page> {
-  app = await openApp({ viewport });
+  app = await openApp({
+    viewport,
+    // Every layout shift from the first paint on, as the browser reports them.
+    beforeLoad: (page) => page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          shifts.push(e.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    }),
+  });
   await waitForTitle(app.page, 'Home');
   await news(app.page).getByRole('link').first().waitFor();
   await advertStrip(app.page).getByRole('link').filter({ visible: true }).waitFor();
   return app.page;
+}
+
+/**
+ * The layout shift of the whole start: nothing moves while the page fills, the banner area has its height
+ * from the first paint. Read once the banner slider is made, the last of the start's work.
+ */
+async function layoutShift(page: Page): Promise<number> {
+  await page.locator('#homeBannerList.swiper-initialized').waitFor({ state: 'attached' });
+  await page.evaluate(() => new Promise((resolve) => { requestAnimationFrame(() => requestAnimationFrame(resolve)); }));
+  return page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, v) => sum + v, 0));
 }
 
 const boxOf = (page: Page, selector: string): Promise<Box> => page.locator(selector).evaluate((el) => {
@@ -62,6 +84,7 @@ async function picturesLoaded(page: Page): Promise<void> {
 describe('the home dashboard on other screen shapes', () => {
   it('a phone on its side (844 x 390) keeps a usable column with the news in it and shows the whole banner', async () => {
     const page = await openHome({ width: 844, height: 390 });
+    expect(await layoutShift(page)).toBe(0);
     const area = await expectWholeBanner(page);
     // The banner leaves the column most of the height.
     expect(area.height).toBeLessThanOrEqual(390 / 3);
@@ -93,6 +116,7 @@ describe('the home dashboard on other screen shapes', () => {
 
   it('a window widened from 360 to 768 px gives the banner area the new width\'s height, the whole picture and no gap above the adverts', async () => {
     const page = await openHome({ width: 360, height: 640 });
+    expect(await layoutShift(page)).toBe(0);
     const narrow = await expectWholeBanner(page);
     expect(narrow.height).toBeCloseTo(360 * 240 / 768, 0);
 

@@ -137,13 +137,16 @@ describe('the home page', () => {
       for (const { cb, target } of observed) cb([{ target, contentRect: { width, height } } as unknown as ResizeObserverEntry], {} as ResizeObserver);
       await wrapper.vm.$nextTick();
     };
-    expect(wrapper.find('.home').classes('home--fitted')).toBe(fitted);
-    // Before the first layout: the guess from the 360 x 640 screen.
+    const classes = () => wrapper.find('.home').classes();
+    expect(classes().includes('home--fitted')).toBe(fitted);
+    // Not laid out until the first report of its box, the page holds the guess from the 360 x 640 screen.
+    expect(classes()).toContain('home--measuring');
     expect(banner()).toBe('112.5px');
     // The box below the header, the page's parent.
     expect(observed.map((o) => o.target)).toEqual([wrapper.element.parentElement]);
     await resize(844, 346);
     expect(banner()).toBe('103px');
+    expect(classes()).not.toContain('home--measuring');
     await resize(768, 980);
     expect(banner()).toBe('240px');
     // A page taken off the screen reports no size; the banner keeps its height for its return.
