@@ -1,0 +1,24 @@
+// One interview list item as the list shows it: a portrait beside the title.
+import { asRecord, text } from '../service/read';
+
+export interface InterviewRow {
+  interview_id: string;
+  interview_title: string;
+  /** The portrait, or the content server's default face when the interview has none. */
+  image: string;
+}
+
+/** The picture the content server keeps for an interview without a portrait. */
+export function defaultFace(baseurl: string): string {
+  return `${baseurl}files/defaultfaceicon.png`;
+}
+
+export function interviewRow(record: unknown, baseurl: string): InterviewRow {
+  const r = asRecord(record);
+  const image = text(r.image_url);
+  return {
+    interview_id: text(r.interview_id),
+    interview_title: text(r.interview_title),
+    image: image.trim() === '' ? defaultFace(baseurl) : image,
+  };
+}
