@@ -9,6 +9,8 @@ export interface BuildSwitches {
   platformIOS: boolean;
   enableNotifications: boolean;
   NotificationUseTags: boolean;
+  /** A browser build registers with the sample service's push channel (set by `npm start` and `npm run dev`). */
+  DEV_PUSH: boolean;
 }
 
 /** Edition row prefixes; every row has a base address, four social pages and a web-site root. */
@@ -49,6 +51,8 @@ export function deploymentDefaults(origin = SAMPLE_SERVICE_ORIGIN): Deployment {
     d[`${prefix}_IN`] = social(pub, 'group', inn);
     d[`${prefix}_RSS`] = social(pub, 'feed', rss);
   }
+  // The America edition's article page (a page, not a base address), which shared links point to.
+  d.QMUSA_NEWS_PAGE = `${origin}site/qmusa/news/newsdetails.php`;
   for (const s of SHARE_SERVICES) d[`SHARE_${s}_URL`] = `${origin}share/${s.toLowerCase()}/`;
   d.VIDEO_PLAYER_URL = `${origin}player/`;
   d.PUSH_SERVICE_URL = `${origin}push/`;
@@ -91,6 +95,7 @@ export function readBuildSwitches(env: Record<string, string | undefined>): Buil
     platformIOS: flag(env.platformIOS, false),
     enableNotifications: flag(env.enableNotifications, true),
     NotificationUseTags: flag(env.NotificationUseTags, true),
+    DEV_PUSH: flag(env.DEV_PUSH, false),
   };
 }
 

@@ -127,10 +127,10 @@ describe('the frame', () => {
 
 describe('device ready', () => {
   it.each([
-    [{ platformIOS: false, enableNotifications: true, setDebugMode: false }, ['hideSplash', 'onBackButton'], 1],
-    [{ platformIOS: true, enableNotifications: true, setDebugMode: false }, ['hideStatusBar', 'hideSplash'], 1],
+    [{ platformIOS: false, enableNotifications: true, setDebugMode: false }, ['hideSplash', 'platformName', 'onBackButton'], 1],
+    [{ platformIOS: true, enableNotifications: true, setDebugMode: false }, ['hideStatusBar', 'hideSplash', 'platformName'], 1],
     [{ platformIOS: false, enableNotifications: false, setDebugMode: false }, ['hideSplash', 'onBackButton'], 0],
-    [{ platformIOS: false, enableNotifications: true, setDebugMode: true }, ['hideSplash', 'alert', 'onBackButton'], 1],
+    [{ platformIOS: false, enableNotifications: true, setDebugMode: true }, ['hideSplash', 'alert', 'alert', 'platformName', 'onBackButton'], 1],
     [{ platformIOS: true, enableNotifications: false, setDebugMode: true }, ['hideStatusBar', 'hideSplash'], 0],
   ])('with %j the shell sees %j and push starts %i time(s)', (build, shellCalls, pushStarts) => {
     const ctx = createTestContext({ build });

@@ -36,7 +36,7 @@ describe('deployment values', () => {
 describe('build switches', () => {
   it('default to this build: Quenmarl, no debug, Android, notifications on', () => {
     expect(readBuildSwitches({})).toEqual({
-      MAGAZINE_TYPE: 'QMMAG', setDebugMode: false, platformIOS: false, enableNotifications: true, NotificationUseTags: true,
+      MAGAZINE_TYPE: 'QMMAG', setDebugMode: false, platformIOS: false, enableNotifications: true, NotificationUseTags: true, DEV_PUSH: false,
     });
   });
 

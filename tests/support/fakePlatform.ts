@@ -1,6 +1,6 @@
 // A platform that records every call, for unit tests. HTTP replies are scripted per URL pattern.
 import type {
-  Http, HttpOutcome, OpenBrowserOptions, Platform, PushClient, PushNotice, PushResult, Shell, Store,
+  Http, HttpOutcome, OpenBrowserOptions, Platform, PushClient, PushNotice, PushPermissions, PushResult, Shell, Store, TagResult,
 } from '../../www/platform/ports';
 import { createAppContext, type AppContext, type Navigator } from '../../www/app/context';
 import { readBuildSwitches, readDeployment, type BuildSwitches } from '../../scripts/deployment';
@@ -78,20 +78,29 @@ export class FakeShell implements Shell {
   openBrowser(url: string, options: OpenBrowserOptions): void { this.record('openBrowser', url, options); }
 }
 
+/** A push client that records every call; registration and tag outcomes are scripted. */
 export class FakePush implements PushClient {
   readonly calls: Call[] = [];
-  androidResult: PushResult = { ok: true, token: 'android-token' };
-  iosResult: PushResult = { ok: true, token: 'ios-token' };
-  tagResult = { ok: true, status: 'OK' };
+  /** Each registration's outcome; a promise lets a test hold it back. */
+  androidResult: PushResult | Promise<PushResult> = { ok: true, token: 'android-token' };
+  iosResult: PushResult | Promise<PushResult> = { ok: true, token: 'ios-token' };
+  tagResult: TagResult = { ok: true, status: 'OK' };
   listener: ((n: PushNotice) => void) | null = null;
 
   private record(name: string, ...args: unknown[]): void { this.calls.push({ name, args }); }
   named(name: string): Call[] { return this.calls.filter((c) => c.name === name); }
+  /** The tag sets sent so far, oldest first. */
+  sentTags(): unknown[] { return this.named('setTags').map((c) => c.args[0]); }
+  /** Delivers a notice as the client would; fails the test when no listener is installed. */
+  deliver(notice: PushNotice): void {
+    if (!this.listener) throw new Error('no notice listener installed');
+    this.listener(notice);
+  }
 
   onDeviceReady(): void { this.record('onDeviceReady'); }
   registerAndroid(senderId: string, appId: string): Promise<PushResult> { this.record('registerAndroid', senderId, appId); return Promise.resolve(this.androidResult); }
-  registerIOS(p: { alert: boolean; badge: boolean; sound: boolean }, appId: string, appName: string): Promise<PushResult> { this.record('registerIOS', p, appId, appName); return Promise.resolve(this.iosResult); }
-  setTags(tags: Record<string, string>): Promise<{ ok: boolean; status: string }> { this.record('setTags', tags); return Promise.resolve(this.tagResult); }
+  registerIOS(p: PushPermissions, appId: string, appName: string): Promise<PushResult> { this.record('registerIOS', p, appId, appName); return Promise.resolve(this.iosResult); }
+  setTags(tags: Record<string, string>): Promise<TagResult> { this.record('setTags', tags); return Promise.resolve(this.tagResult); }
   setBadgeNumber(n: number): void { this.record('setBadgeNumber', n); }
   setLightScreenOnPush(on: boolean): void { this.record('setLightScreenOnPush', on); }
   setSoundType(t: number): void { this.record('setSoundType', t); }

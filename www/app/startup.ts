@@ -5,6 +5,7 @@ import type { AppContext } from './context';
 import { myCallbackFunction } from './frame';
 import { APP_CONTEXT } from './inject';
 import { createAppRouter, createNavigator } from './navigation';
+import { initPush } from './push';
 import { readUserData, saveAppVersion } from './readerRecord';
 import { dataRefresh, initializeRefreshTimers, refreshTickMs } from './refresh';
 import { runScreenOperation } from './screens';
@@ -83,9 +84,9 @@ export function startApp(ctx: AppContext, mount: MountTarget, options: StartOpti
 /** The text of the diagnostic alert at device-ready. */
 export const PUSH_START_ALERT = 'Device ready: starting push registration';
 
-/** Push registration at device-ready; the client's own start-up step until registration lands. */
+/** Push registration at device-ready. */
 export function startPush(ctx: AppContext): void {
-  ctx.platform.push.onDeviceReady();
+  initPush(ctx);
 }
 
 /** The shell's device-ready event. */

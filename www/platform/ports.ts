@@ -46,25 +46,41 @@ export interface Shell {
 
 export type PushResult = { ok: true; token: string } | { ok: false; status: string };
 
+export interface TagResult { ok: boolean; status: string }
+
+/**
+ * One notice as the push client delivers it. Its fields come from outside the app and are read leniently:
+ * on Android `title` and any custom `data`; on iOS the APNs payload's `aps` dictionary, whose `alert`
+ * holds the text.
+ */
 export interface PushNotice {
-  title?: string;
-  /** Android custom data, if any. */
+  title?: unknown;
   data?: unknown;
-  /** iOS APNs payload. */
-  aps?: { alert?: string };
+  aps?: unknown;
 }
+
+export interface PushPermissions { alert: boolean; badge: boolean; sound: boolean }
 
 export interface PushClient {
   /** The client's own start-up step at device-ready. */
   onDeviceReady(): void;
+  /** Android registration with the sender project number and the push service's application code. */
   registerAndroid(senderId: string, appId: string): Promise<PushResult>;
-  registerIOS(permissions: { alert: boolean; badge: boolean; sound: boolean }, appId: string, appName: string): Promise<PushResult>;
-  setTags(tags: Record<string, string>): Promise<{ ok: boolean; status: string }>;
+  /** iOS registration, asking for the given permissions, with the application code and name. */
+  registerIOS(permissions: PushPermissions, appId: string, appName: string): Promise<PushResult>;
+  /** Sets the device's tags (key/value pairs); never rejects. */
+  setTags(tags: Record<string, string>): Promise<TagResult>;
+  /** The application icon's badge number (iOS). */
   setBadgeNumber(n: number): void;
+  /** Whether a notice lights the screen (Android). */
   setLightScreenOnPush(on: boolean): void;
+  /** Sound type of notices (Android); 0 is the device's default. */
   setSoundType(type: number): void;
+  /** Vibration type of notices (Android); 0 is the device's default. */
   setVibrateType(type: number): void;
+  /** Every notice keeps its own entry in the notification area (Android). */
   setMultiNotificationMode(): void;
+  /** The notice event: `listener` gets every notice delivered to the app. */
   onNotice(listener: (notice: PushNotice) => void): void;
 }
 
