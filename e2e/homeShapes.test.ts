@@ -38,14 +38,13 @@ async function expectWholeBanner(page: Page): Promise<Box> {
 async function openHome(viewport: { width: number; height: number }): Promise<Page> {
   app = await openApp({
     viewport,
-    // Every layout shift from the first paint on, as the browser reports them.
+    // Every layout shift from the first paint on, as the browser reports them. All of them count: the
+    // emulated touch screen marks each one as coming after input, and these tests give none before reading.
     beforeLoad: (page) => page.addInitScript(() => {
       const shifts: number[] = [];
       (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-          shifts.push(e.value);
-        }
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) shifts.push(e.value);
       }).observe({ type: 'layout-shift', buffered: true });
     }),
   });
