@@ -1,0 +1,100 @@
+// The view "newsdetails": one article, loaded once when the page is made for its route id, with the
+// comments button and the share overlay.
+import { reactive } from 'vue';
+import type { AppContext } from '../app/context';
+import { openURL, setHeaderLogos } from '../app/frame';
+import type { ScreenModel, ToastModel } from '../app/screens';
+import { firstRecord, text } from '../service/read';
+import { requestText } from '../service/request';
+import { articleAddress, isShareSite, shareAddress } from '../shared/share';
+import type { RouteParams } from '../ui/useViewModel';
+import { isPositiveId, type LoadState } from './detailScreen';
+import { LIST_LOAD_ERROR } from './listScreen';
+
+export const INVALID_NEWS_ARTICLE = 'Invalid news article!';
+
+export interface NewsDetailsViewModel extends ScreenModel, ToastModel {
+  state: LoadState;
+  post_title: string;
+  post_date: string;
+  /** Text of digits as the service sent it; "0" until an article is loaded. */
+  post_id: string;
+  post_name: string;
+  /** The body, markup. */
+  post_content: string;
+  comment_enable: boolean;
+  overlayVisible: boolean;
+  loadNewsDetails(id: string | undefined): Promise<void>;
+  shareArticle(site: string): void;
+  commentNews(): void;
+  showOverlay(): void;
+  hideOverlay(): void;
+}
+
+/** Opens the share page of `site` for an article; a key that names no service does nothing. Returns false. */
+export function sharenews(ctx: AppContext, site: string, title: string, postId: string, postName: string): false {
+  if (!isShareSite(site)) return false;
+  const article = { post_title: title, post_id: postId, post_name: postName };
+  const address = articleAddress(ctx.build.MAGAZINE_TYPE, ctx.settings.userMagVersion, ctx.deployment, article);
+  openURL(ctx, shareAddress(site, address, title, ctx.deployment));
+  return false;
+}
+
+export function createNewsDetailsViewModel(ctx: AppContext, params: RouteParams = {}): NewsDetailsViewModel {
+  const fail = (state: LoadState, message: string): void => {
+    vm.state = state;
+    vm.alertMessage = message;
+    vm.toastVisible = true;
+  };
+
+  const vm: NewsDetailsViewModel = reactive({
+    view: 'newsdetails',
+    state: 'loading' as LoadState,
+    post_title: '',
+    post_date: '',
+    post_id: '0',
+    post_name: '',
+    post_content: '',
+    comment_enable: true,
+    overlayVisible: false,
+    alertMessage: LIST_LOAD_ERROR,
+    toastVisible: false,
+
+    async loadNewsDetails(id: string | undefined): Promise<void> {
+      if (!isPositiveId(id)) { fail('invalid', INVALID_NEWS_ARTICLE); return; }
+      const outcome = await requestText(ctx, 'newsDetails', { articleid: id });
+      if (outcome.kind === 'transport') { fail('failed', LIST_LOAD_ERROR); return; }
+      if (outcome.kind === 'failure') { fail('invalid', INVALID_NEWS_ARTICLE); return; }
+      // A reply that is not JSON, or names no article, leaves the page as it is and says nothing.
+      const record = outcome.kind === 'parsed' ? firstRecord(outcome.value) : undefined;
+      if (!record) { vm.state = 'invalid'; return; }
+      vm.post_title = text(record.post_title);
+      vm.post_date = text(record.post_date);
+      vm.post_id = text(record.post_id);
+      vm.post_name = text(record.post_name);
+      // The details reply's own body field; post_content is another rendering of it.
+      vm.post_content = text(record.post_context_p);
+      vm.state = 'ready';
+    },
+
+    shareArticle(site: string): void {
+      vm.overlayVisible = false;
+      sharenews(ctx, site, vm.post_title, vm.post_id, vm.post_name);
+    },
+
+    commentNews(): void {
+      ctx.nav.navigateWith('comments', vm.post_id, { post_title: vm.post_title, post_id: vm.post_id });
+    },
+
+    showOverlay(): void { vm.overlayVisible = true; },
+    hideOverlay(): void { vm.overlayVisible = false; },
+
+    viewShown(): void {
+      setHeaderLogos(ctx);
+      // Read at every showing, so an edition change shows on the next article opened.
+      vm.comment_enable = ctx.settings.userMagVersion !== 'America';
+    },
+  });
+  void vm.loadNewsDetails(params.id);
+  return vm;
+}
