@@ -10,10 +10,11 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
-import { PushNotifications } from '@capacitor/push-notifications';
-import { deployment as builtDeployment, type Deployment } from '../config';
-import type { Http, HttpOutcome, Platform, PushClient, PushResult, Shell, Store } from './ports';
-import { createDevPush, sendTags } from './devPush';
+import { buildSwitches, deployment as builtDeployment, type BuildSwitches, type Deployment } from '../config';
+import type { Http, HttpOutcome, Platform, PushClient, Shell, Store } from './ports';
+import { createCapacitorPush, type PushPlugins } from './capacitorPush';
+import { createDevPush } from './devPush';
+import { createNoPush } from './noPush';
 
 /** Plugin promises that may reject where a feature is missing; the app goes on without it. */
 function quietly(p: Promise<unknown> | undefined): void {
@@ -160,53 +161,37 @@ export async function createShell(): Promise<Shell> {
   return shell;
 }
 
-/** Push on a phone: the plugin registers the device and reports notices; tags go to PUSH_SERVICE_URL. */
-function createNativePush(deployment: Deployment): PushClient {
-  let token: string | null = null;
-  let registering: Promise<PushResult> | null = null;
+/** The push plugins, fetched only on a phone. */
+async function loadPushPlugins(): Promise<PushPlugins> {
+  const [{ PushNotifications }, { FCM }, { Badge }] = await Promise.all([
+    import('@capacitor/push-notifications'), import('@capacitor-community/fcm'), import('@capawesome/capacitor-badge'),
+  ]);
+  return { notifications: PushNotifications, fcm: FCM, badge: Badge };
+}
 
-  function register(): Promise<PushResult> {
-    registering ??= new Promise<PushResult>((resolve) => {
-      const done = (r: PushResult) => { if (r.ok) token = r.token; resolve(r); };
-      void (async () => {
-        try {
-          await PushNotifications.addListener('registration', (t) => done({ ok: true, token: t.value }));
-          await PushNotifications.addListener('registrationError', (e) => done({ ok: false, status: e.error }));
-          const perm = await PushNotifications.requestPermissions();
-          if (perm.receive !== 'granted') { done({ ok: false, status: `permission ${perm.receive}` }); return; }
-          await PushNotifications.register();
-        } catch (e) {
-          done({ ok: false, status: e instanceof Error ? e.message : String(e) });
-        }
-      })();
-    });
-    return registering;
+/**
+ * The push client: the plugins on a phone; in a browser the sample service's push channel when the build
+ * has DEV_PUSH on, else none.
+ */
+export function createPush(deployment: Deployment, build: BuildSwitches, store: Store): PushClient {
+  if (Capacitor.isNativePlatform()) {
+    const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    return createCapacitorPush({ platform, load: loadPushPlugins, store, channelName: deployment.PUSH_APP_NAME });
   }
-
-  return {
-    onDeviceReady() {},
-    // The sender and app ids live in the native project's Firebase / APNs configuration.
-    registerAndroid: () => register(),
-    registerIOS: () => register(),
-    setTags: (tags) => sendTags(deployment.PUSH_SERVICE_URL, token, tags),
-    setBadgeNumber() {},
-    setLightScreenOnPush() {},
-    setSoundType() {},
-    setVibrateType() {},
-    setMultiNotificationMode() {},
-    onNotice(listener) {
-      quietly(PushNotifications.addListener('pushNotificationReceived', (n) => {
-        listener({ title: n.title, data: n.data, aps: { alert: n.body ?? n.title } });
-      }));
-    },
-  };
+  return build.DEV_PUSH ? createDevPush(deployment) : createNoPush();
 }
 
-export function createPush(deployment: Deployment): PushClient {
-  return Capacitor.isNativePlatform() ? createNativePush(deployment) : createDevPush(deployment);
+/**
+ * With the development push channel a browser stands in for the phone the app is built for, so the
+ * shell reports that phone's platform name and push registers as it would there.
+ */
+export function devPushShell(shell: Shell, build: BuildSwitches): Shell {
+  const name = build.platformIOS ? 'iOS' : 'Android';
+  return Object.assign(Object.create(shell) as Shell, { platformName: () => name });
 }
 
-export async function createCapacitorPlatform(deployment: Deployment = builtDeployment): Promise<Platform> {
-  const [store, shell] = await Promise.all([createStore(), createShell()]);
-  return { http: createHttp(), store, shell, push: createPush(deployment) };
+export async function createCapacitorPlatform(deployment: Deployment = builtDeployment, build: BuildSwitches = buildSwitches): Promise<Platform> {
+  const [store, browserOrNativeShell] = await Promise.all([createStore(), createShell()]);
+  const shell = build.DEV_PUSH && !Capacitor.isNativePlatform() ? devPushShell(browserOrNativeShell, build) : browserOrNativeShell;
+  return { http: createHttp(), store, shell, push: createPush(deployment, build, store) };
 }

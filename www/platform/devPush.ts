@@ -11,7 +11,7 @@ function pushUrl(base: string, path: string, query: Record<string, string> = {})
   return url.href;
 }
 
-/** Sends the device's tags to the push service; shared with the native client. */
+/** Sends the device's tags to the push channel. */
 export async function sendTags(base: string, token: string | null, tags: Record<string, string>): Promise<{ ok: boolean; status: string }> {
   if (!token) return { ok: false, status: 'not registered' };
   try {
@@ -34,23 +34,19 @@ function readToken(text: string): string {
   return text.trim();
 }
 
-function readNotice(text: string): PushNotice | null {
+/** A notice as the stand-in sends it ({title, magazine, data}), or an APNs-shaped one; null when unreadable. */
+export function readNotice(text: string): PushNotice | null {
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (!parsed || typeof parsed !== 'object') return null;
-    const p = parsed as Record<string, unknown>;
-    const notice: PushNotice = {};
-    if (typeof p.title === 'string') notice.title = p.title;
-    if ('data' in p) notice.data = p.data;
-    const aps = p.aps as Record<string, unknown> | undefined;
-    if (aps && typeof aps === 'object') notice.aps = { alert: typeof aps.alert === 'string' ? aps.alert : undefined };
-    else if (typeof p.alert === 'string') notice.aps = { alert: p.alert };
-    // A stand-in notice carries only a title: that is its alert text on iOS too.
-    else if (notice.title !== undefined) notice.aps = { alert: notice.title };
-    return notice;
+    parsed = JSON.parse(text);
   } catch {
     return null;
   }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  const p = parsed as Record<string, unknown>;
+  // An iOS build reads `aps.alert`: a notice with only a title carries it there too.
+  const aps = 'aps' in p ? p.aps : { alert: p.title };
+  return { title: p.title, data: p.data, aps };
 }
 
 export function createDevPush(deployment: Deployment): PushClient {
@@ -59,9 +55,10 @@ export function createDevPush(deployment: Deployment): PushClient {
   const listeners: ((n: PushNotice) => void)[] = [];
   let stream: EventSource | null = null;
 
+  // Only a registered device listens: a stream without a token would get every edition's notices.
   function openStream(): void {
-    if (stream || listeners.length === 0 || typeof EventSource === 'undefined') return;
-    stream = new EventSource(pushUrl(base, 'events', token ? { token } : {}));
+    if (stream || !token || listeners.length === 0 || typeof EventSource === 'undefined') return;
+    stream = new EventSource(pushUrl(base, 'events', { token }));
     stream.onmessage = (ev: MessageEvent<string>) => {
       const notice = readNotice(ev.data);
       if (notice) for (const l of listeners) l(notice);
@@ -76,9 +73,6 @@ export function createDevPush(deployment: Deployment): PushClient {
       const t = readToken(text);
       if (!t) return { ok: false, status: 'no token' };
       token = t;
-      // Reconnect so the stream is addressed to this device.
-      stream?.close();
-      stream = null;
       openStream();
       return { ok: true, token: t };
     } catch (e) {
