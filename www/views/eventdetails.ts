@@ -1,0 +1,105 @@
+// The view "eventdetails": one event in full, loaded once for the route's id.
+import { reactive } from 'vue';
+import type { AppContext } from '../app/context';
+import { openURL, setHeaderLogos } from '../app/frame';
+import type { ScreenModel, ToastModel } from '../app/screens';
+import { firstRecord, text, type JsonRecord } from '../service/read';
+import { requestText } from '../service/request';
+import { displayEventDate } from '../shared/common';
+import type { RouteParams } from '../ui/useViewModel';
+import { isPositiveId, type LoadState } from './detailScreen';
+import type { EventFields } from './eventDetailRows';
+
+export const EVENT_LOADING_TITLE = 'Loading details......';
+export const EVENT_INVALID_MESSAGE = 'Invalid event details!';
+export const EVENT_LOAD_ERROR = 'Error loading data!';
+
+/** The record's values kept as they came: the all-day mark reads 0 and "" as not set, which a text would lose. */
+export type AllDayFlag = string | number | boolean;
+
+export interface EventDetailsViewModel extends ScreenModel, ToastModel, EventFields {
+  state: LoadState;
+  event_title: string;
+  event_showdate: string;
+  event_startdate: string;
+  event_enddate: string;
+  event_allday: AllDayFlag;
+  loadEventsDetails(id: string | undefined): Promise<void>;
+  openEventWebsite(): void;
+  openEventMap(): void;
+}
+
+const COPIED_TEXTS = [
+  'event_title', 'event_startdate', 'event_enddate', 'event_icon', 'event_orgtitle', 'event_orgphone', 'event_orgemail',
+  'event_venuetitle', 'event_venuephone', 'event_venuecity', 'event_venuecountry', 'event_cost', 'event_currencysymbol',
+  'event_currencyposition', 'event_venueurl', 'event_googlemap',
+] as const;
+
+function allDayOf(value: unknown): AllDayFlag {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : '';
+}
+
+function fill(vm: EventDetailsViewModel, record: JsonRecord): void {
+  for (const key of COPIED_TEXTS) vm[key] = text(record[key]);
+  vm.event_allday = allDayOf(record.event_allday);
+  vm.event_showdate = displayEventDate(record.event_startdate, record.event_enddate, record.event_allday);
+}
+
+export function createEventDetailsViewModel(ctx: AppContext, route: RouteParams = {}): EventDetailsViewModel {
+  const vm: EventDetailsViewModel = reactive({
+    view: 'eventdetails',
+    state: 'loading' as LoadState,
+    alertMessage: EVENT_LOAD_ERROR,
+    toastVisible: false,
+    event_title: EVENT_LOADING_TITLE,
+    event_showdate: '',
+    event_startdate: '',
+    event_enddate: '',
+    event_allday: '' as AllDayFlag,
+    event_icon: '',
+    event_orgtitle: '',
+    event_orgphone: '',
+    event_orgemail: '',
+    event_venuetitle: '',
+    event_venuephone: '',
+    event_venuecity: '',
+    event_venuecountry: '',
+    event_cost: '',
+    event_currencysymbol: '',
+    event_currencyposition: '',
+    event_venueurl: '',
+    event_googlemap: '',
+
+    async loadEventsDetails(id: string | undefined): Promise<void> {
+      if (!isPositiveId(id)) {
+        vm.state = 'invalid';
+        vm.alertMessage = EVENT_INVALID_MESSAGE;
+        vm.toastVisible = true;
+        return;
+      }
+      const outcome = await requestText(ctx, 'eventDetails', { eventid: id });
+      if (outcome.kind === 'transport') {
+        vm.state = 'failed';
+        vm.alertMessage = EVENT_LOAD_ERROR;
+        vm.toastVisible = true;
+        return;
+      }
+      if (outcome.kind === 'failure') {
+        vm.state = 'invalid';
+        vm.alertMessage = EVENT_INVALID_MESSAGE;
+        vm.toastVisible = true;
+        return;
+      }
+      // A reply that is neither a failure nor a list with a record leaves the page as it is, silently.
+      const record = outcome.kind === 'parsed' ? firstRecord(outcome.value) : undefined;
+      if (!record) { vm.state = 'invalid'; return; }
+      fill(vm, record);
+      vm.state = 'ready';
+    },
+    openEventWebsite(): void { openURL(ctx, vm.event_venueurl); },
+    openEventMap(): void { openURL(ctx, vm.event_googlemap); },
+    viewShown(): void { setHeaderLogos(ctx); },
+  });
+  void vm.loadEventsDetails(route.id);
+  return vm;
+}
