@@ -12,7 +12,8 @@ async function main(): Promise<void> {
   // Vite serves the app itself; the service only answers the app's requests.
   const service = await startSampleService({ port: devServicePort(process.env, DEFAULT_PORT) });
   // vite.config.ts reads the deployment from the environment when the server is created.
-  Object.assign(process.env, deploymentAt(service.url, process.env));
+  // DEV_PUSH: the browser app registers with the sample service's push channel.
+  Object.assign(process.env, deploymentAt(service.url, process.env), { DEV_PUSH: process.env.DEV_PUSH || 'true' });
   const vite = await createServer({ configFile: resolve(ROOT, 'vite.config.ts') });
   await vite.listen();
   console.log(`Sample service: ${service.url}`);

@@ -36,7 +36,8 @@ try {
 
 try {
   // The build reads its deployment from the environment (vite.config.ts).
-  Object.assign(process.env, deploymentAt(service.url, process.env), { QM_OUT_DIR: outDir });
+  // DEV_PUSH: the browser build registers with the sample service's push channel.
+  Object.assign(process.env, deploymentAt(service.url, process.env), { QM_OUT_DIR: outDir, DEV_PUSH: process.env.DEV_PUSH || 'true' });
   await build({ configFile: resolve(ROOT, 'vite.config.ts') });
 } catch (e) {
   console.error(`The app build failed: ${message(e)}`);
