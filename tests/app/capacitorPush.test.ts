@@ -209,3 +209,25 @@ describe('the push client of a browser build', () => {
     expect(devPushShell(new FakeShell(), readBuildSwitches({ DEV_PUSH: 'true', platformIOS: 'true' })).platformName()).toBe('iOS');
   });
 });
+
+describe('a push client fetched on first use', () => {
+  it('forwards every call in order once loaded, and fails requests when it cannot load', async () => {
+    const { lazyPush } = await import('../../www/platform/lazyPush');
+    const { FakePush } = await import('../support/fakePlatform');
+    const real = new FakePush();
+    const load = vi.fn(() => Promise.resolve(real));
+    const push = lazyPush(load);
+    push.onDeviceReady();
+    const registered = push.registerAndroid('s', 'a');
+    push.onNotice(() => {});
+    push.setMultiNotificationMode();
+    await expect(registered).resolves.toEqual({ ok: true, token: 'android-token' });
+    await settle();
+    expect(real.calls.map((c) => c.name)).toEqual(['onDeviceReady', 'registerAndroid', 'onNotice', 'setMultiNotificationMode']);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const broken = lazyPush(() => Promise.reject(new Error('offline')));
+    broken.setBadgeNumber(0);
+    await expect(broken.setTags({ magazine: 'QM_Europe' })).resolves.toEqual({ ok: false, status: 'offline' });
+  });
+});

@@ -12,8 +12,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { buildSwitches, deployment as builtDeployment, type BuildSwitches, type Deployment } from '../config';
 import type { Http, HttpOutcome, Platform, PushClient, Shell, Store } from './ports';
-import { createCapacitorPush, type PushPlugins } from './capacitorPush';
-import { createDevPush } from './devPush';
+import { lazyPush } from './lazyPush';
 import { createNoPush } from './noPush';
 
 /** Plugin promises that may reject where a feature is missing; the app goes on without it. */
@@ -161,24 +160,18 @@ export async function createShell(): Promise<Shell> {
   return shell;
 }
 
-/** The push plugins, fetched only on a phone. */
-async function loadPushPlugins(): Promise<PushPlugins> {
-  const [{ PushNotifications }, { FCM }, { Badge }] = await Promise.all([
-    import('@capacitor/push-notifications'), import('@capacitor-community/fcm'), import('@capawesome/capacitor-badge'),
-  ]);
-  return { notifications: PushNotifications, fcm: FCM, badge: Badge };
-}
-
 /**
  * The push client: the plugins on a phone; in a browser the sample service's push channel when the build
- * has DEV_PUSH on, else none.
+ * has DEV_PUSH on, else none. Either client's code is fetched when push starts.
  */
 export function createPush(deployment: Deployment, build: BuildSwitches, store: Store): PushClient {
   if (Capacitor.isNativePlatform()) {
     const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
-    return createCapacitorPush({ platform, load: loadPushPlugins, store, channelName: deployment.PUSH_APP_NAME });
+    return lazyPush(() => import('./capacitorPush').then((m) => m.createCapacitorPush({
+      platform, load: m.loadPushPlugins, store, channelName: deployment.PUSH_APP_NAME,
+    })));
   }
-  return build.DEV_PUSH ? createDevPush(deployment) : createNoPush();
+  return build.DEV_PUSH ? lazyPush(() => import('./devPush').then((m) => m.createDevPush(deployment))) : createNoPush();
 }
 
 /**

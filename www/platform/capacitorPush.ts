@@ -1,7 +1,7 @@
 // Push on a phone: @capacitor/push-notifications asks for permission, registers with Firebase Cloud
 // Messaging (APNs underneath on iOS) and delivers notices; @capacitor-community/fcm turns each tag into an
 // FCM topic named after the pair ("magazine" = "QM_Europe" -> "magazine_QM_Europe"); the badge plugin sets
-// the iOS icon's badge. The plugins are handed in by a loader, so none of them is fetched in a browser.
+// the iOS icon's badge. The plugins are handed in by a loader, so tests can hand in recorders.
 import type { Channel, PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { FCMPlugin } from '@capacitor-community/fcm';
 import type { BadgePlugin } from '@capawesome/capacitor-badge';
@@ -20,6 +20,14 @@ export interface CapacitorPushOptions {
   store: Store;
   /** Name of the Android notification channel as the reader sees it in the system settings. */
   channelName: string;
+}
+
+/** The three plugins; none of them is asked for in a browser. */
+export async function loadPushPlugins(): Promise<PushPlugins> {
+  const [{ PushNotifications }, { FCM }, { Badge }] = await Promise.all([
+    import('@capacitor/push-notifications'), import('@capacitor-community/fcm'), import('@capawesome/capacitor-badge'),
+  ]);
+  return { notifications: PushNotifications, fcm: FCM, badge: Badge };
 }
 
 /** The channel every notice is posted on; the manifest names it as Firebase's default channel too. */
