@@ -9,7 +9,7 @@ export interface Phone { number: string; country: string }
 /** The publisher's fixed contact details. */
 export const CONTACT = {
   heading: 'QUENMARL',
-  address: ['Quenmarl Media Ltd, 14 Harrow Court, Kelso Road', 'Leeds LS2 9PQ, United Kingdom'],
+  address: ['14 Harrow Court, Kelso Road', 'Leeds LS2 9PQ, United Kingdom'],
   phones: [
     { number: '+44 113 496 0721', country: 'UK' },
     { number: '+1 312 555 0148', country: 'USA' },
