@@ -116,6 +116,17 @@ describe('My Profile', () => {
     expect(await page.getByLabel('Name').inputValue()).toBe('Ada Joiner');
     expect(await storedRecord(page)).toBeNull();
   });
+  it.each([
+    ['members of the wrong types', '{"status":"SUCCESS","result":{"user_name":{"a":1},"email":[2],"guid":"9","industry":null}}', ''],
+    ['text that is not JSON', '{"status":"SUCC', ''],
+    ['an industry the list lacks', JSON.stringify({ status: 'SUCCESS', result: { user_name: 'Ada', email: 'ada@example.com', guid: '9', industry: 'Cabinet Making', magazine_version: 'Europe' } }), 'Cabinet Making'],
+  ])('with a stored record of %s the form still shows', async (_what, record, industry) => {
+    const page = await start({ store: { [USER_KEY]: record } });
+    await chooseFromMenu(page, 'My Profile', 'My Profile');
+    await page.getByRole('heading', { name: 'Update your profile' }).waitFor();
+    expect(await page.getByLabel('Industry').inputValue()).toBe(industry);
+    expect(app!.errors).toEqual([]);
+  });
 });
 
 describe('the register screen', () => {
