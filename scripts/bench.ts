@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { buildAppFor, freePort } from './localBuild';
 import { startSampleService } from '../server/index';
+import { benchNewsList, NEWS_BENCH_ARTICLES, printNewsBench } from './benchNews';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../e2e/support/chromium';
 
 /** BENCH_RUNS=n takes the median of n runs instead (steadier figures on a noisy machine). */
@@ -126,7 +127,7 @@ async function main(): Promise<void> {
   const port = await freePort();
   console.log('Building the app for the sample service …');
   buildAppFor(outDir, `http://127.0.0.1:${port}/`);
-  const service = await startSampleService({ port, dataDir: join(work, 'data'), staticDir: outDir });
+  let service = await startSampleService({ port, dataDir: join(work, 'data'), staticDir: outDir });
   const appUrl = service.url.endsWith('/') ? service.url : `${service.url}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS, headless: true });
   try {
@@ -156,6 +157,11 @@ async function main(): Promise<void> {
     console.log(`${'  of which: feed text handed to the app -> painted'.padEnd(46)} ${`${handedMs.toFixed(0)} ms`.padStart(10)}`);
     console.log(`\nruns (requests / reply->paint / handed->paint, ms): ${runs.map((r) => `${r.requestsMs.toFixed(0)}/${r.paintMs.toFixed(0)}/${r.handedMs.toFixed(0)}`).join(', ')}`);
     console.log(`scripts: ${loaded.join(' ')}`);
+
+    // The news list over a large seed: the same build, the service started again on its port.
+    await service.close();
+    service = await startSampleService({ port, dataDir: join(work, 'data'), staticDir: outDir, seed: { news: NEWS_BENCH_ARTICLES } });
+    printNewsBench(await benchNewsList(browser, appUrl, CPU_SLOWDOWN), CPU_SLOWDOWN);
   } finally {
     await browser.close();
     await service.close();
