@@ -3,16 +3,19 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { openURL, setHeaderLogos } from '../app/frame';
 import type { ScreenModel, ToastModel } from '../app/screens';
-import { firstRecord, text, type JsonRecord } from '../service/read';
-import { requestText } from '../service/request';
+import { text, type JsonRecord } from '../service/read';
 import { displayEventDate } from '../shared/common';
 import type { RouteParams } from '../ui/useViewModel';
-import { isPositiveId, type LoadState } from './detailScreen';
+import { loadDetailRecord, type DetailMessages, type LoadState } from './detailScreen';
 import type { EventFields } from './eventDetailRows';
 
 export const EVENT_LOADING_TITLE = 'Loading details......';
 export const EVENT_INVALID_MESSAGE = 'Invalid event details!';
 export const EVENT_LOAD_ERROR = 'Error loading data!';
+
+const EVENT_MESSAGES: DetailMessages = {
+  invalidId: EVENT_INVALID_MESSAGE, failureReply: EVENT_INVALID_MESSAGE, transport: EVENT_LOAD_ERROR,
+};
 
 /** The record's values kept as they came: the all-day mark reads 0 and "" as not set, which a text would lose. */
 export type AllDayFlag = string | number | boolean;
@@ -71,28 +74,8 @@ export function createEventDetailsViewModel(ctx: AppContext, route: RouteParams 
     event_googlemap: '',
 
     async loadEventsDetails(id: string | undefined): Promise<void> {
-      if (!isPositiveId(id)) {
-        vm.state = 'invalid';
-        vm.alertMessage = EVENT_INVALID_MESSAGE;
-        vm.toastVisible = true;
-        return;
-      }
-      const outcome = await requestText(ctx, 'eventDetails', { eventid: id });
-      if (outcome.kind === 'transport') {
-        vm.state = 'failed';
-        vm.alertMessage = EVENT_LOAD_ERROR;
-        vm.toastVisible = true;
-        return;
-      }
-      if (outcome.kind === 'failure') {
-        vm.state = 'invalid';
-        vm.alertMessage = EVENT_INVALID_MESSAGE;
-        vm.toastVisible = true;
-        return;
-      }
-      // A reply that is neither a failure nor a list with a record leaves the page as it is, silently.
-      const record = outcome.kind === 'parsed' ? firstRecord(outcome.value) : undefined;
-      if (!record) { vm.state = 'invalid'; return; }
+      const record = await loadDetailRecord(ctx, vm, 'eventDetails', 'eventid', id, EVENT_MESSAGES);
+      if (!record) return;
       fill(vm, record);
       vm.state = 'ready';
     },

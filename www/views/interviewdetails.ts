@@ -4,13 +4,16 @@ import type { AppContext } from '../app/context';
 import { setHeaderLogos } from '../app/frame';
 import type { ScreenModel, ToastModel } from '../app/screens';
 import type { RouteParams } from '../ui/useViewModel';
-import { firstRecord, text } from '../service/read';
-import { requestText } from '../service/request';
-import { isPositiveId, type LoadState } from './detailScreen';
+import { text } from '../service/read';
+import { loadDetailRecord, type DetailMessages, type LoadState } from './detailScreen';
 import { LIST_LOAD_ERROR } from './listScreen';
 
 export const INVALID_INTERVIEW_ID = 'Invalid interview article!';
 export const INVALID_INTERVIEW_REPLY = 'Invalid article!';
+
+const INTERVIEW_MESSAGES: DetailMessages = {
+  invalidId: INVALID_INTERVIEW_ID, failureReply: INVALID_INTERVIEW_REPLY, transport: LIST_LOAD_ERROR,
+};
 
 export interface InterviewDetailsViewModel extends ScreenModel, ToastModel {
   state: LoadState;
@@ -23,12 +26,6 @@ export interface InterviewDetailsViewModel extends ScreenModel, ToastModel {
 }
 
 export function createInterviewDetailsViewModel(ctx: AppContext, params: RouteParams = {}): InterviewDetailsViewModel {
-  const fail = (state: LoadState, message: string): void => {
-    vm.state = state;
-    vm.alertMessage = message;
-    vm.toastVisible = true;
-  };
-
   const vm: InterviewDetailsViewModel = reactive({
     view: 'interviewdetails',
     state: 'loading' as LoadState,
@@ -40,13 +37,8 @@ export function createInterviewDetailsViewModel(ctx: AppContext, params: RoutePa
     toastVisible: false,
 
     async loadInterviewDetails(id: string | undefined): Promise<void> {
-      if (!isPositiveId(id)) { fail('invalid', INVALID_INTERVIEW_ID); return; }
-      const outcome = await requestText(ctx, 'interviewDetails', { articleid: id });
-      if (outcome.kind === 'transport') { fail('failed', LIST_LOAD_ERROR); return; }
-      if (outcome.kind === 'failure') { fail('invalid', INVALID_INTERVIEW_REPLY); return; }
-      // A reply that is not JSON, or names no interview, leaves the page as it is and says nothing.
-      const record = outcome.kind === 'parsed' ? firstRecord(outcome.value) : undefined;
-      if (!record) { vm.state = 'invalid'; return; }
+      const record = await loadDetailRecord(ctx, vm, 'interviewDetails', 'articleid', id, INTERVIEW_MESSAGES);
+      if (!record) return;
       vm.interview_id = text(record.interview_id);
       vm.interview_title = text(record.interview_title);
       vm.interview_qa = text(record.interview_qa);

@@ -4,14 +4,17 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { openURL, setHeaderLogos } from '../app/frame';
 import type { ScreenModel, ToastModel } from '../app/screens';
-import { firstRecord, text } from '../service/read';
-import { requestText } from '../service/request';
+import { text } from '../service/read';
 import { articleAddress, isShareSite, shareAddress } from '../shared/share';
 import type { RouteParams } from '../ui/useViewModel';
-import { isPositiveId, type LoadState } from './detailScreen';
+import { loadDetailRecord, type DetailMessages, type LoadState } from './detailScreen';
 import { LIST_LOAD_ERROR } from './listScreen';
 
 export const INVALID_NEWS_ARTICLE = 'Invalid news article!';
+
+const NEWS_MESSAGES: DetailMessages = {
+  invalidId: INVALID_NEWS_ARTICLE, failureReply: INVALID_NEWS_ARTICLE, transport: LIST_LOAD_ERROR,
+};
 
 export interface NewsDetailsViewModel extends ScreenModel, ToastModel {
   state: LoadState;
@@ -41,12 +44,6 @@ export function sharenews(ctx: AppContext, site: string, title: string, postId: 
 }
 
 export function createNewsDetailsViewModel(ctx: AppContext, params: RouteParams = {}): NewsDetailsViewModel {
-  const fail = (state: LoadState, message: string): void => {
-    vm.state = state;
-    vm.alertMessage = message;
-    vm.toastVisible = true;
-  };
-
   const vm: NewsDetailsViewModel = reactive({
     view: 'newsdetails',
     state: 'loading' as LoadState,
@@ -61,13 +58,8 @@ export function createNewsDetailsViewModel(ctx: AppContext, params: RouteParams 
     toastVisible: false,
 
     async loadNewsDetails(id: string | undefined): Promise<void> {
-      if (!isPositiveId(id)) { fail('invalid', INVALID_NEWS_ARTICLE); return; }
-      const outcome = await requestText(ctx, 'newsDetails', { articleid: id });
-      if (outcome.kind === 'transport') { fail('failed', LIST_LOAD_ERROR); return; }
-      if (outcome.kind === 'failure') { fail('invalid', INVALID_NEWS_ARTICLE); return; }
-      // A reply that is not JSON, or names no article, leaves the page as it is and says nothing.
-      const record = outcome.kind === 'parsed' ? firstRecord(outcome.value) : undefined;
-      if (!record) { vm.state = 'invalid'; return; }
+      const record = await loadDetailRecord(ctx, vm, 'newsDetails', 'articleid', id, NEWS_MESSAGES);
+      if (!record) return;
       vm.post_title = text(record.post_title);
       vm.post_date = text(record.post_date);
       vm.post_id = text(record.post_id);
