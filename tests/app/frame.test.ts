@@ -312,10 +312,11 @@ describe('routes and the navigator', () => {
   it('carries an id with slashes and spaces through the URL', async () => {
     const { router, nav, settle } = await navigator('/');
     nav.navigate('videoplay/https://player.example/v/1');
-    // The first showing of a screen waits for its chunk.
-    await vi.waitFor(() => expect(nav.currentUri()).toBe('videoplay/https://player.example/v/1'));
+    await settle();
+    expect(nav.currentUri()).toBe('videoplay/https://player.example/v/1');
     expect(router.currentRoute.value.fullPath).toBe('/videoplay/https:%2F%2Fplayer.example%2Fv%2F1');
     nav.navigate('comments/A title 812');
-    await vi.waitFor(() => expect(nav.currentUri()).toBe('comments/A title 812'));
+    await settle();
+    expect(nav.currentUri()).toBe('comments/A title 812');
   });
 });

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a probe screen per test app, made in the mock */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import { createMemoryHistory, RouterView } from 'vue-router';
