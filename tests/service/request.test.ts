@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../support/fakePlatform';
 import { endpoints, type EndpointName } from '../../www/service/endpoints';
-import { buildUrl, judgeList, judgeText, requestText } from '../../www/service/request';
+import { buildUrl, contentTimeoutMs, judgeList, judgeText, requestText } from '../../www/service/request';
 import { monthRange } from '../../www/service/listSource';
 import { formatYmd } from '../../www/shared/common';
 
@@ -128,12 +128,12 @@ describe('judgeList', () => {
 });
 
 describe('requestText', () => {
-  it('sends one GET without a time-out and judges the reply', async () => {
+  it('sends one GET with the content time-out and judges the reply', async () => {
     const ctx = ctxAt();
     ctx.platform.http.reply('news.php', '[{"post_id":"812"}]');
     const outcome = await requestText(ctx, 'newsDetails', { articleid: 812 });
     expect(outcome).toMatchObject({ kind: 'parsed', value: [{ post_id: '812' }] });
-    expect(ctx.platform.http.requests).toEqual([{ url: `${BASE}news.php?db=qmusa&mode=details&articleid=812`, timeoutMs: undefined }]);
+    expect(ctx.platform.http.requests).toEqual([{ url: `${BASE}news.php?db=qmusa&mode=details&articleid=812`, timeoutMs: contentTimeoutMs }]);
   });
 
   it.each([

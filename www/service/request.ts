@@ -67,7 +67,14 @@ export async function fetchText(ctx: AppContext, url: string, options?: { timeou
   }
 }
 
-/** Sends `name` with `values` to the current edition. Never rejects; content requests carry no time-out. */
+/**
+ * A content request without any reply by then is a transport failure. The browser itself waits far longer,
+ * and until then a list would show its load indicator and a page its empty state with nothing said.
+ * Well above what a slow service takes: a reply after 30 s is still shown.
+ */
+export const contentTimeoutMs = 60_000;
+
+/** Sends `name` with `values` to the current edition. Never rejects; no reply within `contentTimeoutMs` is a transport failure. */
 export async function requestText(ctx: AppContext, name: EndpointName, values?: RequestValues): Promise<TextOutcome> {
   let url: string;
   try {
@@ -75,7 +82,7 @@ export async function requestText(ctx: AppContext, name: EndpointName, values?: 
   } catch (err) {
     return { kind: 'transport', reason: err instanceof Error ? err.message : String(err) };
   }
-  return fetchText(ctx, url);
+  return fetchText(ctx, url, { timeoutMs: contentTimeoutMs });
 }
 
 export type ListOutcome = { ok: true; records: unknown[] } | { ok: false; outcome: TextOutcome };
