@@ -1,0 +1,323 @@
+// The whole app against a hostile content and user service: every endpoint the app calls gets, one at a
+// time, each reply that a broken or overloaded service can give, while every other endpoint answers well.
+// For each: no uncaught error, no load panel or indicator that stays, the screen shows its failure (or
+// what it could read), and the reader can still open the menu and go to another screen.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenAppOptions, type OpenedApp } from './support/app';
+import { chooseFromMenu, openMenu, waitForTitle } from './support/frame';
+import {
+  HOSTILE_REPLIES, installStandIn, recordMessages, replyClass, shownAlerts,
+  type EndpointMatch, type HostileReply, type StandIn,
+} from './support/hostile';
+
+/** The app gives up on a content request after this long (the user service after 90 s). */
+const CONTENT_TIMEOUT_MS = 60_000;
+const USER_TIMEOUT_MS = 90_000;
+const LOAD_ERROR = 'Error loading data!';
+const USER_KEY = 'CapacitorStorage.quenmarl_user';
+const COMPLETE_PROFILE = JSON.stringify({
+  status: 'SUCCESS',
+  result: { guid: '57', user_name: 'Ana Berg', email: 'ana@example.com', industry: 'Furniture', subscription: 'true', magazine_version: 'Europe' },
+});
+
+let app: OpenedApp | null = null;
+afterEach(async () => { await app?.close(); app = null; });
+
+interface Journey {
+  /** What the test's name calls the endpoint. */
+  name: string;
+  match: EndpointMatch;
+  store?: OpenAppOptions['store'];
+  /** From the home screen to the screen that sends the request. */
+  open(page: Page): Promise<void>;
+  /** What the screen shows once the reply has been handled. */
+  expectShown(page: Page, reply: HostileReply, alerts: () => Promise<string[]>, dialogs: string[]): Promise<void>;
+  /** The time-out that ends a request without reply. */
+  timeoutMs?: number;
+}
+
+const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+const listRows = (page: Page, name: string) => region(page, name).getByRole('listitem');
+
+async function expectAlert(alerts: () => Promise<string[]>, message: string): Promise<void> {
+  await expect.poll(alerts).toContain(message);
+}
+
+async function expectNoAlert(page: Page, alerts: () => Promise<string[]>): Promise<void> {
+  // The reply has been handled once nothing is loading any more; only then can "no toast" be read.
+  await noLoadingLeft(page);
+  expect(await alerts()).toEqual([]);
+}
+
+/** No load panel and no load indicator on show. */
+async function noLoadingLeft(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.qm-loadpanel, [role="status"][aria-label="Loading"], [role="progressbar"]')
+    .filter({ visible: true }).count(), { timeout: 20_000 }).toBe(0);
+}
+
+/** A list screen: rows for a readable reply, the list's toast for any other. */
+function listJourney(name: string, match: EndpointMatch, entry: string, title: string, listLabel: string, emptyText?: string): Journey {
+  return {
+    name,
+    match,
+    open: (page) => chooseFromMenu(page, entry, title),
+    async expectShown(page, reply, alerts) {
+      if (replyClass(reply) === 'readable') {
+        await listRows(page, listLabel).first().waitFor();
+        expect(await alerts()).toEqual([]);
+      } else {
+        await expectAlert(alerts, LOAD_ERROR);
+        await noLoadingLeft(page);
+        expect(await listRows(page, listLabel).count()).toBe(0);
+        // A failed load is no empty month or year: the empty-list text is not shown.
+        if (emptyText) expect(await page.getByText(emptyText).count()).toBe(0);
+      }
+    },
+  };
+}
+
+/** A detail screen opened from the first row of its list. */
+function detailJourney(
+  name: string, match: EndpointMatch, entry: string, title: string, listLabel: string,
+  shown: (page: Page) => Promise<void>, messages: { failure?: string; transport: string },
+): Journey {
+  return {
+    name,
+    match,
+    async open(page) {
+      await chooseFromMenu(page, entry, title);
+      await listRows(page, listLabel).first().getByRole('button').first().click();
+      await page.waitForURL(/details\//);
+    },
+    async expectShown(page, reply, alerts) {
+      const kind = replyClass(reply);
+      if (kind === 'readable') { await shown(page); expect(await alerts()).toEqual([]); return; }
+      if (kind === 'transport') { await expectAlert(alerts, messages.transport); await noLoadingLeft(page); return; }
+      // Not JSON, or no record in it: the page stays as it was, without a message.
+      await expectNoAlert(page, alerts);
+    },
+  };
+}
+
+async function fillProfile(page: Page): Promise<void> {
+  await page.getByLabel('Name').fill('Ana Berg');
+  await page.getByLabel('Email').fill('ana@example.com');
+  await page.getByLabel('Industry').selectOption('Furniture');
+  await page.getByLabel('Edition').selectOption('Europe');
+}
+
+const JOURNEYS: Journey[] = [
+  {
+    name: 'homefeed.php (home feed)',
+    match: { script: 'homefeed.php' },
+    open: async () => {},
+    async expectShown(page, reply, alerts) {
+      const kind = replyClass(reply);
+      await noLoadingLeft(page);
+      const news = region(page, 'Woodworking News').getByRole('link');
+      if (kind === 'readable') {
+        await news.first().waitFor();
+        expect(await alerts()).toEqual([]);
+        if (reply === '2,000 records') expect(await news.count()).toBe(2000);
+      } else if (kind === 'transport') {
+        await expectAlert(alerts, LOAD_ERROR);
+        expect(await news.count()).toBe(0);
+      } else {
+        expect(await alerts()).toEqual([]);
+        expect(await news.count()).toBe(0);
+      }
+    },
+  },
+  {
+    name: 'banner.php (banners)',
+    match: { script: 'banner.php' },
+    open: async () => {},
+    async expectShown(page, reply) {
+      const pictures = region(page, 'Banners').locator('img');
+      await region(page, 'Woodworking News').getByRole('link').first().waitFor();
+      if (reply === 'a body that is not JSON') {
+        // Nothing usable and nothing to fall back on: the area stays empty, at its height.
+        await noLoadingLeft(page);
+        expect(await pictures.count()).toBe(0);
+      } else if (replyClass(reply) === 'readable' && reply !== 'numbers and nested objects for texts') {
+        await expect.poll(() => pictures.first().getAttribute('src')).toMatch(/files\/banner0\.jpg$/);
+      } else if (reply === 'numbers and nested objects for texts') {
+        await expect.poll(() => pictures.count()).toBeGreaterThan(0);
+      } else {
+        await expect.poll(() => pictures.first().getAttribute('src')).toMatch(/files\/defaultbannerqm\.jpg$/);
+      }
+      const height = (await region(page, 'Banners').boundingBox())!.height;
+      expect(height).toBeCloseTo(390 * 240 / 768, 0);
+    },
+  },
+  {
+    name: 'advertisement.php (adverts)',
+    match: { script: 'advertisement.php' },
+    open: async () => {},
+    async expectShown(page, reply) {
+      const shown = region(page, 'Advertisement').getByRole('link').filter({ visible: true });
+      await region(page, 'Woodworking News').getByRole('link').first().waitFor();
+      if (reply === 'a body that is not JSON') {
+        await noLoadingLeft(page);
+        expect(await shown.count()).toBe(0);
+      } else if (replyClass(reply) === 'readable') {
+        await expect.poll(() => shown.count()).toBe(1);
+        if (reply !== 'numbers and nested objects for texts') expect(await shown.innerText()).toMatch(/^Advert 1|^Spruce/);
+      } else {
+        // The edition's default advert, one slide that stays.
+        await expect.poll(() => shown.count()).toBe(1);
+        expect(await shown.innerText()).not.toMatch(/Advert \d/);
+      }
+    },
+  },
+  listJourney('news.php latestlist (news list)', { script: 'news.php', mode: 'latestlist' }, 'News', 'News', 'News'),
+  detailJourney('news.php details (article)', { script: 'news.php', mode: 'details' }, 'News', 'News', 'News',
+    (page) => page.locator('#detailsnewscontent').waitFor(), { transport: LOAD_ERROR }),
+  {
+    name: 'comment.php list (comments and the comments probe)',
+    match: { script: 'comment.php', mode: 'list' },
+    async open(page) {
+      await chooseFromMenu(page, 'News', 'News');
+      await listRows(page, 'News').first().getByRole('button').click();
+      await page.locator('#detailsnewscontent').waitFor();
+      await page.getByRole('button', { name: 'Comments' }).click();
+      await waitForTitle(page, 'Comments');
+    },
+    async expectShown(page, reply, alerts, dialogs) {
+      const kind = replyClass(reply);
+      if (kind === 'readable') {
+        await listRows(page, 'Comments').first().waitFor();
+        expect(dialogs).toEqual([]);
+        return;
+      }
+      await expectAlert(alerts, LOAD_ERROR);
+      await noLoadingLeft(page);
+      expect(await page.getByText('No comments for this article').count()).toBe(0);
+      // The probe alerts the client's status word on a transport failure only.
+      if (kind === 'transport') await expect.poll(() => dialogs).toEqual([reply === 'no reply at all' ? 'timeout' : 'error']);
+      else expect(dialogs).toEqual([]);
+    },
+  },
+  listJourney('events.php list (events of a month)', { script: 'events.php', mode: 'list' }, 'Events', 'Events', 'Events', 'No events for this month'),
+  detailJourney('events.php details (event)', { script: 'events.php', mode: 'details' }, 'Events', 'Events', 'Events',
+    (page) => page.getByText('Organizer:').waitFor(), { transport: LOAD_ERROR }),
+  listJourney('magazine.php yearly (archive)', { script: 'magazine.php', mode: 'yearly' }, 'Archive', 'Archive', 'Magazines', 'No magazines for this year'),
+  listJourney('facetoface.php latestlist (interview list)', { script: 'facetoface.php', mode: 'latestlist' }, 'Interview', 'Interview', 'Interviews', 'No data'),
+  detailJourney('facetoface.php details (interview)', { script: 'facetoface.php', mode: 'details' }, 'Interview', 'Interview', 'Interviews',
+    (page) => page.locator('.article__markup').waitFor(), { transport: LOAD_ERROR }),
+  listJourney('video.php list (videos)', { script: 'video.php', mode: 'list' }, 'Video', 'Video', 'Videos'),
+  {
+    name: 'phonefeatures.php details (feature page)',
+    match: { script: 'phonefeatures.php', mode: 'details' },
+    open: (page) => chooseFromMenu(page, 'Feature', 'Feature'),
+    async expectShown(page, reply, alerts) {
+      const kind = replyClass(reply);
+      const body = page.locator('.article__markup');
+      if (reply === '2,000 records') { await expectNoAlert(page, alerts); expect(await body.count()).toBe(0); return; }
+      if (kind === 'readable') { await body.waitFor(); expect(await alerts()).toEqual([]); return; }
+      if (kind === 'transport') { await expectAlert(alerts, LOAD_ERROR); await noLoadingLeft(page); return; }
+      await expectNoAlert(page, alerts);
+      expect(await body.count()).toBe(0);
+    },
+  },
+  {
+    name: 'users.php add (My Profile)',
+    match: { script: 'users.php' },
+    timeoutMs: USER_TIMEOUT_MS,
+    async open(page) {
+      await chooseFromMenu(page, 'My Profile', 'My Profile');
+      await fillProfile(page);
+      await page.getByRole('button', { name: 'Save' }).click();
+    },
+    async expectShown(page, reply, alerts) {
+      if (reply === 'a reply after 30 s' || reply === 'a 5 MB body') {
+        await waitForTitle(page, 'Home');
+        expect(await alerts()).toEqual([]);
+        return;
+      }
+      if (reply === 'numbers and nested objects for texts') {
+        // A success whose texts are numbers or objects: the reader record says nothing the app can use as an
+        // edition, but the service did accept the reader.
+        await waitForTitle(page, 'Home');
+        return;
+      }
+      await expectAlert(alerts, 'Error during profile update. Please try again.');
+      await waitForTitle(page, 'My Profile');
+      expect(await page.getByLabel('Name').inputValue()).toBe('Ana Berg');
+      expect(await page.evaluate((key) => localStorage.getItem(key), USER_KEY)).toBeNull();
+    },
+  },
+  {
+    name: 'users.php edit (Select Edition)',
+    match: { script: 'users.php' },
+    timeoutMs: USER_TIMEOUT_MS,
+    store: { [USER_KEY]: COMPLETE_PROFILE },
+    async open(page) {
+      await chooseFromMenu(page, 'Select Edition', 'Edition');
+      await page.getByRole('button', { name: 'America' }).click();
+    },
+    async expectShown(page, reply, alerts) {
+      if (reply === 'a reply after 30 s' || reply === 'a 5 MB body') {
+        await waitForTitle(page, 'Home');
+        await expect.poll(() => page.locator('#app-header').getByRole('img', { name: 'Quenmarl' }).getAttribute('src')).toBe('images/logoqmusa.png');
+        expect(await alerts()).toEqual([]);
+        return;
+      }
+      if (reply === 'numbers and nested objects for texts') { await waitForTitle(page, 'Home'); return; }
+      await expectAlert(alerts, 'Error during edtion change. Please try again.');
+      await waitForTitle(page, 'Edition');
+      expect(await page.evaluate((key) => localStorage.getItem(key), USER_KEY)).toBe(COMPLETE_PROFILE);
+    },
+  },
+];
+
+/** Texts that only a value read without care puts on a page. */
+const BROKEN_TEXT = /\[object Object\]|\bundefined\b|\bNaN\b/;
+
+/** Errors of the page itself: the browser's own line for a failed request is what the case asks for. */
+function pageErrors(errors: string[]): string[] {
+  return errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
+}
+
+async function runCase(journey: Journey, reply: HostileReply): Promise<void> {
+  let standIn: StandIn | null = null;
+  let dialogs: string[] = [];
+  app = await openApp({
+    store: journey.store,
+    beforeLoad: async (page) => {
+      await page.clock.install();
+      dialogs = (await recordMessages(page)).dialogs;
+      standIn = await installStandIn(page, journey.match, reply);
+    },
+  });
+  const { page } = app;
+  const stand = standIn!;
+  await waitForTitle(page, 'Home');
+  await journey.open(page);
+
+  if (reply === 'a reply after 30 s' || reply === 'no reply at all') {
+    await stand.waitForHeld();
+    await page.clock.runFor(30_000);
+    if (reply === 'a reply after 30 s') await stand.release();
+    else await page.clock.runFor((journey.timeoutMs ?? CONTENT_TIMEOUT_MS) - 30_000 + 1_000);
+  }
+  await journey.expectShown(page, reply, () => shownAlerts(page), dialogs);
+  await noLoadingLeft(page);
+  expect(stand.hits.length).toBeGreaterThan(0);
+  expect(pageErrors(app.errors)).toEqual([]);
+  const shownText = await page.locator('#app-content, main, body').first().innerText();
+  expect(shownText).not.toMatch(BROKEN_TEXT);
+
+  // The reader can still go on: the menu opens and another screen comes.
+  await openMenu(page);
+  await chooseFromMenu(page, 'Contact Us', 'Contact Us');
+  await page.getByRole('heading', { name: 'QUENMARL' }).waitFor();
+  expect(pageErrors(app.errors)).toEqual([]);
+}
+
+describe.each(JOURNEYS)('$name against a hostile service', (journey) => {
+  it.each(HOSTILE_REPLIES)(`${journey.name} — %s`, async (reply) => {
+    await runCase(journey, reply);
+  });
+});
