@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import {
   checkConnection, chooseMenuEntry, displayFacebook, displayIN, displayRSS, displayTwitter, exitApplication,
   myCallbackFunction, NAVIGATION, openURL, refreshLogo, showAlertDialog, dismissAlertDialog,
 } from '../../www/app/frame';
+import { currentMenuEntry, menuAriaCurrent, menuHeading } from '../../www/app/menu';
 import { createAppRouter, createNavigator, parseUri } from '../../www/app/navigation';
+import { initiateSettings } from '../../www/app/settings';
 import { swipeAction } from '../../www/layouts/SlideOut/swipe';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 
@@ -91,6 +93,24 @@ describe('the back button', () => {
     const ctx = createTestContext();
     ctx.nav.currentUri = () => { throw new Error('router gone'); };
     expect(() => myCallbackFunction(ctx)).not.toThrow();
+  });
+
+  it.each([
+    [['home', 'news', 'newsdetails/812'], ['home', 'news']],
+    [['events'], ['home']],
+    [['home'], ['home']],
+  ])('with the menu open on %j closes it first, then leaves %j', (stack, after) => {
+    const ctx = createTestContext();
+    ctx.nav.stack = [...stack];
+    ctx.frame.menuOpen = true;
+    const openWhen: boolean[] = [];
+    const { back, navigateRoot } = ctx.nav;
+    ctx.nav.back = () => { openWhen.push(ctx.frame.menuOpen); back.call(ctx.nav); };
+    ctx.nav.navigateRoot = (v) => { openWhen.push(ctx.frame.menuOpen); navigateRoot.call(ctx.nav, v); };
+    myCallbackFunction(ctx);
+    expect(ctx.frame.menuOpen).toBe(false);
+    expect(openWhen.every((open) => !open)).toBe(true);
+    expect(ctx.nav.stack).toEqual(after);
   });
 });
 
@@ -204,6 +224,44 @@ describe('the menu', () => {
     chooseMenuEntry(ctx, NAVIGATION[NAVIGATION.length - 1]);
     expect(ctx.frame.menuOpen).toBe(false);
     expect(ctx.platform.shell.calls.map((c) => c.name)).toEqual(['exitApp']);
+  });
+
+  it.each([
+    ['home', 'Home', 'page'],
+    ['news', 'News', 'page'],
+    ['newsdetails', 'News', 'true'],
+    ['comments', 'News', 'true'],
+    ['eventdetails', 'Events', 'true'],
+    ['archive', 'Archive', 'page'],
+    ['interviewdetails', 'Interview', 'true'],
+    ['videoplay', 'Video', 'true'],
+    ['featured', 'Feature', 'page'],
+    ['contactus', 'Contact Us', 'page'],
+    ['myprofile', 'My Profile', 'page'],
+    ['selectedition', 'Select Edition', 'page'],
+    ['refreshdata', 'Refresh', 'page'],
+    ['register', null, null],
+    ['exit', null, null],
+  ])('on %s marks %s (aria-current %s) and no other entry', (view, title, current) => {
+    expect(currentMenuEntry(view)?.title ?? null).toBe(title);
+    const marks = NAVIGATION.map((e) => [e.title, menuAriaCurrent(e, view)]).filter(([, c]) => c !== undefined);
+    expect(marks).toEqual(title === null ? [] : [[title, current]]);
+  });
+
+  it.each([
+    ['QMMAG', 'Europe', 'images/logoqme.png', 'Europe edition'],
+    ['QMMAG', 'America', 'images/logoqmusa.png', 'America edition'],
+    // Not an edition of Quenmarl: its fallback, Europe, is shown, so no name would be true.
+    ['QMMAG', 'Asia', 'images/logoqme.png', ''],
+    ['QMMAG', 'america', 'images/logoqme.png', ''],
+    ['KVRMAG', 'World', 'images/logokvworld.png', 'World edition'],
+    ['PKMAG', 'America', 'images/logopkusa.png', 'America edition'],
+  ] as const)('%s %j: heading with %s and %j', (MAGAZINE_TYPE, edition, logo, label) => {
+    vi.useFakeTimers();
+    onTestFinished(() => { vi.useRealTimers(); });
+    const ctx = createTestContext({ build: { MAGAZINE_TYPE } });
+    initiateSettings(ctx, edition);
+    expect(menuHeading(ctx)).toEqual({ logo, edition: label });
   });
 
   it.each([

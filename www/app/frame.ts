@@ -59,8 +59,13 @@ export function displayTwitter(ctx: AppContext): void { openURL(ctx, ctx.setting
 export function displayRSS(ctx: AppContext): void { openURL(ctx, ctx.settings.url_rss); }
 export function displayIN(ctx: AppContext): void { openURL(ctx, ctx.settings.url_in); }
 
-/** The hardware back button: back in history, else home as a new root, else nothing. Never leaves the app. */
+/**
+ * The hardware back button: closes the menu, then goes back in history, else home as a new root, else
+ * nothing. Never leaves the app.
+ */
 export function myCallbackFunction(ctx: AppContext): void {
+  // Closed here too, for the press that has nowhere to go (home with no history).
+  ctx.frame.menuOpen = false;
   try {
     const uri = ctx.nav.currentUri();
     if (ctx.nav.canGoBack()) ctx.nav.back();
