@@ -76,12 +76,32 @@ function portrait(size: number, hue: number, seed: string): Canvas {
   return c;
 }
 
-function calendarIcon(size: number, hue: number, day: string): Canvas {
+/**
+ * A calendar sheet with its grid of days and, when given, a word on it. Never a day number: the picture
+ * stands beside the event's real dates, and a number drawn here would contradict them.
+ */
+function calendarIcon(size: number, hue: number, word = ''): Canvas {
   const c = new Canvas(size, size);
   c.gradient(hsl(hue, 0.3, 0.95), hsl(hue, 0.3, 0.85), 90);
-  c.rect(size * 0.15, size * 0.2, size * 0.7, size * 0.65, WHITE);
-  c.rect(size * 0.15, size * 0.2, size * 0.7, size * 0.18, hsl(hue, 0.65, 0.45));
-  c.centredText(day, size / 2, Math.round(size * 0.47), Math.max(2, Math.round(size / 30)), hsl(hue, 0.65, 0.3));
+  const left = size * 0.15;
+  const top = size * 0.2;
+  const width = size * 0.7;
+  c.rect(left, top, width, size * 0.65, WHITE);
+  c.rect(left, top, width, size * 0.18, hsl(hue, 0.65, 0.45));
+  // Two rings that hold the sheet.
+  for (const x of [left + width * 0.25, left + width * 0.75]) c.rect(x - size * 0.02, top - size * 0.05, size * 0.04, size * 0.1, hsl(hue, 0.2, 0.35));
+  if (word) {
+    c.centredText(word, size / 2, Math.round(size * 0.47), Math.max(2, Math.round(size / 30)), hsl(hue, 0.65, 0.3));
+    return c;
+  }
+  // Four weeks of seven days, all alike: no day stands out.
+  const cell = width / 7;
+  const gridTop = top + size * 0.24;
+  for (let week = 0; week < 4; week++) {
+    for (let day = 0; day < 7; day++) {
+      c.rect(left + day * cell + cell * 0.2, gridTop + week * cell * 0.95, cell * 0.6, cell * 0.55, hsl(hue, 0.35, 0.7));
+    }
+  }
   return c;
 }
 
@@ -158,7 +178,7 @@ function painterFor(name: string): Painter | undefined {
     case 'faces':
       return () => portrait(160, (db.hue + n * 31) % 360, seed);
     case 'events':
-      return () => calendarIcon(120, (db.hue + n * 53) % 360, String((n % 28) + 1));
+      return () => calendarIcon(120, (db.hue + n * 53) % 360);
     case 'ads':
       return () => logo(ADVERTISERS[n % ADVERTISERS.length].name, (db.hue + n * 61) % 360, 200, 60);
     case 'video':
