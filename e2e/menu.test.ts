@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import { openApp, screenshot, type OpenedApp } from './support/app';
 import { chooseFromMenu, headerTitle, menu, menuButton, openMenu, transitionsDone, waitForTitle } from './support/frame';
 
@@ -141,5 +142,25 @@ describe('the menu', () => {
     await page.keyboard.press('Escape');
     await menuClosed(page);
     expect(await headerTitle(page).textContent()).toBe('Events');
+  });
+
+  it('the page carries the app icon', async () => {
+    const page = await started();
+    const links = await page.locator('link[rel="icon"], link[rel="apple-touch-icon"]').evaluateAll((els) => els.map((l) => (l as HTMLLinkElement).href));
+    expect(links).toHaveLength(3);
+    for (const href of links) {
+      const reply = await page.request.get(href);
+      expect(reply.status(), href).toBe(200);
+      expect(reply.headers()['content-type'], href).toMatch(/^image\/(png|svg\+xml)/);
+    }
+  });
+
+  it.each(['light', 'dark'] as const)('its texts keep their contrast in %s', async (colorScheme) => {
+    const page = await started({ viewport: SMALL_PHONE, beforeLoad: (p) => p.emulateMedia({ colorScheme }) });
+    await chooseFromMenu(page, 'News', 'News');
+    await openMenu(page);
+    const { violations } = await new AxeBuilder({ page }).include('#app-menu').withRules(['color-contrast']).analyze();
+    expect(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+    await screenshot(page, `menu-${colorScheme}`);
   });
 });
