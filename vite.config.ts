@@ -34,6 +34,7 @@ export default defineConfig({
   publicDir: fileURLToPath(new URL('./www/public', import.meta.url)),
   plugins: [vue(), contentSecurityPolicy()],
   define: {
+    __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     __APP_BUILD__: JSON.stringify(build),
     __APP_DEPLOYMENT__: JSON.stringify(deployment),
   },

@@ -6,7 +6,8 @@ import { buildSwitches, deployment } from './config';
 import { createAppContext } from './app/context';
 import { registerScreens } from './app/screens';
 import { startApp } from './app/startup';
-import { homeOperations } from './views/homenew';
+import { createEarlyRequests } from './app/earlyRequests';
+import { homeOperations, homeRequestUrls } from './views/homenew';
 import { createCapacitorPlatform } from './platform/capacitor';
 
 function whenDocumentReady(run: () => void): void {
@@ -16,7 +17,8 @@ function whenDocumentReady(run: () => void): void {
 
 // The store cache is loaded before start-up, so every read during the run is synchronous.
 void createCapacitorPlatform(deployment).then((platform) => {
-  const ctx = createAppContext(platform, buildSwitches, deployment);
+  const early = createEarlyRequests(platform.http);
+  const ctx = createAppContext({ ...platform, http: early.http }, buildSwitches, deployment);
   registerScreens(ctx, homeOperations);
-  whenDocumentReady(() => startApp(ctx, '#app'));
+  whenDocumentReady(() => startApp(ctx, '#app', { settingsApplied: () => early.send(homeRequestUrls(ctx)) }));
 });

@@ -23,6 +23,8 @@ export interface StartedApp { app: App; router: Router }
 export interface StartOptions {
   /** The router's history; hash URLs by default. */
   history?: RouterHistory;
+  /** Runs as soon as the edition's settings are applied, before home is shown (the early home requests). */
+  settingsApplied?: (ctx: AppContext) => void;
 }
 
 /** The refresh tick, then the advertisement tick; both run for the life of the app. */
@@ -35,16 +37,6 @@ export function startPeriodicTicks(ctx: AppContext): void {
 export function startApp(ctx: AppContext, mount: MountTarget, options: StartOptions = {}): StartedApp {
   // 1. Device ready comes from the shell.
   ctx.platform.shell.onDeviceReady(() => onDeviceReady(ctx));
-
-  // 2–3. The application: frame, navigation table and the route pattern. Screens wait for step 8.
-  const router = createAppRouter(options.history);
-  const viewsEnabled = ref(false);
-  const app = createApp(SlideOut);
-  app.use(router);
-  app.provide(APP_CONTEXT, ctx);
-  app.provide(VIEWS_ENABLED, viewsEnabled);
-  ctx.nav = createNavigator(router);
-  app.mount(mount);
 
   // 4. The app version, at every start.
   try { saveAppVersion(ctx); } catch { /* the store refused; nothing reads it back */ }
@@ -67,6 +59,21 @@ export function startApp(ctx: AppContext, mount: MountTarget, options: StartOpti
     ctx.settings.userMagVersion = DEFAULT_EDITION;
     try { initiateSettings(ctx, DEFAULT_EDITION); } catch { /* load values stay: Europe */ }
   }
+
+  // The home requests need only the settings: they go out now instead of once the home view is made.
+  try { options.settingsApplied?.(ctx); } catch { /* the home view sends its own */ }
+
+  // 2–3. The application: frame, navigation table and the route pattern. Screens wait for step 8. It is
+  // made after the settings, so the home requests are on the wire while the frame is drawn; the header
+  // logo it draws is already the edition's.
+  const router = createAppRouter(options.history);
+  const viewsEnabled = ref(false);
+  const app = createApp(SlideOut);
+  app.use(router);
+  app.provide(APP_CONTEXT, ctx);
+  app.provide(VIEWS_ENABLED, viewsEnabled);
+  ctx.nav = createNavigator(router);
+  app.mount(mount);
 
   // 8. Navigate without a URI: home.
   ctx.nav.navigate('');

@@ -5,7 +5,7 @@ import type { AppContext } from '../app/context';
 import type { HomeOperations } from '../app/screens';
 import { checkConnection, openURL, setHeaderLogos } from '../app/frame';
 import { asArray, isRecord, joinBase, text, type JsonRecord } from '../service/read';
-import { requestText } from '../service/request';
+import { buildUrl, requestText, type RequestValues } from '../service/request';
 import { cutText, displayEventDate, displayMagazinePeriod, formatYmd } from '../shared/common';
 import { loadSanitizer } from '../ui/safeHtml';
 import type { RouteParams } from '../ui/useViewModel';
@@ -178,16 +178,33 @@ function showToast(vm: HomeViewModel | null): void {
   if (vm) vm.toastVisible = true;
 }
 
-/** Sends the home-feed request and writes its reply into the current home view model. */
-export async function populateHomeFeed(ctx: AppContext): Promise<void> {
+/** The home feed's keys for a request sent now. */
+function homeFeedValues(ctx: AppContext): RequestValues {
   const { width, height } = screenSize();
   const today = new Date();
-  const values = {
+  return {
     startdate: ctx.build.setDebugMode ? '2014-01-01' : formatYmd(today),
     enddate: `${today.getFullYear() + 1}-12-31`,
     width,
     count: homeNewsCount(height),
   };
+}
+
+/**
+ * The addresses the home view's three requests (banners, adverts, feed) would have if sent now: start-up
+ * sends them before the view exists, and the view's requests take those replies.
+ */
+export function homeRequestUrls(ctx: AppContext): string[] {
+  return [
+    buildUrl(ctx, 'banners'),
+    buildUrl(ctx, 'adverts', { searchdate: formatYmd(new Date()) }),
+    buildUrl(ctx, 'homefeed', homeFeedValues(ctx)),
+  ];
+}
+
+/** Sends the home-feed request and writes its reply into the current home view model. */
+export async function populateHomeFeed(ctx: AppContext): Promise<void> {
+  const values = homeFeedValues(ctx);
   const shown = homeModel(ctx);
   // A refresh while the panel is already hidden neither shows it nor starts the timer.
   if (shown && shown.loadPanelVisible) setTimeout(() => { shown.loadPanelVisible = false; }, LOAD_PANEL_MS);

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createEarlyRequests, EARLY_REPLY_MS } from '../../www/app/earlyRequests';
+import { homeRequestUrls, populateHomeFeed } from '../../www/views/homenew';
+import { FakeHttp, createTestContext } from '../support/fakePlatform';
+
+const A = 'http://svc/phonephptest/banner.php?db=qme&mode=list';
+const B = 'http://svc/phonephptest/homefeed.php?db=qme&mode=homefeed';
+
+beforeEach(() => { vi.useFakeTimers(); vi.setSystemTime(new Date(2026, 4, 12, 9, 0, 0)); });
+afterEach(() => { vi.useRealTimers(); });
+
+describe('requests sent early', () => {
+  it('hands a reply to the first request for its address only; the next is sent again', async () => {
+    const http = new FakeHttp();
+    const early = createEarlyRequests(http);
+    early.send([A, B]);
+    expect(http.requests.map((r) => r.url)).toEqual([A, B]);
+    const first = early.http.getText(A);
+    expect(http.requests).toHaveLength(2);
+    http.resolvePending(A, '[1]');
+    await expect(first).resolves.toEqual({ kind: 'reply', status: 200, text: '[1]' });
+    void early.http.getText(A);
+    expect(http.requests.map((r) => r.url)).toEqual([A, B, A]);
+  });
+
+  it('sends anew for a request that comes later than the window, and for another address', () => {
+    const http = new FakeHttp();
+    const early = createEarlyRequests(http);
+    early.send([A]);
+    void early.http.getText(B);
+    vi.advanceTimersByTime(EARLY_REPLY_MS + 1);
+    void early.http.getText(A);
+    expect(http.requests.map((r) => r.url)).toEqual([A, B, A]);
+  });
+
+  it('keeps the time-out a request asks for, counted from when it asks', async () => {
+    const http = new FakeHttp();
+    const early = createEarlyRequests(http);
+    early.send([A]);
+    const asked = early.http.getText(A, { timeoutMs: 5_000 });
+    expect(http.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(asked).resolves.toEqual({ kind: 'transport', reason: 'timed out after 5000 ms' });
+  });
+
+  it('sends the home view\'s own three addresses, so its requests take the early replies', async () => {
+    const ctx = createTestContext();
+    const http = new FakeHttp();
+    const early = createEarlyRequests(http);
+    const urls = homeRequestUrls(ctx);
+    expect(urls.map((u) => new URL(u).pathname.split('/').pop())).toEqual(['banner.php', 'advertisement.php', 'homefeed.php']);
+    early.send(urls);
+    Object.assign(ctx.platform, { http: early.http });
+    void populateHomeFeed(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.requests).toHaveLength(3);
+  });
+});
