@@ -70,14 +70,25 @@ describe('the Capacitor platform in a browser', () => {
     expect(localStorage.getItem(`${BROWSER_STORE_PREFIX}quenmarl_appver`)).toBe('1.1');
   });
 
-  it('a store that cannot be read starts empty, and one that refuses writes keeps them for this run', async () => {
+  it('a store that cannot be read starts empty, and a write it refuses is reported and not kept', async () => {
     localStorage.setItem(`${BROWSER_STORE_PREFIX}quenmarl_user`, '{"status":"SUCCESS"}');
     // What a browser with site data switched off does: touching localStorage throws.
     vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => { throw new DOMException('denied', 'SecurityError'); });
     const store = await createStore();
     expect(store.get('quenmarl_user')).toBeNull();
-    store.set('quenmarl_appver', '1.1');
-    expect(store.get('quenmarl_appver')).toBe('1.1');
+    expect(store.set('quenmarl_appver', '1.1')).toBe(false);
+    expect(store.get('quenmarl_appver')).toBeNull();
+  });
+
+  it('a write over the storage limit is reported and the value before stays, as a restart would read it', async () => {
+    localStorage.setItem(`${BROWSER_STORE_PREFIX}quenmarl_user`, '{"status":"SUCCESS"}');
+    const store = await createStore();
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); });
+    expect(store.set('quenmarl_user', 'x'.repeat(5_000_000))).toBe(false);
+    expect(store.get('quenmarl_user')).toBe('{"status":"SUCCESS"}');
+    full.mockRestore();
+    expect(store.set('quenmarl_user', '{}')).toBe(true);
+    expect(localStorage.getItem(`${BROWSER_STORE_PREFIX}quenmarl_user`)).toBe('{}');
   });
 
   it('starts without asking any plugin: store, network, splash screen and back button', async () => {

@@ -48,7 +48,14 @@ export class FakeStore implements Store {
   readonly writes: { key: string; value: string }[] = [];
   constructor(public readonly data: Record<string, string> = {}) {}
   get(key: string): string | null { return Object.prototype.hasOwnProperty.call(this.data, key) ? this.data[key] : null; }
-  set(key: string, value: string): void { this.writes.push({ key, value }); this.data[key] = value; }
+  /** Set to make every write fail, as a full browser storage does. */
+  full = false;
+  set(key: string, value: string): boolean {
+    if (this.full) return false;
+    this.writes.push({ key, value });
+    this.data[key] = value;
+    return true;
+  }
 }
 
 export class FakeShell implements Shell {

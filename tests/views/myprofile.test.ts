@@ -193,6 +193,18 @@ describe('Save', () => {
     expect(shownNotice()).toBe('');
   });
 
+  it('when the phone cannot keep the accepted reply, shows the update failure and neither the notice nor an edition change', async () => {
+    const before = stored();
+    const { ctx, vm } = screen(before, 'Europe');
+    ctx.platform.http.reply('users.php', stored({ magazine_version: 'America' }));
+    ctx.platform.store.full = true;
+    await vm.saveUser();
+    expect([vm.message, vm.toastVisible]).toEqual([PROFILE_FAILURE, true]);
+    expect(ctx.platform.store.data[USER_KEY]).toBe(before);
+    expect(ctx.settings.userMagVersion).toBe('Europe');
+    expect(shownNotice()).toBe('');
+  });
+
   it('with no reply within 90 s shows the update failure and stores nothing, also when the reply comes later', async () => {
     const { ctx, vm } = screen(stored());
     const saving = vm.saveUser();

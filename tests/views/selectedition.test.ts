@@ -138,6 +138,17 @@ describe('the edition screen', () => {
       expect(ctx.nav.currentUri()).toBe('selectedition');
     });
 
+    it('when the phone cannot keep the accepted reply, shows the edition error and changes nothing', async () => {
+      const stored = reply();
+      const { ctx, vm } = screen(stored, 'Europe');
+      ctx.platform.http.reply('users.php', reply({ magazine_version: 'America', user_name: 'x'.repeat(100) }));
+      ctx.platform.store.full = true;
+      await vm.selectEdition('America');
+      expect([vm.alertMessage, vm.toastVisible]).toEqual([EDITION_CHANGE_ERROR, true]);
+      expect(ctx.platform.store.data[USER_KEY]).toBe(stored);
+      expect(ctx.settings.userMagVersion).toBe('Europe');
+    });
+
     it('with no reply within 90 s shows the edition error', async () => {
       const { ctx, vm } = screen(reply(), 'Europe');
       const tap = vm.selectEdition('America');

@@ -3,9 +3,9 @@ import type { AppContext } from './context';
 import { APPVERSION, storageKeys } from './settings';
 import { isRecord } from '../service/read';
 
-/** Stores `text` as the reader record, replacing the previous one whole. */
-export function saveUserData(ctx: AppContext, text: string): void {
-  ctx.platform.store.set(storageKeys(ctx).USER_KEY, text);
+/** Stores `text` as the reader record, replacing the previous one whole. False when it could not be kept. */
+export function saveUserData(ctx: AppContext, text: string): boolean {
+  return ctx.platform.store.set(storageKeys(ctx).USER_KEY, text);
 }
 
 export function saveAppVersion(ctx: AppContext): void {

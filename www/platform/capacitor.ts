@@ -48,13 +48,15 @@ export function createHttp(): Http {
 export const BROWSER_STORE_PREFIX = 'CapacitorStorage.';
 
 /** A cache over stored entries: reads are synchronous, writes go to the cache and persist at once. */
-function cachedStore(entries: Iterable<readonly [string, string]>, persist: (key: string, value: string) => void): Store {
+function cachedStore(entries: Iterable<readonly [string, string]>, persist: (key: string, value: string) => boolean): Store {
   const cache = new Map(entries);
   return {
     get: (key) => cache.get(key) ?? null,
     set(key, value) {
+      // A write that cannot be kept is not kept in the cache either: what the app reads is what a restart reads.
+      if (!persist(key, value)) return false;
       cache.set(key, value);
-      persist(key, value);
+      return true;
     },
   };
 }
@@ -75,7 +77,13 @@ function readBrowserStore(): Store {
     entries.length = 0;
   }
   return cachedStore(entries, (key, value) => {
-    try { window.localStorage.setItem(BROWSER_STORE_PREFIX + key, value); } catch { /* full or switched off: the cache keeps it */ }
+    try {
+      window.localStorage.setItem(BROWSER_STORE_PREFIX + key, value);
+      return true;
+    } catch {
+      // Full or switched off.
+      return false;
+    }
   });
 }
 
@@ -91,7 +99,7 @@ export async function createStore(): Promise<Store> {
     // An unreadable store starts empty, as on a first run.
     entries.length = 0;
   }
-  return cachedStore(entries, (key, value) => quietly(Preferences.set({ key, value })));
+  return cachedStore(entries, (key, value) => { quietly(Preferences.set({ key, value })); return true; });
 }
 
 interface BrowserConnection { type?: string; effectiveType?: string }

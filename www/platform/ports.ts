@@ -14,7 +14,11 @@ export interface Http {
 /** Key-value store of texts. Reads come from a cache loaded once before start-up; writes persist at once. */
 export interface Store {
   get(key: string): string | null;
-  set(key: string, value: string): void;
+  /**
+   * Stores `value` under `key`. False when the value could not be kept (the browser's storage is full or
+   * switched off): the stored value is then the one before. A native store takes every write.
+   */
+  set(key: string, value: string): boolean;
 }
 
 export interface OpenBrowserOptions {

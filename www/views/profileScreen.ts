@@ -53,7 +53,11 @@ export async function saveUser(ctx: AppContext, vm: ProfileViewModel, options: P
     showError(vm, options.failureMessage);
     return;
   }
-  saveUserData(ctx, result.text);
+  // A reply the phone cannot keep would be lost at the next start: not a success.
+  if (!saveUserData(ctx, result.text)) {
+    showError(vm, options.failureMessage);
+    return;
+  }
   showSuccessNotice(options.successNotice, SUCCESS_NOTICE_MS);
   options.afterSuccess(result.reply);
 }

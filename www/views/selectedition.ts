@@ -89,7 +89,12 @@ export async function selectEdition(ctx: AppContext, vm: ToastModel, edition: st
     vm.toastVisible = true;
     return;
   }
-  saveUserData(ctx, result.text);
+  // A reply the phone cannot keep would be lost at the next start: the change is not made.
+  if (!saveUserData(ctx, result.text)) {
+    vm.alertMessage = EDITION_CHANGE_ERROR;
+    vm.toastVisible = true;
+    return;
+  }
   changeMagazine(ctx, result.reply.result.magazine_version);
 }
 
