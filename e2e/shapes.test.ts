@@ -235,6 +235,30 @@ describe('turning the phone', () => {
   });
 });
 
+describe('turning the phone with a video open', () => {
+  it('the player is sized again for each way up and stays inside the screen', async () => {
+    app = await openApp({ viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await waitForTitle(page, 'Home');
+    await chooseFromMenu(page, 'Video', 'Video');
+    await firstOf('Videos', 'Video', (p) => content(p).locator('iframe').waitFor())(page);
+    const player = content(page).getByTitle('Video player');
+    const widths: number[] = [];
+    for (const [width, height] of [[844, 390], [390, 844]] as const) {
+      await page.setViewportSize({ width, height });
+      await settled(page);
+      await expect.poll(() => player.evaluate((frame, screenWidth) => {
+        const r = frame.getBoundingClientRect();
+        const area = document.querySelector('.app-content')!.getBoundingClientRect();
+        return r.width > screenWidth / 3 && r.left >= area.left && r.right <= area.right + 0.5 && r.top >= area.top && r.bottom <= area.bottom + 0.5;
+      }, width)).toBe(true);
+      widths.push(await player.evaluate((frame) => Math.round(frame.getBoundingClientRect().width)));
+      await screenshot(page, `shapes-rotated-videoplay-${width}x${height}`);
+    }
+    expect(widths[0]).not.toBe(widths[1]);
+  });
+});
+
 describe('service markup with its own colours, fonts and widths', () => {
   // Colours made for a white page, a font size and face of its own, and boxes wider than any phone.
   const HOSTILE = [
