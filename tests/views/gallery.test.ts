@@ -107,6 +107,23 @@ describe('banners from the service', () => {
   });
 });
 
+describe('a fill while the reader is on another screen', () => {
+  it('makes no slider on the page off the document, and the next showing of home makes it', async () => {
+    const ctx = homeContext();
+    const { vm, el } = home(ctx, json([{ banner_image: 'files/banner1.jpg' }, { banner_image: 'files/banner2.jpg' }]));
+    el.remove();
+    await sliderBuilt();
+    expect(sliders).toHaveLength(0);
+    document.body.append(el);
+    vm.viewShown();
+    await sliderBuilt();
+    expect(sliders.map((s) => [s.el, s.destroyed])).toEqual([[el, false]]);
+    vm.viewShown();
+    await sliderBuilt();
+    expect(sliders).toHaveLength(1);
+  });
+});
+
 describe('a banner reply before the home page exists', () => {
   it('is put into the slider at the first minutely attempt that finds the page', async () => {
     const ctx = homeContext();

@@ -121,6 +121,17 @@ export function fillGallery(ctx: AppContext, slides: string[]): void {
   void buildSlider(ctx, el);
 }
 
+/**
+ * Makes the slider for the slides on the page when none runs. A fill whose slider fell due while the reader
+ * was on another screen (the page kept but off the document) made none; the next showing makes it.
+ */
+export function resumeSlider(ctx: AppContext): void {
+  const el = bannerList(ctx);
+  const vm = homeModel(ctx);
+  if (!el || !vm || ctx.home.homeSlider || vm.bannerSlides.length === 0) return;
+  void buildSlider(ctx, el);
+}
+
 /** Shows the publication's default banner, when the home page is there. */
 export function defaultGallery(ctx: AppContext): void {
   const slide = joinBase(ctx.settings.baseurl, DEFAULT_BANNERS[ctx.build.MAGAZINE_TYPE] ?? DEFAULT_BANNERS.QMMAG);

@@ -10,7 +10,7 @@ import { cutText, displayEventDate, displayMagazinePeriod, formatYmd } from '../
 import { loadSanitizer } from '../ui/safeHtml';
 import type { RouteParams } from '../ui/useViewModel';
 import { populateAds, rotateAd } from './adverts';
-import { populateGallery } from './gallery';
+import { populateGallery, resumeSlider } from './gallery';
 import { homeModel, type HomeEventItem, type HomeNewsItem, type HomeViewModel } from './homeModel';
 import { getGalleryStyle, homeNewsCount } from './homeLayout';
 
@@ -244,6 +244,7 @@ function viewShown(ctx: AppContext, vm: HomeViewModel): void {
   if (!ctx.build.platformIOS) adjustScreen(ctx, vm);
   setHeaderLogos(ctx);
   if (ctx.home.homeFeedData !== '') fillFeed(ctx, homeModel(ctx), ctx.home.homeFeedData);
+  resumeSlider(ctx);
 }
 
 /** The home view factory: builds the model, registers it and sends the three home requests. */
