@@ -73,9 +73,12 @@ export async function axeEveryScreen(browser: Browser, appUrl: string): Promise<
         await screen.open(page);
         await settled(page);
         results.push({ screen: screen.name, menu: 'closed', findings: await analyse(page) });
+        // A screen with a back command in the header has no menu button to open the menu with.
+        if (!(await menuButton(page).isVisible())) continue;
         await openMenu(page);
         results.push({ screen: screen.name, menu: 'open', findings: await analyse(page) });
-        await menuButton(page).click();
+        // The shade over the content closes the menu, as a reader's tap beside it does.
+        await page.locator('.content-shade').click();
         await menu(page).waitFor({ state: 'hidden' });
         await transitionsDone(page);
       } catch (err) {
