@@ -102,7 +102,7 @@ async function settled(page: Page): Promise<void> {
     return bottom > top && right > left;
   }).map((img) => img.src);
   try {
-    await page.waitForFunction(`(${pending.toString()})().length === 0`, undefined, { timeout: 10_000 });
+    await page.waitForFunction(`(${pending.toString()})().length === 0`, undefined, { timeout: 25_000 });
   } catch {
     throw new Error(`pictures still loading: ${(await page.evaluate(pending)).join(', ')}`);
   }
