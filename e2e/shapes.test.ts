@@ -101,11 +101,8 @@ async function settled(page: Page): Promise<void> {
     }
     return bottom > top && right > left;
   }).map((img) => img.src);
-  try {
-    await page.waitForFunction(`(${pending.toString()})().length === 0`, undefined, { timeout: 25_000 });
-  } catch {
-    throw new Error(`pictures still loading: ${(await page.evaluate(pending)).join(', ')}`);
-  }
+  // Polled from here: a string evaluated in the page would run into the start page's script policy.
+  await expect.poll(() => page.evaluate(pending), { timeout: 25_000, message: 'pictures still loading' }).toEqual([]);
 }
 
 interface Finding { what: string; text: string; detail: string }
