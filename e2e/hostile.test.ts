@@ -231,7 +231,7 @@ const JOURNEYS: Journey[] = [
       await page.getByRole('button', { name: 'Save' }).click();
     },
     async expectShown(page, reply, alerts) {
-      if (reply === 'a reply after 30 s' || reply === 'a 5 MB body') {
+      if (reply === 'a reply after 30 s') {
         await waitForTitle(page, 'Home');
         expect(await alerts()).toEqual([]);
         return;
@@ -242,6 +242,7 @@ const JOURNEYS: Journey[] = [
         await waitForTitle(page, 'Home');
         return;
       }
+      // A 5 MB reply is more than the browser's storage keeps: a save that cannot be kept is a failure.
       await expectAlert(alerts, 'Error during profile update. Please try again.');
       await waitForTitle(page, 'My Profile');
       expect(await page.getByLabel('Name').inputValue()).toBe('Ana Berg');
@@ -258,7 +259,8 @@ const JOURNEYS: Journey[] = [
       await page.getByRole('button', { name: 'America' }).click();
     },
     async expectShown(page, reply, alerts) {
-      if (reply === 'a reply after 30 s' || reply === 'a 5 MB body') {
+      // A 5 MB reply is more than the browser's storage keeps: a save that cannot be kept is a failure.
+      if (reply === 'a reply after 30 s') {
         await waitForTitle(page, 'Home');
         await expect.poll(() => page.locator('#app-header').getByRole('img', { name: 'Quenmarl' }).getAttribute('src')).toBe('images/logoqmusa.png');
         expect(await alerts()).toEqual([]);
