@@ -26,7 +26,12 @@ async function bannerShapes(page: Page): Promise<{ area: Box; picture: Box; natu
 
 /** The whole picture is shown: its box is the banner area's, in the picture's own proportion. */
 async function expectWholeBanner(page: Page): Promise<Box> {
-  await expect.poll(() => bannerShapes(page)).not.toBeNull();
+  // After a resize the slider lays its slides out again on its own schedule: wait until it has.
+  const fitted = async () => {
+    const s = await bannerShapes(page);
+    return s !== null && Math.abs(s.picture.width - s.area.width) <= 1;
+  };
+  await expect.poll(fitted).toBe(true);
   const { area, picture, natural } = (await bannerShapes(page))!;
   expect(Math.abs(picture.width - area.width)).toBeLessThanOrEqual(1);
   expect(Math.abs(picture.height - area.height)).toBeLessThanOrEqual(1);
