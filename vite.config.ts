@@ -42,6 +42,8 @@ export default defineConfig({
     outDir: process.env.QM_OUT_DIR || fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2020',
+    // QM_NO_MINIFY=1 keeps the code's own names, for reading a CPU profile of the start.
+    minify: process.env.QM_NO_MINIFY ? false : undefined,
     reportCompressedSize: true,
     rollupOptions: {
       output: {

@@ -10,6 +10,9 @@ import { createEarlyRequests } from './app/earlyRequests';
 import { homeOperations, homeRequestUrls } from './views/homenew';
 import { createCapacitorPlatform } from './platform/capacitor';
 
+/** How long the frame waits for the early home replies before it is drawn without them. */
+const FRAME_WAIT_MS = 100;
+
 function whenDocumentReady(run: () => void): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
   else run();
@@ -20,5 +23,10 @@ void createCapacitorPlatform(deployment).then((platform) => {
   const early = createEarlyRequests(platform.http);
   const ctx = createAppContext({ ...platform, http: early.http }, buildSwitches, deployment);
   registerScreens(ctx, homeOperations);
-  whenDocumentReady(() => startApp(ctx, '#app', { settingsApplied: () => early.send(homeRequestUrls(ctx)) }));
+  whenDocumentReady(() => startApp(ctx, '#app', {
+    settingsApplied: () => early.send(homeRequestUrls(ctx)),
+    // With the replies already in, home is drawn once with its sections instead of drawn empty and then
+    // drawn again as the feed comes in; a slow service holds the frame back by this much at most.
+    holdFrame: (draw) => { void early.settled(FRAME_WAIT_MS).then(draw); },
+  }));
 });

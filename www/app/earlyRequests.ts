@@ -11,6 +11,8 @@ export interface EarlyRequests {
   readonly http: Http;
   /** Sends these GETs now. */
   send(urls: readonly string[]): void;
+  /** Settles once every reply sent early is in, or after `ms`, whichever comes first. */
+  settled(ms: number): Promise<void>;
 }
 
 interface Held { reply: Promise<HttpOutcome>; sentAt: number }
@@ -41,6 +43,13 @@ export function createEarlyRequests(http: Http, now: () => number = Date.now): E
     send(urls) {
       dropStale();
       for (const url of urls) if (!held.has(url)) held.set(url, { reply: http.getText(url), sentAt: now() });
+    },
+    settled(ms) {
+      const replies = Promise.all([...held.values()].map((h) => h.reply)).then(() => {}, () => {});
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, ms);
+        void replies.then(() => { clearTimeout(timer); resolve(); });
+      });
     },
   };
 }

@@ -101,13 +101,21 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   return router;
 }
 
+/** Opens a URI on a new entry of the app's history; settles once the navigation is done or refused. */
+export function pushUri(router: Router, uri: string): Promise<void> {
+  const history = router.options.history;
+  const { view, id } = parseUri(uri);
+  return router.push({ ...location(view, id), state: { [DEPTH_KEY]: depthOf(history) + 1 } }).then(
+    () => {}, () => { /* a refused or superseded navigation changes nothing */ },
+  );
+}
+
 export function createNavigator(router: Router): Navigator {
   const history = router.options.history;
   const go = (p: Promise<unknown>) => { p.catch(() => { /* a refused or superseded navigation changes nothing */ }); };
   return {
     navigate(uri) {
-      const { view, id } = parseUri(uri);
-      go(router.push({ ...location(view, id), state: { [DEPTH_KEY]: depthOf(history) + 1 } }));
+      void pushUri(router, uri);
     },
     navigateWith(view, id, params) {
       go(router.push({ ...location(view, id), state: { [DEPTH_KEY]: depthOf(history) + 1, [PARAMS_KEY]: { ...params } } }));

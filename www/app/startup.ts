@@ -4,7 +4,7 @@ import type { Router, RouterHistory } from 'vue-router';
 import type { AppContext } from './context';
 import { myCallbackFunction } from './frame';
 import { APP_CONTEXT } from './inject';
-import { createAppRouter, createNavigator } from './navigation';
+import { createAppRouter, createNavigator, pushUri } from './navigation';
 import { initPush } from './push';
 import { readUserData, saveAppVersion } from './readerRecord';
 import { dataRefresh, initializeRefreshTimers, refreshTickMs } from './refresh';
@@ -25,6 +25,11 @@ export interface StartOptions {
   history?: RouterHistory;
   /** Runs as soon as the edition's settings are applied, before home is shown (the early home requests). */
   settingsApplied?: (ctx: AppContext) => void;
+  /**
+   * Decides when the frame and home are drawn: it is handed the drawing and calls it once (the start page
+   * waits briefly for the early home replies, so home is drawn once with its content). At once by default.
+   */
+  holdFrame?: (draw: () => void) => void;
 }
 
 /** The refresh tick, then the advertisement tick; both run for the life of the app. */
@@ -73,17 +78,22 @@ export function startApp(ctx: AppContext, mount: MountTarget, options: StartOpti
   app.provide(APP_CONTEXT, ctx);
   app.provide(VIEWS_ENABLED, viewsEnabled);
   ctx.nav = createNavigator(router);
-  app.mount(mount);
+  const draw = () => {
+    app.mount(mount);
 
-  // 8. Navigate without a URI: home.
-  ctx.nav.navigate('');
-  viewsEnabled.value = true;
+    // 8. Navigate without a URI: home. The screen is made once the navigation is done: storing the new
+    // history entry reads the scroll position, which would lay out the whole home page a second time
+    // if home were already drawn.
+    void pushUri(router, '').then(() => { viewsEnabled.value = true; });
 
-  // 9. Every section counts as fresh from now.
-  initializeRefreshTimers(ctx);
+    // 9. Every section counts as fresh from now.
+    initializeRefreshTimers(ctx);
 
-  // 10–11.
-  startPeriodicTicks(ctx);
+    // 10–11.
+    startPeriodicTicks(ctx);
+  };
+  if (options.holdFrame) options.holdFrame(draw);
+  else draw();
 
   return { app, router };
 }

@@ -1,0 +1,69 @@
+// A quick start-up pair for working on start-up speed: builds the app, serves it beside the reference page
+// and measures only the two start-up figures, alternating (BENCH_RUNS, default 7). QM_TRACE=path also
+// writes one Chromium trace of the app's start at the same slowdown.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { buildAppFor, freePort } from '../localBuild';
+import { deploymentDefaults } from '../deployment';
+import { startSampleService } from '../../server/index';
+import { writeReferencePage } from './reference';
+import { measureStart, VIEWPORT, type StartRun } from './startup';
+import { formatSpread, spread } from './stats';
+import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../../e2e/support/chromium';
+
+const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS)) || 7);
+const CPU_SLOWDOWN = 4;
+
+async function main(): Promise<void> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error(missingChromiumMessage());
+  const work = mkdtempSync(join(tmpdir(), 'quenmarl-startpair-'));
+  const outDir = join(work, 'app');
+  const port = await freePort();
+  buildAppFor(outDir, `http://127.0.0.1:${port}/`);
+  const service = await startSampleService({ port, dataDir: join(work, 'data'), staticDir: outDir });
+  const appUrl = service.url.endsWith('/') ? service.url : `${service.url}/`;
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS, headless: true });
+  try {
+    const referenceUrl = `${appUrl}${writeReferencePage(outDir, { baseUrl: deploymentDefaults(appUrl).QMEUROPE_URL, db: 'qme' })}`;
+    await measureStart(browser, appUrl, CPU_SLOWDOWN);
+    await measureStart(browser, referenceUrl, CPU_SLOWDOWN);
+    const app: StartRun[] = [];
+    const reference: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const pair = i % 2 === 0 ? [appUrl, referenceUrl] : [referenceUrl, appUrl];
+      for (const url of pair) (url === appUrl ? app : reference).push(await measureStart(browser, url, CPU_SLOWDOWN));
+    }
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1] ?? '';
+    const gz = (p: string) => gzipSync(readFileSync(join(outDir, p.replace(/^\//, ''))), { level: 9 }).length / 1024;
+    const loaded = [...new Set(app.flatMap((r) => r.scripts))];
+    console.log(`entry ${gz(entry).toFixed(1)} KB gzip; JS until sections ${loaded.reduce((s, p) => s + gz(p), 0).toFixed(1)} KB (${loaded.join(' ')})`);
+    for (const [label, of] of [['requests sent', (r: StartRun) => r.requestsMs], ['sections painted', (r: StartRun) => r.paintedMs]] as const) {
+      const a = spread(app.map(of));
+      const ref = spread(reference.map(of));
+      console.log(`${label.padEnd(17)} app ${formatSpread(a)} | ref ${formatSpread(ref)} | ${(a.median / ref.median).toFixed(2)}x`);
+    }
+    if (process.env.QM_TRACE) {
+      const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await browser.startTracing(page, { screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'] });
+      // A fixed wait: polling for the sections would evaluate the driver's own script in the middle of start-up.
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      writeFileSync(process.env.QM_TRACE, await browser.stopTracing());
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => { console.error(err instanceof Error ? err.message : err); process.exitCode = 1; });
