@@ -43,6 +43,31 @@ describe('requests sent early', () => {
     await expect(asked).resolves.toEqual({ kind: 'transport', reason: 'timed out after 5000 ms' });
   });
 
+  it('settles once every early reply is in, or at the wait\'s end when one never comes', async () => {
+    const http = new FakeHttp();
+    const early = createEarlyRequests(http);
+    early.send([A, B]);
+    let settled = false;
+    void early.settled(100).then(() => { settled = true; });
+    http.resolvePending(A, '[1]');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    http.resolvePending(B, '{}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    // The replies are still there for the view's own requests.
+    await expect(early.http.getText(B)).resolves.toEqual({ kind: 'reply', status: 200, text: '{}' });
+
+    const silent = createEarlyRequests(new FakeHttp());
+    silent.send([A]);
+    let given = false;
+    void silent.settled(100).then(() => { given = true; });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(given).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(given).toBe(true);
+  });
+
   it('sends the home view\'s own three addresses, so its requests take the early replies', async () => {
     const ctx = createTestContext();
     const http = new FakeHttp();

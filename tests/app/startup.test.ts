@@ -65,6 +65,30 @@ describe('start-up', () => {
     expect(ctx.platform.store.data).toEqual({ [APPVER]: '1.1' });
   });
 
+  it('draws the frame and home only when the start page lets it, after the settings and the early requests', async () => {
+    const ctx = createTestContext();
+    const el = document.createElement('div');
+    document.body.append(el);
+    let draw: (() => void) | null = null;
+    const sentWith: string[] = [];
+    started = startApp(ctx, el, {
+      history: createMemoryHistory(),
+      settingsApplied: (c) => { sentWith.push(c.settings.userMagVersion); },
+      holdFrame: (d) => { draw = d; },
+    });
+    expect(sentWith).toEqual(['Europe']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(el.innerHTML).toBe('');
+    expect(draw).not.toBeNull();
+    draw!();
+    await started.router.isReady();
+    await vi.advanceTimersByTimeAsync(0);
+    await nextTick();
+    expect(ctx.nav.currentUri()).toBe('home');
+    expect(document.querySelector('.header-title')?.textContent).toBe('Home');
+    expect(document.querySelector('.screen')).not.toBeNull();
+  });
+
   it('registers for device ready before anything else and sets every stamp to the start time', async () => {
     const ctx = await start();
     expect(ctx.platform.shell.calls[0].name).toBe('onDeviceReady');
