@@ -2,11 +2,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { openURL, setHeaderLogos } from '../app/frame';
-import type { ScreenModel, ToastModel } from '../app/screens';
+import type { ScreenModel } from '../app/screens';
 import { text, type JsonRecord } from '../service/read';
 import { displayEventDate } from '../shared/common';
 import type { RouteParams } from '../ui/useViewModel';
-import { loadDetailRecord, type DetailMessages, type LoadState } from './detailScreen';
+import { loadDetailRecord, type DetailMessages, type LoadState, type DetailModel } from './detailScreen';
 import type { EventFields } from './eventDetailRows';
 
 export const EVENT_LOADING_TITLE = 'Loading details......';
@@ -20,8 +20,7 @@ const EVENT_MESSAGES: DetailMessages = {
 /** The record's values kept as they came: the all-day mark reads 0 and "" as not set, which a text would lose. */
 export type AllDayFlag = string | number | boolean;
 
-export interface EventDetailsViewModel extends ScreenModel, ToastModel, EventFields {
-  state: LoadState;
+export interface EventDetailsViewModel extends ScreenModel, DetailModel, EventFields {
   event_title: string;
   event_showdate: string;
   event_startdate: string;

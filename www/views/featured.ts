@@ -2,16 +2,15 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { setHeaderLogos } from '../app/frame';
-import type { ScreenModel, ToastModel } from '../app/screens';
+import type { ScreenModel } from '../app/screens';
 import { isRecord, text } from '../service/read';
 import { requestText } from '../service/request';
-import type { LoadState } from './detailScreen';
+import type { DetailModel, LoadState } from './detailScreen';
 import { LIST_LOAD_ERROR } from './listScreen';
 
 export const INVALID_FEATURES = 'Invalid features!';
 
-export interface FeaturedViewModel extends ScreenModel, ToastModel {
-  state: LoadState;
+export interface FeaturedViewModel extends ScreenModel, DetailModel {
   /** The feature's post_id: kept, not shown. */
   featured_id: string;
   /** Markup. */

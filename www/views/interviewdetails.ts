@@ -2,10 +2,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { setHeaderLogos } from '../app/frame';
-import type { ScreenModel, ToastModel } from '../app/screens';
+import type { ScreenModel } from '../app/screens';
 import type { RouteParams } from '../ui/useViewModel';
 import { text } from '../service/read';
-import { loadDetailRecord, type DetailMessages, type LoadState } from './detailScreen';
+import { loadDetailRecord, type DetailMessages, type LoadState, type DetailModel } from './detailScreen';
 import { LIST_LOAD_ERROR } from './listScreen';
 
 export const INVALID_INTERVIEW_ID = 'Invalid interview article!';
@@ -15,8 +15,7 @@ const INTERVIEW_MESSAGES: DetailMessages = {
   invalidId: INVALID_INTERVIEW_ID, failureReply: INVALID_INTERVIEW_REPLY, transport: LIST_LOAD_ERROR,
 };
 
-export interface InterviewDetailsViewModel extends ScreenModel, ToastModel {
-  state: LoadState;
+export interface InterviewDetailsViewModel extends ScreenModel, DetailModel {
   interview_id: string;
   interview_title: string;
   /** Markup. */

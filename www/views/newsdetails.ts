@@ -3,11 +3,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { openURL, setHeaderLogos } from '../app/frame';
-import type { ScreenModel, ToastModel } from '../app/screens';
+import type { ScreenModel } from '../app/screens';
 import { text } from '../service/read';
 import { articleAddress, isShareSite, shareAddress } from '../shared/share';
 import type { RouteParams } from '../ui/useViewModel';
-import { loadDetailRecord, type DetailMessages, type LoadState } from './detailScreen';
+import { loadDetailRecord, type DetailMessages, type LoadState, type DetailModel } from './detailScreen';
 import { LIST_LOAD_ERROR } from './listScreen';
 
 export const INVALID_NEWS_ARTICLE = 'Invalid news article!';
@@ -16,8 +16,7 @@ const NEWS_MESSAGES: DetailMessages = {
   invalidId: INVALID_NEWS_ARTICLE, failureReply: INVALID_NEWS_ARTICLE, transport: LIST_LOAD_ERROR,
 };
 
-export interface NewsDetailsViewModel extends ScreenModel, ToastModel {
-  state: LoadState;
+export interface NewsDetailsViewModel extends ScreenModel, DetailModel {
   post_title: string;
   post_date: string;
   /** Text of digits as the service sent it; "0" until an article is loaded. */
