@@ -1,6 +1,7 @@
 // A quick start-up pair for working on start-up speed: builds the app, serves it beside the reference page
 // and measures only the two start-up figures, alternating (BENCH_RUNS, default 7). QM_TRACE=path also
-// writes one Chromium trace of the app's start at the same slowdown.
+// writes one Chromium trace of the app's start at the same slowdown (of the reference page's with
+// QM_TRACE_REFERENCE=1).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -54,9 +55,11 @@ async function main(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await browser.startTracing(page, { screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'] });
       // A fixed wait: polling for the sections would evaluate the driver's own script in the middle of start-up.
-      await page.goto(appUrl, { waitUntil: 'commit' });
+      await page.goto(process.env.QM_TRACE_REFERENCE ? referenceUrl : appUrl, { waitUntil: 'commit' });
       await new Promise((resolve) => setTimeout(resolve, 2500));
       writeFileSync(process.env.QM_TRACE, await browser.stopTracing());
+      // The entry beside it, to read the trace's line numbers against (with QM_NO_MINIFY=1, the code's own names).
+      writeFileSync(`${process.env.QM_TRACE}.entry.js`, readFileSync(join(outDir, entry.replace(/^\//, ''))));
       await context.close();
     }
   } finally {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
+import { createMemoryHistory } from '../../www/app/router';
 import {
   checkConnection, chooseMenuEntry, displayFacebook, displayIN, displayRSS, displayTwitter, exitApplication,
   myCallbackFunction, NAVIGATION, openURL, refreshLogo, showAlertDialog, dismissAlertDialog,
@@ -303,8 +303,7 @@ describe('routes and the navigator', () => {
   async function navigator(start = '/') {
     const history = createMemoryHistory();
     const router = createAppRouter(history);
-    await router.push(start);
-    await router.isReady();
+    await router.replace(start, { root: true });
     const nav = createNavigator(router);
     const tick = () => new Promise((r) => setTimeout(r, 0));
     // A screen shown for the first time waits for its chunk before the route changes.
@@ -372,7 +371,7 @@ describe('routes and the navigator', () => {
     nav.navigate('videoplay/https://player.example/v/1');
     await settle();
     expect(nav.currentUri()).toBe('videoplay/https://player.example/v/1');
-    expect(router.currentRoute.value.fullPath).toBe('/videoplay/https:%2F%2Fplayer.example%2Fv%2F1');
+    expect(router.currentRoute.value.fullPath).toBe('/videoplay/https%3A%2F%2Fplayer.example%2Fv%2F1');
     nav.navigate('comments/A title 812');
     await settle();
     expect(nav.currentUri()).toBe('comments/A title 812');

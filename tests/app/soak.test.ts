@@ -2,7 +2,7 @@
 // home, edition and refresh screens every hour, over the fake platform.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createMemoryHistory } from 'vue-router';
+import { createMemoryHistory } from '../../www/app/router';
 import { registerScreens } from '../../www/app/screens';
 import { startApp, type StartedApp } from '../../www/app/startup';
 import { homeOperations } from '../../www/views/homenew';
@@ -28,7 +28,6 @@ async function startDay(): Promise<TestContext> {
   const el = document.createElement('div');
   document.body.append(el);
   started = startApp(ctx, el, { history: createMemoryHistory() });
-  await started.router.isReady();
   await vi.advanceTimersByTimeAsync(0);
   return ctx;
 }

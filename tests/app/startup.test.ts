@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { createMemoryHistory } from 'vue-router';
+import { createMemoryHistory } from '../../www/app/router';
 import { onDeviceReady, PUSH_START_ALERT, startApp, type StartedApp } from '../../www/app/startup';
 import * as readerRecord from '../../www/app/readerRecord';
 import { STAMP_NAMES } from '../../www/app/context';
@@ -32,7 +32,6 @@ async function start(stored: Record<string, string> = {}): Promise<TestContext> 
   const el = document.createElement('div');
   document.body.append(el);
   started = startApp(ctx, el, { history: createMemoryHistory() });
-  await started.router.isReady();
   await vi.advanceTimersByTimeAsync(0);
   await nextTick();
   return ctx;
@@ -81,7 +80,6 @@ describe('start-up', () => {
     expect(el.innerHTML).toBe('');
     expect(draw).not.toBeNull();
     draw!();
-    await started.router.isReady();
     await vi.advanceTimersByTimeAsync(0);
     await nextTick();
     expect(ctx.nav.currentUri()).toBe('home');

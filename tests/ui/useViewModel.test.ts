@@ -1,9 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- a probe screen per test app, made in the mock */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
-import { createMemoryHistory, RouterView } from 'vue-router';
+import { createMemoryHistory } from '../../www/app/router';
 import { APP_CONTEXT } from '../../www/app/inject';
 import { createAppRouter, createNavigator } from '../../www/app/navigation';
+import ViewHost from '../../www/layouts/SlideOut/ViewHost.vue';
 import { useViewModel, type RouteParams } from '../../www/ui/useViewModel';
 import { createTestContext } from '../support/fakePlatform';
 
@@ -33,13 +34,12 @@ async function mounted() {
   const ctx = createTestContext();
   const router = createAppRouter(createMemoryHistory());
   const nav = createNavigator(router);
-  app = createApp({ render: () => h(RouterView) });
+  app = createApp({ render: () => h(ViewHost) });
   app.use(router);
   app.provide(APP_CONTEXT, ctx);
   const el = document.createElement('div');
   document.body.append(el);
   app.mount(el);
-  await router.isReady();
   const settle = async () => { await new Promise((r) => setTimeout(r, 0)); await nextTick(); };
   return { router, nav, settle, el };
 }
@@ -63,12 +63,12 @@ describe('a view opened with a parameter object', () => {
     router.back();
     await settle();
     expect(nav.currentUri()).toBe('comments/812');
-    expect(router.options.history.state).toMatchObject({ qmParams: { post_title: 'Oak prices rise', post_id: '812' } });
+    expect(router.history.state).toMatchObject({ qmParams: { post_title: 'Oak prices rise', post_id: '812' } });
     router.forward();
     await settle();
     router.back();
     await settle();
-    expect(router.options.history.state).toMatchObject({ qmParams: { post_id: '812' } });
+    expect(router.history.state).toMatchObject({ qmParams: { post_id: '812' } });
   });
 
   it('opened by its address alone, gives the factory no object', async () => {

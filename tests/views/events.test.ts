@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { createAppRouter, createMemoryHistory } from '../../www/app/router';
 import { APP_CONTEXT } from '../../www/app/inject';
 import { createEventsViewModel, type EventsViewModel } from '../../www/views/events';
 import EventsView from '../../www/views/events.vue';
@@ -202,7 +202,7 @@ describe('the events list page', () => {
   async function mounted() {
     vi.setSystemTime(new Date(2014, 2, 5));
     const ctx = createTestContext();
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] });
+    const router = createAppRouter(createMemoryHistory());
     await router.push('/');
     const wrapper = mount(EventsView, { global: { plugins: [router], provide: { [APP_CONTEXT as symbol]: ctx } }, attachTo: document.body });
     const vm = ctx.slots.eventsViewModel as EventsViewModel;

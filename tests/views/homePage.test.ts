@@ -1,7 +1,7 @@
 // The home page as a reader sees it, mounted over the fake platform.
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { createAppRouter, createMemoryHistory } from '../../www/app/router';
 import { APP_CONTEXT } from '../../www/app/inject';
 import HomeNew from '../../www/views/homenew.vue';
 import type { TestContext } from '../support/fakePlatform';
@@ -14,7 +14,7 @@ vi.mock('swiper/modules', () => ({ Autoplay: {} }));
 
 async function mountHome(ctx: TestContext, replies: Record<string, string> = {}): Promise<VueWrapper> {
   for (const [script, reply] of Object.entries(replies)) ctx.platform.http.reply(script, reply);
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] });
+  const router = createAppRouter(createMemoryHistory());
   await router.push('/');
   const wrapper = mount(HomeNew, { global: { plugins: [router], provide: { [APP_CONTEXT as symbol]: ctx } }, attachTo: document.body });
   await settle();
@@ -97,7 +97,7 @@ describe('the home page', () => {
     const ctx = homeContext();
     // No feed reply: the feed is still on its way.
     for (const [script, reply] of Object.entries(allReplies())) if (script !== 'homefeed.php') ctx.platform.http.reply(script, reply);
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] });
+    const router = createAppRouter(createMemoryHistory());
     await router.push('/');
     const wrapper = mount(HomeNew, { global: { plugins: [router], provide: { [APP_CONTEXT as symbol]: ctx } }, attachTo: document.body });
     await settle();

@@ -1,10 +1,10 @@
 // Start-up sequence and the shell's device-ready handling.
 import { createApp, ref, type App } from 'vue';
-import type { Router, RouterHistory } from 'vue-router';
 import type { AppContext } from './context';
 import { myCallbackFunction } from './frame';
 import { APP_CONTEXT } from './inject';
-import { createAppRouter, createNavigator, pushUri } from './navigation';
+import { createAppRouter, createNavigator } from './navigation';
+import type { AppHistory, AppRouter } from './router';
 import { initPush } from './push';
 import { readUserData, saveAppVersion } from './readerRecord';
 import { dataRefresh, initializeRefreshTimers, refreshTickMs } from './refresh';
@@ -18,11 +18,11 @@ export type MountTarget = string | Element;
 /** The edition of every reader without a usable stored record. */
 export const DEFAULT_EDITION = 'Europe';
 
-export interface StartedApp { app: App; router: Router }
+export interface StartedApp { app: App; router: AppRouter }
 
 export interface StartOptions {
   /** The router's history; hash URLs by default. */
-  history?: RouterHistory;
+  history?: AppHistory;
   /** Runs as soon as the edition's settings are applied, before home is shown (the early home requests). */
   settingsApplied?: (ctx: AppContext) => void;
   /**
@@ -81,10 +81,8 @@ export function startApp(ctx: AppContext, mount: MountTarget, options: StartOpti
   const draw = () => {
     app.mount(mount);
 
-    // 8. Navigate without a URI: home. The screen is made once the navigation is done: storing the new
-    // history entry reads the scroll position, which would lay out the whole home page a second time
-    // if home were already drawn.
-    void pushUri(router, '').then(() => { viewsEnabled.value = true; });
+    // 8. Navigate without a URI: home, the root of the app's history (Back on it has nowhere to go).
+    void router.replace('/', { root: true }).then(() => { viewsEnabled.value = true; });
 
     // 9. Every section counts as fresh from now.
     initializeRefreshTimers(ctx);

@@ -1,9 +1,8 @@
 // Makes a screen's view model once per view instance and runs its viewShown at every showing.
 import { onActivated, onMounted, reactive, type UnwrapNestedRefs } from 'vue';
-import { useRoute, useRouter } from 'vue-router';
 import type { AppContext } from '../app/context';
 import { useAppContext } from '../app/inject';
-import { idOf, paramsOf, type ViewParamObject } from '../app/navigation';
+import { useAppRoute, type ViewParamObject } from '../app/router';
 
 export interface RouteParams {
   /** The route's id ("812" of "newsdetails/812"). */
@@ -18,9 +17,8 @@ export type ViewFactory<T extends ViewModelBase> = (ctx: AppContext, params: Rou
 
 export function useViewModel<T extends ViewModelBase>(factory: ViewFactory<T>): UnwrapNestedRefs<T> {
   const ctx = useAppContext();
-  const route = useRoute();
-  const history = useRouter().options.history;
-  const model = reactive(factory(ctx, { id: idOf(route), params: paramsOf(history) }));
+  const route = useAppRoute().value;
+  const model = reactive(factory(ctx, { id: route.id, params: route.params }));
   let mountedOnce = false;
   // Under <KeepAlive> onActivated also fires right after the first mount; run viewShown once for it.
   onMounted(() => { mountedOnce = true; model.viewShown?.(); });
