@@ -28,11 +28,34 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Runs boot.ts as a script of its own, ahead of the entry: it sends the home requests, and the browser
+ * runs its promise callbacks before the next script starts, so they are on the wire while the view
+ * framework's code is evaluated. (Within one script they would wait for all of it.) The entry imports the
+ * same chunk, so both share one instance.
+ */
+function bootScriptFirst(): Plugin {
+  return {
+    name: 'quenmarl-boot-script',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const boot = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'boot');
+        if (!boot) return html;
+        const tag = `<script type="module" crossorigin src="./${boot.fileName}"></script>`;
+        // In its place: Vite names the chunk as a preload of the entry.
+        const preload = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="\\.?/?${boot.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}">`);
+        return html.replace(preload, '').replace(/(\s*)<script type="module"/, `$1${tag}$1<script type="module"`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('./www', import.meta.url)),
   base: './',
   publicDir: fileURLToPath(new URL('./www/public', import.meta.url)),
-  plugins: [vue(), contentSecurityPolicy()],
+  plugins: [vue(), contentSecurityPolicy(), bootScriptFirst()],
   define: {
     __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     __APP_BUILD__: JSON.stringify(build),
@@ -46,6 +69,10 @@ export default defineConfig({
     minify: process.env.QM_NO_MINIFY ? false : undefined,
     reportCompressedSize: true,
     rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./www/index.html', import.meta.url)),
+        boot: fileURLToPath(new URL('./www/boot.ts', import.meta.url)),
+      },
       output: {
         // Nearly all of the entry runs during start-up (framework, router, frame, home). V8's compile hint
         // has it compiled eagerly while the file streams in, instead of function by function on the main

@@ -64,4 +64,35 @@ describe('start-up', () => {
     await expect.poll(() => new URL(page.url()).hash).toBe('#/');
     expect(await headerTitle(page).textContent()).toBe('Home');
   });
+
+  it('sends the three home requests before the view framework\'s script has even arrived', async () => {
+    // The app's main script is held back until the home requests are out: the start page's first script
+    // sends them on its own. Were they sent from the main script, they would never come, and the held
+    // script would be let go only at the end of the wait, failing the test.
+    const home = ['banner.php', 'advertisement.php', 'homefeed.php'];
+    const sent = new Set<string>();
+    let allSent: () => void = () => {};
+    const homeRequestsOut = new Promise<void>((resolve) => { allSent = resolve; });
+    let heldUntilRequests: boolean | null = null;
+    app = await openApp({
+      beforeLoad: async (page) => {
+        page.on('request', (r) => {
+          const script = home.find((name) => new URL(r.url()).pathname.endsWith(`/${name}`));
+          if (script) sent.add(script);
+          if (sent.size === home.length) allSent();
+        });
+        await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+          heldUntilRequests = await Promise.race([
+            homeRequestsOut.then(() => true),
+            new Promise<boolean>((resolve) => { setTimeout(() => resolve(false), 10_000); }),
+          ]);
+          await route.continue();
+        });
+      },
+    });
+    await waitForTitle(app.page, 'Home');
+    expect(heldUntilRequests).toBe(true);
+    await app.page.locator('#homeNewsList li').first().waitFor({ state: 'visible' });
+    expect(app.errors).toEqual([]);
+  });
 });

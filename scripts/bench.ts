@@ -15,7 +15,7 @@ import { benchNewsList, NEWS_BENCH_ARTICLES, printNewsBench } from './benchNews'
 import { axeEveryScreen, printAxe } from './bench/axe';
 import { lighthouseHome, printLighthouse } from './bench/lighthouse';
 import { writeReferencePage } from './bench/reference';
-import { measureStart, type StartRun } from './bench/startup';
+import { measureStart, startScripts, type StartRun } from './bench/startup';
 import { formatSpread, spread } from './bench/stats';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../e2e/support/chromium';
 
@@ -55,9 +55,9 @@ async function main(): Promise<void> {
     }
 
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const entry = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1];
-    if (!entry) throw new Error('No entry script in index.html');
-    const entryKb = gzipKb(readFileSync(join(outDir, entry)));
+    const entry = startScripts(html);
+    if (entry.length === 0) throw new Error('No entry script in index.html');
+    const entryKb = entry.reduce((sum, path) => sum + gzipKb(readFileSync(join(outDir, path))), 0);
     const loaded = [...new Set(app.flatMap((r) => r.scripts))];
     const homeKb = loaded.reduce((sum, path) => sum + gzipKb(readFileSync(join(outDir, path.replace(/^\//, '')))), 0);
 
@@ -65,7 +65,7 @@ async function main(): Promise<void> {
     const row = (label: string, value: string, budget: string, ok: boolean) =>
       console.log(`${label.padEnd(46)} ${value.padStart(10)}   budget ${budget.padEnd(9)} ${verdict(ok)}`);
     console.log(`\nHome screen, first start, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, app and reference page alternating, ${RUNS} runs each`);
-    row(`entry script (${entry}), gzip`, `${entryKb.toFixed(1)} KB`, `${BUDGET.entryKb} KB`, entryKb <= BUDGET.entryKb);
+    row(`entry scripts (${entry.join(' + ')}), gzip`, `${entryKb.toFixed(1)} KB`, `${BUDGET.entryKb} KB`, entryKb <= BUDGET.entryKb);
     row(`JavaScript until the home sections (${loaded.length} files), gzip`, `${homeKb.toFixed(1)} KB`, `${BUDGET.homeKb} KB`, homeKb <= BUDGET.homeKb);
     const figures: [string, (r: StartRun) => number][] = [
       ['navigation start -> three home requests sent', (r) => r.requestsMs],

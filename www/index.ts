@@ -1,14 +1,11 @@
-// Composition root: the build's switches and deployment, the Capacitor platform, the one AppContext,
-// then start-up once the start page's document is ready.
+// Composition root: the screens, then the frame and home once the start page's first script (boot.ts)
+// has applied the edition and sent the home requests, and the document is ready.
 import './styles/main.css';
 import './styles/style_android_480.css';
-import { buildSwitches, deployment } from './config';
-import { createAppContext } from './app/context';
+import { booted } from './boot';
 import { registerScreens } from './app/screens';
-import { startApp } from './app/startup';
-import { createEarlyRequests } from './app/earlyRequests';
-import { homeOperations, homeRequestUrls } from './views/homenew';
-import { createCapacitorPlatform } from './platform/capacitor';
+import { drawApp } from './app/startup';
+import { homeOperations } from './views/homenew';
 
 /** How long the frame waits for the early home replies before it is drawn without them. */
 const FRAME_WAIT_MS = 100;
@@ -18,13 +15,9 @@ function whenDocumentReady(run: () => void): void {
   else run();
 }
 
-// The store cache is loaded before start-up, so every read during the run is synchronous.
-void createCapacitorPlatform(deployment).then((platform) => {
-  const early = createEarlyRequests(platform.http);
-  const ctx = createAppContext({ ...platform, http: early.http }, buildSwitches, deployment);
+void booted.then(({ ctx, early }) => {
   registerScreens(ctx, homeOperations);
-  whenDocumentReady(() => startApp(ctx, '#app', {
-    settingsApplied: () => early.send(homeRequestUrls(ctx)),
+  whenDocumentReady(() => drawApp(ctx, '#app', {
     // With the replies already in, home is drawn once with its sections instead of drawn empty and then
     // drawn again as the feed comes in; a slow service holds the frame back by this much at most.
     holdFrame: (draw) => { void early.settled(FRAME_WAIT_MS).then(draw); },

@@ -4,14 +4,14 @@
 // QM_TRACE_REFERENCE=1).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildAppFor, freePort } from '../localBuild';
 import { deploymentDefaults } from '../deployment';
 import { startSampleService } from '../../server/index';
 import { writeReferencePage } from './reference';
-import { measureStart, VIEWPORT, type StartRun } from './startup';
+import { measureStart, startScripts, VIEWPORT, type StartRun } from './startup';
 import { formatSpread, spread } from './stats';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../../e2e/support/chromium';
 
@@ -39,10 +39,10 @@ async function main(): Promise<void> {
       for (const url of pair) (url === appUrl ? app : reference).push(await measureStart(browser, url, CPU_SLOWDOWN));
     }
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const entry = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1] ?? '';
+    const entry = startScripts(html);
     const gz = (p: string) => gzipSync(readFileSync(join(outDir, p.replace(/^\//, ''))), { level: 9 }).length / 1024;
     const loaded = [...new Set(app.flatMap((r) => r.scripts))];
-    console.log(`entry ${gz(entry).toFixed(1)} KB gzip; JS until sections ${loaded.reduce((s, p) => s + gz(p), 0).toFixed(1)} KB (${loaded.join(' ')})`);
+    console.log(`entry ${entry.map((p) => gz(p).toFixed(1)).join(' + ')} KB gzip; JS until sections ${loaded.reduce((s, p) => s + gz(p), 0).toFixed(1)} KB (${loaded.join(' ')})`);
     for (const [label, of] of [['requests sent', (r: StartRun) => r.requestsMs], ['sections painted', (r: StartRun) => r.paintedMs]] as const) {
       const a = spread(app.map(of));
       const ref = spread(reference.map(of));
@@ -58,8 +58,8 @@ async function main(): Promise<void> {
       await page.goto(process.env.QM_TRACE_REFERENCE ? referenceUrl : appUrl, { waitUntil: 'commit' });
       await new Promise((resolve) => setTimeout(resolve, 2500));
       writeFileSync(process.env.QM_TRACE, await browser.stopTracing());
-      // The entry beside it, to read the trace's line numbers against (with QM_NO_MINIFY=1, the code's own names).
-      writeFileSync(`${process.env.QM_TRACE}.entry.js`, readFileSync(join(outDir, entry.replace(/^\//, ''))));
+      // The entry scripts beside it, to read the trace's line numbers against (with QM_NO_MINIFY=1, the code's own names).
+      for (const p of entry) writeFileSync(`${process.env.QM_TRACE}.${basename(p).replace(/-[^-]+$/, '')}.js`, readFileSync(join(outDir, p)));
       await context.close();
     }
   } finally {

@@ -6,6 +6,11 @@ import type { Browser } from 'playwright-core';
 export const HOME_SCRIPTS = ['banner.php', 'advertisement.php', 'homefeed.php'] as const;
 export const VIEWPORT = { width: 390, height: 844 };
 
+/** The module scripts the start page itself names, in order (the entry: boot, then the app's). */
+export function startScripts(indexHtml: string): string[] {
+  return [...indexHtml.matchAll(/<script type="module"[^>]*src="\.?\/?([^"]+)"/g)].map((m) => m[1]);
+}
+
 export interface StartRun {
   /** Navigation start until the last of the three home requests was sent (ms). */
   requestsMs: number;

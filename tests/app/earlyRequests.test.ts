@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEarlyRequests, EARLY_REPLY_MS } from '../../www/app/earlyRequests';
-import { homeRequestUrls, populateHomeFeed } from '../../www/views/homenew';
+import { populateHomeFeed } from '../../www/views/homenew';
+import { homeRequestUrls } from '../../www/views/homeRequests';
 import { FakeHttp, createTestContext } from '../support/fakePlatform';
 
 const A = 'http://svc/phonephptest/banner.php?db=qme&mode=list';

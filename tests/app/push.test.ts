@@ -3,7 +3,7 @@ import { createTestContext, type TestContext } from '../support/fakePlatform';
 import {
   IOS_NOTICE_TITLE, PUSH_REGISTER_ALERT, apsAlertText, initPush, setNotificationTags,
 } from '../../www/app/push';
-import { onDeviceReady } from '../../www/app/startup';
+import { onDeviceReady } from '../../www/app/earlyStart';
 import { initiateSettings } from '../../www/app/settings';
 import type { BuildSwitches } from '../../www/config';
 import type { PushNotice, PushResult } from '../../www/platform/ports';

@@ -3,7 +3,7 @@
 // chunk is here: until then the previous one stays, and a chunk that cannot be loaded changes nothing.
 // It does no more than the app needs: no route table, no scroll positions (storing one lays out the page).
 import { inject, shallowRef, type App, type InjectionKey, type ShallowRef } from 'vue';
-import { loadView, viewEntry } from './views';
+import { loadedView, loadView, viewEntry } from './views';
 
 export const HOME = 'home';
 
@@ -48,9 +48,9 @@ export interface ReplaceOptions {
 
 export interface AppRouter {
   readonly history: AppHistory;
-  /** The route on view; it changes only once the new screen is ready. */
+  /** The route on view; it changes only once the new screen is ready. Before the first navigation its path is "". */
   readonly currentRoute: Readonly<ShallowRef<AppRoute>>;
-  /** Opens a path on a new entry; settles once it is shown, refused or superseded. */
+  /** Opens a path on a new entry, at once when its screen is here; settles once it is shown, refused or superseded. */
   push(path: string, options?: PushOptions): Promise<void>;
   /** Opens a path in place of the current entry; settles once it is shown, refused or superseded. */
   replace(path: string, options?: ReplaceOptions): Promise<void>;
@@ -128,15 +128,20 @@ export function createAppRouter(history: AppHistory = createHashHistory()): AppR
 
   const run = (hooks: Set<() => void>) => { for (const hook of hooks) hook(); };
 
-  /** Starts a navigation; resolves to whether it is still the latest once its screen is ready. */
-  async function ready(view: string): Promise<boolean> {
+  /**
+   * Starts a navigation: true at once when the view's screen is already here (home always is, so the
+   * first screen is drawn with the frame), else a promise of whether it is still the latest once the
+   * screen's chunk is in (false when the chunk could not be loaded).
+   */
+  function ready(view: string): true | Promise<boolean> {
     const token = ++latest;
     run(startHooks);
-    let loaded = true;
-    try { await loadView(view); } catch { loaded = false; }
-    if (token !== latest) return false;
-    if (!loaded) run(endHooks);
-    return loaded;
+    if (loadedView(view)) return true;
+    return loadView(view).then(() => true, () => false).then((loaded) => {
+      if (token !== latest) return false;
+      if (!loaded) run(endHooks);
+      return loaded;
+    });
   }
 
   function show(route: AppRoute): void {
@@ -144,23 +149,27 @@ export function createAppRouter(history: AppHistory = createHashHistory()): AppR
     run(endHooks);
   }
 
-  async function open(path: string, mode: 'push' | 'replace', params: ViewParamObject | undefined, root: boolean, force: boolean): Promise<void> {
+  function open(path: string, mode: 'push' | 'replace', params: ViewParamObject | undefined, root: boolean, force: boolean): Promise<void> {
     const here = currentRoute.value;
     const match = matchPath(path);
     // "#/home" and views the app does not have show home, in place of the current entry.
     if (!match) return open('/', 'replace', undefined, root, force);
     const fullPath = pathOf(match.view, match.id);
-    if (!force && fullPath === here.fullPath) return;
-    if (!(await ready(match.view))) return;
-    const step = mode === 'push' ? 1 : 0;
-    const state: Record<string, unknown> = {
-      [DEPTH_KEY]: root ? 0 : here.depth + step,
-      [POSITION_KEY]: (here.position ?? 0) + step,
+    if (!force && fullPath === here.fullPath) return Promise.resolve();
+    const commit = () => {
+      const step = mode === 'push' ? 1 : 0;
+      const state: Record<string, unknown> = {
+        [DEPTH_KEY]: root ? 0 : here.depth + step,
+        [POSITION_KEY]: (here.position ?? 0) + step,
+      };
+      if (params) state[PARAMS_KEY] = { ...params };
+      if (mode === 'push') history.push(fullPath, state);
+      else history.replace(fullPath, state);
+      show(routeFor(match.view, match.id, state));
     };
-    if (params) state[PARAMS_KEY] = { ...params };
-    if (mode === 'push') history.push(fullPath, state);
-    else history.replace(fullPath, state);
-    show(routeFor(match.view, match.id, state));
+    const isReady = ready(match.view);
+    if (isReady === true) { commit(); return Promise.resolve(); }
+    return isReady.then((ok) => { if (ok) commit(); });
   }
 
   history.listen(() => {
@@ -174,14 +183,17 @@ export function createAppRouter(history: AppHistory = createHashHistory()): AppR
     }
     const from = currentRoute.value.position;
     const to = positionOf(state);
-    void ready(match.view).then((isReady) => {
+    const settle = (isReady: boolean) => {
       if (isReady) { show(routeFor(match.view, match.id, state)); return; }
       // The screen's chunk is out of reach: go back to the entry still on view.
       if (from !== undefined && to !== undefined && from !== to && history.location !== currentRoute.value.fullPath) {
         undoing = true;
         history.go(from - to);
       }
-    });
+    };
+    const isReady = ready(match.view);
+    if (isReady === true) settle(true);
+    else void isReady.then(settle);
   });
 
   const router: AppRouter = {

@@ -1,33 +1,25 @@
 // The view "home": the home dashboard's view model, the home-feed request and the fillers that write
 // its reply into the model. The template (homenew.vue) only binds to the model and measures the page.
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { HomeOperations } from '../app/screens';
 import { checkConnection, openURL, setHeaderLogos } from '../app/frame';
 import { asArray, isRecord, joinBase, text, type JsonRecord } from '../service/read';
-import { buildUrl, requestText, type RequestValues } from '../service/request';
+import { requestText } from '../service/request';
 import { cutText, displayEventDate, displayMagazinePeriod, formatYmd } from '../shared/common';
 import { loadSanitizer } from '../ui/safeHtml';
 import type { RouteParams } from '../ui/useViewModel';
 import { populateAds, rotateAd } from './adverts';
 import { populateGallery, resumeSlider } from './gallery';
 import { homeModel, type HomeEventItem, type HomeNewsItem, type HomeViewModel } from './homeModel';
-import { getGalleryStyle, homeNewsCount } from './homeLayout';
+import { getGalleryStyle } from './homeLayout';
+import { homeFeedValues, screenSize } from './homeRequests';
 
 export const NO_NETWORK_MESSAGE = 'No Network Connection! Try the refresh menu option.';
 export const LOAD_ERROR_MESSAGE = 'Error loading data!';
 export const NO_ISSUE_POINT = 'Read the latest issue';
 /** The load panel goes away after this long even when the feed never answers. */
 export const LOAD_PANEL_MS = 15_000;
-
-/**
- * The screen's size in CSS pixels. Read from `window.screen`, not the window: that needs no layout, while
- * reading the window's size forces one, which would hold the home requests back.
- */
-export function screenSize(): { width: number; height: number } {
-  if (typeof window === 'undefined' || !window.screen) return { width: 0, height: 0 };
-  return { width: Math.round(window.screen.width), height: Math.round(window.screen.height) };
-}
 
 /** The records of a feed member; a member that is not a list, or an element that is not a record, is a fault. */
 function records(member: unknown, name: string, faults: string[]): JsonRecord[] {
@@ -80,7 +72,8 @@ export function populateLatestNewsSlider(
   }
   if (items.length > 0) {
     vm.newsHeadingVisible = true;
-    vm.news = items;
+    // Rows are replaced whole, never changed in place: kept out of reactivity, so drawing them reads plain objects.
+    vm.news = markRaw(items);
   } else if (Array.isArray(news) && news.length === 0) {
     // The list keeps what it showed; only the heading goes.
     vm.newsHeadingVisible = false;
@@ -89,7 +82,7 @@ export function populateLatestNewsSlider(
   if (newest) {
     const id = text(newest.post_id);
     if (id === '') faults.push('latestnews post without post_id');
-    else vm.justIn = { id, title: text(newest.post_title), image: text(newest.image_url), text: text(newest.text_content) };
+    else vm.justIn = markRaw({ id, title: text(newest.post_title), image: text(newest.image_url), text: text(newest.text_content) });
   }
   return true;
 }
@@ -118,7 +111,7 @@ export function populateLatestEventsSlider(ctx: AppContext, vm: HomeViewModel, e
   }
   if (items.length > 0) {
     vm.eventsVisible = true;
-    vm.events = items;
+    vm.events = markRaw(items);
   } else if (Array.isArray(events) && events.length === 0) {
     vm.eventsVisible = false;
   }
@@ -134,11 +127,11 @@ export function populateLatestInterview(ctx: AppContext, vm: HomeViewModel, inte
   if (first && id === '') faults.push('interview without interview_id');
   if (first && id !== '') {
     const image = text(first.image_url);
-    vm.interview = [{
+    vm.interview = markRaw([{
       name: `interview_${id}`,
       image: image === '' ? `${ctx.settings.baseurl}files/defaultfaceicon.png` : image,
       title: text(first.interview_title),
-    }];
+    }]);
     vm.interviewHeadingVisible = true;
   } else if (Array.isArray(interviews) && interviews.length === 0) {
     vm.interviewHeadingVisible = false;
@@ -176,30 +169,6 @@ export function fillFeed(ctx: AppContext, vm: HomeViewModel | null, feedText: st
 
 function showToast(vm: HomeViewModel | null): void {
   if (vm) vm.toastVisible = true;
-}
-
-/** The home feed's keys for a request sent now. */
-function homeFeedValues(ctx: AppContext): RequestValues {
-  const { width, height } = screenSize();
-  const today = new Date();
-  return {
-    startdate: ctx.build.setDebugMode ? '2014-01-01' : formatYmd(today),
-    enddate: `${today.getFullYear() + 1}-12-31`,
-    width,
-    count: homeNewsCount(height),
-  };
-}
-
-/**
- * The addresses the home view's three requests (banners, adverts, feed) would have if sent now: start-up
- * sends them before the view exists, and the view's requests take those replies.
- */
-export function homeRequestUrls(ctx: AppContext): string[] {
-  return [
-    buildUrl(ctx, 'banners'),
-    buildUrl(ctx, 'adverts', { searchdate: formatYmd(new Date()) }),
-    buildUrl(ctx, 'homefeed', homeFeedValues(ctx)),
-  ];
 }
 
 /** Sends the home-feed request and writes its reply into the current home view model. */
