@@ -16,7 +16,7 @@ import { axeEveryScreen, printAxe } from './bench/axe';
 import { lighthouseHome, printLighthouse } from './bench/lighthouse';
 import { writeReferencePage } from './bench/reference';
 import { measureStart, startScripts, type StartRun } from './bench/startup';
-import { formatSpread, spread } from './bench/stats';
+import { formatSpread, pairedRatio, spread } from './bench/stats';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../e2e/support/chromium';
 
 /** BENCH_RUNS=n measures each page n times instead. */
@@ -79,6 +79,7 @@ async function main(): Promise<void> {
       console.log(`  app        ${formatSpread(a)}`);
       console.log(`  reference  ${formatSpread(ref)}`);
       row('  app / reference (medians)', `${ratio.toFixed(2)}x`, `${BUDGET.ratio}x`, ratio <= BUDGET.ratio);
+      console.log(`  app / reference, median of the ${app.length} pairs' ratios: ${pairedRatio(app.map(of), reference.map(of)).toFixed(2)}x`);
     }
     const runs = (rs: StartRun[]) => rs.map((r) => `${r.requestsMs.toFixed(0)}/${r.paintedMs.toFixed(0)}`).join(', ');
     console.log(`\nruns, requests sent / sections painted (ms): app ${runs(app)}`);

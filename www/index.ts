@@ -7,8 +7,8 @@ import { registerScreens } from './app/screens';
 import { drawApp } from './app/startup';
 import { homeOperations } from './views/homenew';
 
-/** How long the frame waits for the early home replies before it is drawn without them. */
-const FRAME_WAIT_MS = 100;
+/** How long home waits for the early home replies before it is shown without them. */
+const HOME_WAIT_MS = 100;
 
 function whenDocumentReady(run: () => void): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
@@ -20,6 +20,6 @@ void booted.then(({ ctx, early }) => {
   whenDocumentReady(() => drawApp(ctx, '#app', {
     // With the replies already in, home is drawn once with its sections instead of drawn empty and then
     // drawn again as the feed comes in; a slow service holds the frame back by this much at most.
-    holdFrame: (draw) => { void early.settled(FRAME_WAIT_MS).then(draw); },
+    holdHome: (show) => { void early.settled(HOME_WAIT_MS).then(show); },
   }));
 });

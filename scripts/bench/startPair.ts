@@ -12,7 +12,7 @@ import { deploymentDefaults } from '../deployment';
 import { startSampleService } from '../../server/index';
 import { writeReferencePage } from './reference';
 import { measureStart, startScripts, VIEWPORT, type StartRun } from './startup';
-import { formatSpread, spread } from './stats';
+import { formatSpread, pairedRatio, spread } from './stats';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../../e2e/support/chromium';
 
 const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS)) || 7);
@@ -46,7 +46,7 @@ async function main(): Promise<void> {
     for (const [label, of] of [['requests sent', (r: StartRun) => r.requestsMs], ['sections painted', (r: StartRun) => r.paintedMs]] as const) {
       const a = spread(app.map(of));
       const ref = spread(reference.map(of));
-      console.log(`${label.padEnd(17)} app ${formatSpread(a)} | ref ${formatSpread(ref)} | ${(a.median / ref.median).toFixed(2)}x`);
+      console.log(`${label.padEnd(17)} app ${formatSpread(a)} | ref ${formatSpread(ref)} | ${(a.median / ref.median).toFixed(2)}x (pairs ${pairedRatio(app.map(of), reference.map(of)).toFixed(2)}x)`);
     }
     if (process.env.QM_TRACE) {
       const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
@@ -59,7 +59,7 @@ async function main(): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 2500));
       writeFileSync(process.env.QM_TRACE, await browser.stopTracing());
       // The entry scripts beside it, to read the trace's line numbers against (with QM_NO_MINIFY=1, the code's own names).
-      for (const p of entry) writeFileSync(`${process.env.QM_TRACE}.${basename(p).replace(/-[^-]+$/, '')}.js`, readFileSync(join(outDir, p)));
+      for (const p of entry) writeFileSync(`${process.env.QM_TRACE}.${basename(p).split('-')[0]}.js`, readFileSync(join(outDir, p)));
       await context.close();
     }
   } finally {

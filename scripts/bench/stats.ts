@@ -16,6 +16,15 @@ export function spread(values: number[]): Spread {
   return { median: quantile(s, 0.5), q1: quantile(s, 0.25), q3: quantile(s, 0.75), min: s[0], max: s[s.length - 1] };
 }
 
+/**
+ * The median of the runs' ratios, pair by pair: runs made side by side share the machine's slow spells,
+ * which the ratio of the two medians does not cancel.
+ */
+export function pairedRatio(values: number[], references: number[]): number {
+  const ratios = values.map((v, i) => v / references[i]).filter(Number.isFinite);
+  return spread(ratios).median;
+}
+
 /** "412 ms (quartiles 398–430, 380–470)". */
 export function formatSpread(x: Spread): string {
   const ms = (n: number) => n.toFixed(0);

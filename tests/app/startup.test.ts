@@ -65,22 +65,24 @@ describe('start-up', () => {
     expect(ctx.platform.store.data).toEqual({ [APPVER]: '1.1' });
   });
 
-  it('draws the frame and home only when the start page lets it, after the settings and the early requests', async () => {
+  it('draws the frame at once and shows home only when the start page lets it, after the settings and the early requests', async () => {
     const ctx = createTestContext();
     const el = document.createElement('div');
     document.body.append(el);
-    let draw: (() => void) | null = null;
+    let show: (() => void) | null = null;
     const sentWith: string[] = [];
     started = startApp(ctx, el, {
       history: createMemoryHistory(),
       settingsApplied: (c) => { sentWith.push(c.settings.userMagVersion); },
-      holdFrame: (d) => { draw = d; },
+      holdHome: (s) => { show = s; },
     });
     expect(sentWith).toEqual(['Europe']);
     await vi.advanceTimersByTimeAsync(0);
-    expect(el.innerHTML).toBe('');
-    expect(draw).not.toBeNull();
-    draw!();
+    expect(el.querySelector('#app-header')).not.toBeNull();
+    expect(el.querySelector('.screen')).toBeNull();
+    expect(ctx.platform.http.requests).toEqual([]);
+    expect(show).not.toBeNull();
+    show!();
     await vi.advanceTimersByTimeAsync(0);
     await nextTick();
     expect(ctx.nav.currentUri()).toBe('home');

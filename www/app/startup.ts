@@ -18,10 +18,10 @@ export interface DrawOptions {
   /** The router's history; hash URLs by default. */
   history?: AppHistory;
   /**
-   * Decides when the frame and home are drawn: it is handed the drawing and calls it once (the start page
+   * Decides when home is shown in the frame: it is handed the showing and calls it once (the start page
    * waits briefly for the early home replies, so home is drawn once with its content). At once by default.
    */
-  holdFrame?: (draw: () => void) => void;
+  holdHome?: (show: () => void) => void;
 }
 
 export interface StartOptions extends DrawOptions {
@@ -51,11 +51,13 @@ export function drawApp(ctx: AppContext, mount: MountTarget, options: DrawOption
   app.use(router);
   app.provide(APP_CONTEXT, ctx);
   ctx.nav = createNavigator(router);
-  const draw = () => {
+  // The frame is drawn at once: while home waits for its replies, the reader already sees the header,
+  // and the content area's size is known before home is made.
+  app.mount(mount);
+  const showHome = () => {
     // 8. Navigate without a URI: home, the root of the app's history (Back on it has nowhere to go).
-    // Home is part of the entry, so it is shown at once, and drawn in the same pass as the frame.
+    // Home is part of the entry, so it is shown at once.
     void router.replace('/', { root: true });
-    app.mount(mount);
 
     // 9. Every section counts as fresh from now.
     initializeRefreshTimers(ctx);
@@ -63,8 +65,8 @@ export function drawApp(ctx: AppContext, mount: MountTarget, options: DrawOption
     // 10–11.
     startPeriodicTicks(ctx);
   };
-  if (options.holdFrame) options.holdFrame(draw);
-  else draw();
+  if (options.holdHome) options.holdHome(showHome);
+  else showHome();
 
   return { app, router };
 }
