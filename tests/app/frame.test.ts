@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { createMemoryHistory } from '../../www/app/router';
+import { createAppRouter, createMemoryHistory } from '../../www/app/router';
 import {
   checkConnection, chooseMenuEntry, displayFacebook, displayIN, displayRSS, displayTwitter, exitApplication,
   myCallbackFunction, NAVIGATION, openURL, refreshLogo, showAlertDialog, dismissAlertDialog,
 } from '../../www/app/frame';
 import { currentMenuEntry, menuAriaCurrent, menuHeading } from '../../www/app/menu';
-import { createAppRouter, createNavigator, parseUri } from '../../www/app/navigation';
+import { createNavigator, parseUri } from '../../www/app/navigation';
 import { initiateSettings } from '../../www/app/settings';
 import { swipeAction } from '../../www/layouts/SlideOut/swipe';
 import { createTestContext, type TestContext } from '../support/fakePlatform';

@@ -1,9 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- a probe screen per test app, made in the mock */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
-import { createMemoryHistory } from '../../www/app/router';
+import { createAppRouter, createMemoryHistory } from '../../www/app/router';
 import { APP_CONTEXT } from '../../www/app/inject';
-import { createAppRouter, createNavigator } from '../../www/app/navigation';
+import { createNavigator } from '../../www/app/navigation';
 import ViewHost from '../../www/layouts/SlideOut/ViewHost.vue';
 import { useViewModel, type RouteParams } from '../../www/ui/useViewModel';
 import { createTestContext } from '../support/fakePlatform';

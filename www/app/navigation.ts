@@ -1,10 +1,7 @@
-// Routes and the Navigator: one route pattern ":view/:id/" as hash URLs (#/news, #/newsdetails/812);
-// no URI shows home, which is always "#/" and never "#/home".
+// URIs and the Navigator over the router (router.ts): a URI is "news" or "newsdetails/812", its address
+// "#/news" or "#/newsdetails/812"; no URI shows home, which is always "#/" and never "#/home".
 import type { Navigator } from './context';
-import { createAppRouter, HOME, pathOf, type AppRoute, type AppRouter } from './router';
-
-export { createAppRouter, HOME };
-export type { ViewParamObject } from './router';
+import { HOME, pathOf, type AppRoute, type AppRouter } from './router';
 
 /** The URI as the app compares it: "home", "news", "newsdetails/812". */
 export function uriOf(route: Pick<AppRoute, 'view' | 'id'>): string {
