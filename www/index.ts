@@ -19,7 +19,7 @@ void booted.then(({ ctx, early }) => {
   registerScreens(ctx, homeOperations);
   whenDocumentReady(() => drawApp(ctx, '#app', {
     // With the replies already in, home is drawn once with its sections instead of drawn empty and then
-    // drawn again as the feed comes in; a slow service holds the frame back by this much at most.
+    // drawn again as the feed comes in; a slow service holds home back by this much at most (the frame is already drawn).
     holdHome: (show) => { void early.settled(HOME_WAIT_MS).then(show); },
   }));
 });

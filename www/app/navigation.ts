@@ -21,16 +21,11 @@ export function parseUri(uri: string): { view: string; id?: string } {
   return { view, id };
 }
 
-/** Opens a URI on a new entry of the app's history; settles once the navigation is done or refused. */
-export function pushUri(router: AppRouter, uri: string): Promise<void> {
-  const { view, id } = parseUri(uri);
-  return router.push(pathOf(view, id));
-}
-
 export function createNavigator(router: AppRouter): Navigator {
   return {
     navigate(uri) {
-      void pushUri(router, uri);
+      const { view, id } = parseUri(uri);
+      void router.push(pathOf(view, id));
     },
     navigateWith(view, id, params) {
       void router.push(pathOf(view, id), { params });

@@ -69,12 +69,11 @@ const PARAMS_KEY = 'qmParams';
 /** The entry's place in the browser's history, so a refused back or forward can be undone. */
 const POSITION_KEY = 'qmPos';
 
-const encode = (segment: string) => encodeURIComponent(segment);
-
 /** The path of a view and id: home is always "/", never "/home". */
 export function pathOf(view: string, id?: string): string {
   if (view === HOME || view === '') return '/';
-  return id === undefined || id === '' ? `/${encode(view)}` : `/${encode(view)}/${encode(id)}`;
+  const viewPart = `/${encodeURIComponent(view)}`;
+  return id === undefined || id === '' ? viewPart : `${viewPart}/${encodeURIComponent(id)}`;
 }
 
 /** The view and id of a path; undefined when it does not fit the pattern or names no view of the app. */
