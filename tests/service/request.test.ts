@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../support/fakePlatform';
 import { endpoints, type EndpointName } from '../../www/service/endpoints';
-import { buildUrl, contentTimeoutMs, judgeList, judgeText, requestText } from '../../www/service/request';
+import { buildUrl, contentTimeoutMs, judgeList, judgeText, requestText, toWellFormed } from '../../www/service/request';
 import { monthRange } from '../../www/service/listSource';
 import { formatYmd } from '../../www/shared/common';
 
@@ -36,6 +36,58 @@ const urlCases: [string, EndpointName, Record<string, string | number>, string][
     ['video list', 'videoList', { page: 2, pagestart: 50, count: 25 }, 'video.php?db=qmusa&mode=list&page=2&pagestart=50&count=25'],
     ['feature page', 'feature', {}, 'phonefeatures.php?db=qmusa&mode=details'],
 ];
+
+describe('toWellFormed', () => {
+  // The former form, with a lookbehind (which Safari before 16.4 cannot parse): the reference here.
+  const withLookbehind = (s: string) =>
+    s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+
+  it.each([
+    ['a pair', 'a\uD83D\uDE00b', 'a\uD83D\uDE00b'],
+    ['a lone high half at the end', 'ab\uD83D', 'ab\uFFFD'],
+    ['a lone low half at the start', '\uDE00ab', '\uFFFDab'],
+    ['halves the wrong way round', '\uDE00\uD83D', '\uFFFD\uFFFD'],
+    ['two high halves, then a low one', '\uD83D\uD83D\uDE00', '\uFFFD\uD83D\uDE00'],
+    ['a high half, then two low ones', '\uD83D\uDE00\uDE00', '\uD83D\uDE00\uFFFD'],
+    ['no surrogates', 'Quenmarl & Co. – 2014', 'Quenmarl & Co. – 2014'],
+    ['nothing', '', ''],
+  ])('%s', (_name, input, expected) => {
+    expect(toWellFormed(input)).toBe(expected);
+  });
+
+  it('gives what the lookbehind form gave on 100,000 random strings of lone and paired surrogates', () => {
+    // mulberry32: a small seeded generator, so every run checks the same strings.
+    let seed = 0x5eed22;
+    const random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const pick = (from: number, to: number) => from + Math.floor(random() * (to - from + 1));
+    const pieces = [
+      () => String.fromCharCode(pick(0xd800, 0xdbff)),
+      () => String.fromCharCode(pick(0xdc00, 0xdfff)),
+      () => String.fromCharCode(pick(0xd800, 0xdbff), pick(0xdc00, 0xdfff)),
+      () => String.fromCharCode(pick(0x20, 0x7e)),
+      () => String.fromCharCode(pick(0xa0, 0xd7ff)),
+      () => String.fromCharCode(pick(0xe000, 0xffff)),
+    ];
+    let differing = 0;
+    let lone = 0;
+    for (let i = 0; i < 100_000; i++) {
+      let s = '';
+      for (let n = pick(0, 12); n > 0; n--) s += pieces[pick(0, pieces.length - 1)]();
+      const expected = withLookbehind(s);
+      if (toWellFormed(s) !== expected) differing++;
+      if (expected !== s) lone++;
+    }
+    expect(differing).toBe(0);
+    // The strings did exercise both kinds.
+    expect(lone).toBeGreaterThan(50_000);
+    expect(lone).toBeLessThan(100_000);
+  });
+});
 
 describe('buildUrl', () => {
   it.each(urlCases)('%s', (_label, name, values, tail) => {

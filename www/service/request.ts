@@ -25,9 +25,15 @@ export function queryValue(value: string | number | undefined): string {
   return encodeURIComponent(toWellFormed(s));
 }
 
-/** Lone surrogates make encodeURIComponent throw; they become U+FFFD. */
+/** A surrogate pair, or else a lone surrogate. Pairs match first, so a low half left over is lone. */
+const surrogates = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * Lone surrogates make encodeURIComponent throw; they become U+FFFD. (No lookbehind: Safari before 16.4
+ * rejects the whole script that holds one.)
+ */
 export function toWellFormed(s: string): string {
-  return s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  return s.replace(surrogates, (m) => (m.length === 2 ? m : '\uFFFD'));
 }
 
 /** The URL of `name` from the current edition's `baseurl` and `basedb`, read now. Missing values are sent empty. */
