@@ -2,9 +2,14 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { allowedOrigins, readBuildSwitches, readDeployment } from './scripts/deployment.ts';
+import { buildTargets, cssTargets, supportedEngines } from './scripts/targets.ts';
+import { regexpSyntaxCheck } from './scripts/regexpCheck.ts';
 
 const deployment = readDeployment(process.env);
 const build = readBuildSwitches(process.env);
+// The supported engines: package.json's browserslist entry, which the lint reads too.
+const engines = supportedEngines(fileURLToPath(new URL('.', import.meta.url)));
+const target = buildTargets(engines);
 
 /** Writes the content security policy for the configured hosts into the start page. */
 function contentSecurityPolicy(): Plugin {
@@ -55,16 +60,18 @@ export default defineConfig({
   root: fileURLToPath(new URL('./www', import.meta.url)),
   base: './',
   publicDir: fileURLToPath(new URL('./www/public', import.meta.url)),
-  plugins: [vue(), contentSecurityPolicy(), bootScriptFirst()],
+  plugins: [vue(), contentSecurityPolicy(), bootScriptFirst(), regexpSyntaxCheck(target)],
   define: {
     __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     __APP_BUILD__: JSON.stringify(build),
     __APP_DEPLOYMENT__: JSON.stringify(deployment),
   },
+  css: { transformer: 'lightningcss', lightningcss: { targets: cssTargets(engines) } },
   build: {
     outDir: process.env.QM_OUT_DIR || fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
-    target: 'es2020',
+    target,
+    cssMinify: 'lightningcss',
     // QM_NO_MINIFY=1 keeps the code's own names, for reading a CPU profile of the start.
     minify: process.env.QM_NO_MINIFY ? false : undefined,
     reportCompressedSize: true,

@@ -1,0 +1,96 @@
+// Regular-expression syntax that an older engine cannot parse makes it reject the whole script before a
+// line runs, and the build does not lower it. The app's own code is linted for it; this checks the built
+// scripts, where a dependency can bring one in. Run by the build (`regexpSyntaxCheck` in vite.config.ts).
+import { tokenizer, tokTypes, type Token } from 'acorn';
+import { RegExpValidator } from '@eslint-community/regexpp';
+import type { Plugin } from 'vite';
+
+type Feature = 'lookbehind' | 'named groups' | 'the v flag';
+
+// The first version of each engine that parses the feature, by build target name.
+const firstSupported: Record<Feature, Record<string, number>> = {
+  'lookbehind': { chrome: 62, edge: 79, firefox: 78, opera: 49, safari: 16.4, ios: 16.4 },
+  'named groups': { chrome: 64, edge: 79, firefox: 78, opera: 51, safari: 11.1, ios: 11.3 },
+  'the v flag': { chrome: 112, edge: 112, firefox: 116, opera: 98, safari: 17, ios: 17 },
+};
+
+/** The features some of `targets` ("chrome105", "ios15.5") cannot parse. An engine not in the table counts as lacking all. */
+export function missingFeatures(targets: string[]): Set<Feature> {
+  const missing = new Set<Feature>();
+  for (const target of targets) {
+    const m = /^([a-z]+)(\d+(?:\.\d+)?)$/.exec(target);
+    if (!m) throw new Error(`Unreadable build target "${target}"`);
+    for (const feature of Object.keys(firstSupported) as Feature[]) {
+      const since = firstSupported[feature][m[1]];
+      if (since === undefined || Number(m[2]) < since) missing.add(feature);
+    }
+  }
+  return missing;
+}
+
+export interface Finding { feature: Feature; line: number; column: number; source: string }
+
+/** The features of `pattern` with `flags` among `missing`; none for a pattern that is not valid. */
+function featuresOf(pattern: string, flags: string, missing: Set<Feature>): Feature[] {
+  const found = new Set<Feature>();
+  if (flags.includes('v')) found.add('the v flag');
+  const validator = new RegExpValidator({
+    onLookaroundAssertionEnter: (_start, kind) => { if (kind === 'lookbehind') found.add('lookbehind'); },
+    onCapturingGroupEnter: (_start, name) => { if (name !== null) found.add('named groups'); },
+  });
+  try {
+    validator.validatePattern(pattern, 0, pattern.length, { unicode: flags.includes('u'), unicodeSets: flags.includes('v') });
+  } catch {
+    // Not a pattern this reads (a string given to RegExp that the engine would refuse anyway).
+    return [];
+  }
+  return [...found].filter((f) => missing.has(f));
+}
+
+/**
+ * Every regular expression in `code` using one of `missing`: literals, and `RegExp("…", "…")` with string
+ * arguments (with or without `new`). Strings and comments that merely contain such text are not patterns.
+ */
+export function findRegexpSyntax(code: string, missing: Set<Feature>): Finding[] {
+  const findings: Finding[] = [];
+  const tokens: Token[] = [...tokenizer(code, { ecmaVersion: 'latest', sourceType: 'module', locations: true })];
+  const report = (token: Token, pattern: string, flags: string, source: string) => {
+    for (const feature of featuresOf(pattern, flags, missing)) {
+      findings.push({ feature, line: token.loc!.start.line, column: token.loc!.start.column + 1, source });
+    }
+  };
+  tokens.forEach((token, i) => {
+    if (token.type === tokTypes.regexp) {
+      const { pattern, flags } = token.value as { pattern: string; flags: string };
+      report(token, pattern, flags, `/${pattern}/${flags}`);
+    } else if (token.type === tokTypes.name && token.value === 'RegExp'
+      && tokens[i + 1]?.type === tokTypes.parenL && tokens[i + 2]?.type === tokTypes.string) {
+      const pattern = tokens[i + 2].value as string;
+      const flagsToken = tokens[i + 3]?.type === tokTypes.comma && tokens[i + 4]?.type === tokTypes.string ? tokens[i + 4] : undefined;
+      const flags = flagsToken ? (flagsToken.value as string) : '';
+      report(token, pattern, flags, `RegExp(${JSON.stringify(pattern)}${flagsToken ? `, ${JSON.stringify(flags)}` : ''})`);
+    }
+  });
+  return findings;
+}
+
+/** Fails the build when a written script holds regular-expression syntax that one of `targets` lacks. */
+export function regexpSyntaxCheck(targets: string[]): Plugin {
+  const missing = missingFeatures(targets);
+  return {
+    name: 'quenmarl-regexp-check',
+    apply: 'build',
+    writeBundle(_options, bundle) {
+      const lines: string[] = [];
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        for (const f of findRegexpSyntax(chunk.code, missing)) {
+          lines.push(`  ${chunk.fileName}:${f.line}:${f.column}: ${f.feature} in ${f.source.slice(0, 120)}`);
+        }
+      }
+      if (lines.length > 0) {
+        this.error(`Regular expressions that ${targets.join(', ')} cannot parse (the engine refuses the whole script):\n${lines.join('\n')}`);
+      }
+    },
+  };
+}
