@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.quenmarl.reader',
   appName: 'Quenmarl',
   webDir: 'dist',
+  // The oldest Android web view the app runs in: the Chrome floor of package.json's browserslist. Below it
+  // the shell shows the error page instead of the app (iOS shows it when the app's page fails to load).
+  android: { minWebViewVersion: 105 },
+  server: { errorPath: 'start-error.html' },
   plugins: {
     // The publisher's services send no CORS headers: requests go through the native HTTP stack.
     CapacitorHttp: { enabled: true },

@@ -1,6 +1,7 @@
-// Regular-expression syntax that an older engine cannot parse makes it reject the whole script before a
-// line runs, and the build does not lower it. The app's own code is linted for it; this checks the built
-// scripts, where a dependency can bring one in. Run by the build (`regexpSyntaxCheck` in vite.config.ts).
+// Regular-expression syntax that an older engine cannot parse: in a literal it makes the engine refuse the
+// whole script before a line runs; the build turns such a literal into a RegExp call, which throws when it
+// runs. The app's own code is linted for it; this checks the built scripts, where a dependency can bring
+// one in. Run by the build (`regexpSyntaxCheck` in vite.config.ts).
 import { tokenizer, tokTypes, type Token } from 'acorn';
 import { RegExpValidator } from '@eslint-community/regexpp';
 import type { Plugin } from 'vite';
@@ -48,12 +49,23 @@ function featuresOf(pattern: string, flags: string, missing: Set<Feature>): Feat
 }
 
 /**
- * Every regular expression in `code` using one of `missing`: literals, and `RegExp("…", "…")` with string
- * arguments (with or without `new`). Strings and comments that merely contain such text are not patterns.
+ * Every regular expression in `code` using one of `missing`: literals, and `RegExp(…)` with a constant
+ * pattern (a string or a template without substitutions, with or without `new`), which is how the build
+ * writes a literal it cannot leave as it is. Strings and comments that merely contain such text are not
+ * patterns.
  */
 export function findRegexpSyntax(code: string, missing: Set<Feature>): Finding[] {
   const findings: Finding[] = [];
   const tokens: Token[] = [...tokenizer(code, { ecmaVersion: 'latest', sourceType: 'module', locations: true })];
+  // The constant string starting at token `i`, and the index after it.
+  const constantAt = (i: number): { value: string; next: number } | undefined => {
+    const t = tokens[i];
+    if (t?.type === tokTypes.string) return { value: t.value as string, next: i + 1 };
+    if (t?.type === tokTypes.backQuote && tokens[i + 1]?.type === tokTypes.template && tokens[i + 2]?.type === tokTypes.backQuote) {
+      return { value: tokens[i + 1].value as string, next: i + 3 };
+    }
+    return undefined;
+  };
   const report = (token: Token, pattern: string, flags: string, source: string) => {
     for (const feature of featuresOf(pattern, flags, missing)) {
       findings.push({ feature, line: token.loc!.start.line, column: token.loc!.start.column + 1, source });
@@ -63,12 +75,11 @@ export function findRegexpSyntax(code: string, missing: Set<Feature>): Finding[]
     if (token.type === tokTypes.regexp) {
       const { pattern, flags } = token.value as { pattern: string; flags: string };
       report(token, pattern, flags, `/${pattern}/${flags}`);
-    } else if (token.type === tokTypes.name && token.value === 'RegExp'
-      && tokens[i + 1]?.type === tokTypes.parenL && tokens[i + 2]?.type === tokTypes.string) {
-      const pattern = tokens[i + 2].value as string;
-      const flagsToken = tokens[i + 3]?.type === tokTypes.comma && tokens[i + 4]?.type === tokTypes.string ? tokens[i + 4] : undefined;
-      const flags = flagsToken ? (flagsToken.value as string) : '';
-      report(token, pattern, flags, `RegExp(${JSON.stringify(pattern)}${flagsToken ? `, ${JSON.stringify(flags)}` : ''})`);
+    } else if (token.type === tokTypes.name && token.value === 'RegExp' && tokens[i + 1]?.type === tokTypes.parenL) {
+      const pattern = constantAt(i + 2);
+      if (!pattern) return;
+      const flags = tokens[pattern.next]?.type === tokTypes.comma ? constantAt(pattern.next + 1)?.value ?? '' : '';
+      report(token, pattern.value, flags, `RegExp(${JSON.stringify(pattern.value)}${flags ? `, ${JSON.stringify(flags)}` : ''})`);
     }
   });
   return findings;
@@ -89,7 +100,7 @@ export function regexpSyntaxCheck(targets: string[]): Plugin {
         }
       }
       if (lines.length > 0) {
-        this.error(`Regular expressions that ${targets.join(', ')} cannot parse (the engine refuses the whole script):\n${lines.join('\n')}`);
+        this.error(`Regular expressions that ${targets.join(', ')} cannot parse (a literal makes the engine refuse the whole script, a RegExp call throws):\n${lines.join('\n')}`);
       }
     },
   };

@@ -27,11 +27,12 @@ describe('regular-expression syntax the targets lack', () => {
 describe('findRegexpSyntax', () => {
   const missing = missingFeatures(['chrome105', 'ios15.5', 'safari15.5']);
 
-  it('finds a planted lookbehind, in a literal and in RegExp strings, and the v flag', () => {
+  it('finds a planted lookbehind, in a literal and in RegExp strings and templates, and the v flag', () => {
     expect(findRegexpSyntax(fixture('regexpPlanted.js'), missing)).toEqual([
       { feature: 'lookbehind', line: 2, column: 23, source: '/(?<![\\uD800-\\uDBFF])[\\uDC00-\\uDFFF]/g' },
       { feature: 'lookbehind', line: 3, column: 29, source: 'RegExp("(?<=\\\\$)\\\\d+")' },
       { feature: 'the v flag', line: 4, column: 18, source: 'RegExp("[\\\\p{L}--[a-z]]", "v")' },
+      { feature: 'lookbehind', line: 6, column: 35, source: 'RegExp("(?<!\\\\d)x", "g")' },
     ]);
   });
 
