@@ -29,6 +29,9 @@ export function missingFeatures(targets: string[]): Set<Feature> {
   return missing;
 }
 
+// acorn's typings leave out a token's value: the text of a string or template, a regexp's parts, a name.
+type ValueToken = Token & { value: unknown };
+
 export interface Finding { feature: Feature; line: number; column: number; source: string }
 
 /** The features of `pattern` with `flags` among `missing`; none for a pattern that is not valid. */
@@ -56,13 +59,16 @@ function featuresOf(pattern: string, flags: string, missing: Set<Feature>): Feat
  */
 export function findRegexpSyntax(code: string, missing: Set<Feature>): Finding[] {
   const findings: Finding[] = [];
-  const tokens: Token[] = [...tokenizer(code, { ecmaVersion: 'latest', sourceType: 'module', locations: true })];
+  const tokens = [...tokenizer(code, { ecmaVersion: 'latest', sourceType: 'module', locations: true })] as ValueToken[];
   // The constant string starting at token `i`, and the index after it.
   const constantAt = (i: number): { value: string; next: number } | undefined => {
     const t = tokens[i];
     if (t?.type === tokTypes.string) return { value: t.value as string, next: i + 1 };
-    if (t?.type === tokTypes.backQuote && tokens[i + 1]?.type === tokTypes.template && tokens[i + 2]?.type === tokTypes.backQuote) {
-      return { value: tokens[i + 1].value as string, next: i + 3 };
+    // A template's cooked text is null after an invalid escape.
+    const cooked = tokens[i + 1]?.value;
+    if (t?.type === tokTypes.backQuote && tokens[i + 1]?.type === tokTypes.template && typeof cooked === 'string'
+      && tokens[i + 2]?.type === tokTypes.backQuote) {
+      return { value: cooked, next: i + 3 };
     }
     return undefined;
   };
