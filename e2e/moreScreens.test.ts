@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { deploymentDefaults } from '../scripts/deployment';
+import { videoRouteId } from '../www/views/videoRows';
 import { openApp, screenshot, type OpenAppOptions, type OpenedApp } from './support/app';
 import { chooseFromMenu, waitForTitle } from './support/frame';
 
@@ -114,6 +115,23 @@ describe('the video screens', () => {
     const content = (await page.locator('.app-content').boundingBox())!;
     expect(Math.abs(box.width - box.height)).toBeLessThanOrEqual(1);
     expect(box.width / content.width).toBeCloseTo(0.95, 2);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a video opened by its address before plays when tapped in the list later', async () => {
+    const page = await start();
+    const listed = page.waitForResponse((r) => r.url().includes('/video.php?'));
+    await chooseFromMenu(page, 'Video', 'Video');
+    const records = JSON.parse(await (await listed).text()) as { youtube_url: string }[];
+    await videos(page).getByRole('button', { name: 'Play video 1', exact: true }).waitFor();
+    // By its address alone the player has no video: an empty box.
+    await showUri(page, `videoplay/${videoRouteId(records[0].youtube_url)}`, 'Video');
+    await page.locator('#vplay').waitFor();
+    expect(await page.locator('#vplay iframe').count()).toBe(0);
+
+    await chooseFromMenu(page, 'Video', 'Video');
+    await videos(page).getByRole('button', { name: 'Play video 1', exact: true }).click();
+    await expect.poll(() => page.locator('#vplay iframe').getAttribute('src')).toBe(`${records[0].youtube_url}?autoplay=1`);
     expect(app!.errors).toEqual([]);
   });
 

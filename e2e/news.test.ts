@@ -160,6 +160,30 @@ describe('the article page', () => {
   });
 });
 
+describe('comments opened by their address before', () => {
+  it('show the article\'s comments when opened from the article later', async () => {
+    app = await openApp();
+    const { page } = app;
+    await waitForTitle(page, 'Home');
+    const posts = await openNews(page);
+    // The second newest article has 120 comments; by its address alone the screen names no article.
+    await page.evaluate((hash) => { location.hash = hash; }, `#/comments/${posts[1].post_id}`);
+    await waitForTitle(page, 'Comments');
+    await page.getByRole('region', { name: 'Comments' }).waitFor();
+    expect(await page.getByRole('heading', { level: 2 }).textContent()).toBe('');
+
+    await chooseFromMenu(page, 'News', 'News');
+    await openArticle(page, posts[1]);
+    const listed = page.waitForResponse((r) => r.url().includes('/comment.php?'));
+    await page.getByRole('button', { name: 'Comments' }).click();
+    await waitForTitle(page, 'Comments');
+    await page.getByRole('heading', { level: 2, name: posts[1].post_title }).waitFor();
+    const comments = await (await listed).json() as { comment_content: string }[];
+    await page.getByRole('region', { name: 'Comments' }).getByText(comments[0].comment_content, { exact: true }).first().waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('sharing', () => {
   const SITES = [
     ['Facebook', 'facebook/sharer/sharer.php?u=', '&p[title]='],

@@ -71,6 +71,30 @@ describe('a view opened with a parameter object', () => {
     expect(router.history.state).toMatchObject({ qmParams: { post_id: '812' } });
   });
 
+  it.each([
+    ['by its address alone', undefined],
+    ['with an older object', { post_title: 'Oak prices fall', post_id: '812' }],
+  ])('shows its object\'s content after the same address was opened %s', async (_how, earlier) => {
+    const { router, nav, settle, el } = await mounted();
+    if (earlier) nav.navigateWith('comments', '812', earlier);
+    else await router.push('/comments/812');
+    await settle();
+    nav.navigate('newsdetails/812');
+    await settle();
+    nav.navigateWith('comments', '812', { post_title: 'Oak prices rise', post_id: '812' });
+    await settle();
+    expect(made.at(-1)).toEqual({ id: '812', params: { post_title: 'Oak prices rise', post_id: '812' } });
+    expect(el.querySelector('.probe')?.textContent).toBe('Oak prices rise');
+    // Back to the earlier entry: its own page, kept, not made again.
+    router.back();
+    await settle();
+    router.back();
+    await settle();
+    expect(nav.currentUri()).toBe('comments/812');
+    expect(el.querySelector('.probe')?.textContent).toBe(earlier?.post_title ?? '');
+    expect(made).toHaveLength(3);
+  });
+
   it('opened by its address alone, gives the factory no object', async () => {
     const { router, settle, el } = await mounted();
     await router.push('/comments/812');

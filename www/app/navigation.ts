@@ -9,6 +9,17 @@ export function uriOf(route: Pick<AppRoute, 'view' | 'id'>): string {
 }
 
 /**
+ * What a screen instance is kept under between showings: its URI and the parameter object it was opened
+ * with, so a screen opened with an object shows that object's content, never a page made for another
+ * object or for none (the same URI opened by its address alone).
+ */
+export function screenKeyOf(route: Pick<AppRoute, 'view' | 'id' | 'params'>): string {
+  const uri = uriOf(route);
+  // No view name starts with '[', so a key with an object never equals a plain URI.
+  return route.params ? JSON.stringify([uri, route.params]) : uri;
+}
+
+/**
  * Splits a URI into view and id at the first "/": "newsdetails/812", "#news", "videoplay/https://…".
  * "" and "home" are home; home takes no id.
  */
