@@ -27,6 +27,7 @@ const plugin = vi.hoisted(() => {
       addListener: record('App.addListener', (event: string, fn: (data: unknown) => void) => { listeners.set(event, fn); }),
       exitApp: record('App.exitApp'),
     },
+    Browser: { open: record('Browser.open', ({ url }: { url: string }) => { calls.push(`Browser.open ${url}`); }) },
   };
 });
 
@@ -35,6 +36,7 @@ vi.mock('@capacitor/network', () => ({ Network: plugin.Network }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugin.SplashScreen }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugin.StatusBar }));
 vi.mock('@capacitor/app', () => ({ App: plugin.App }));
+vi.mock('@capacitor/browser', () => ({ Browser: plugin.Browser }));
 
 const { BROWSER_STORE_PREFIX, createCapacitorPlatform, createHttp, createShell, createStore } = await import('../../www/platform/capacitor');
 
@@ -100,6 +102,16 @@ describe('the Capacitor platform in a browser', () => {
     platform.shell.onBackButton(() => {});
     expect(plugin.calls).toEqual([]);
     expect(platform.shell.exitApp).toBeUndefined();
+  });
+
+  it('opens an outside page within the tap, without waiting for the browser plugin\'s code', async () => {
+    // A popup blocker allows a window only while the tap's activation lasts: nothing may be awaited first.
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const shell = await createShell();
+    shell.openBrowser('https://share.example/?u=a', { location: true, enableViewportScale: false });
+    expect(open.mock.calls).toEqual([['https://share.example/?u=a', '_blank', 'noopener']]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plugin.calls).toEqual([]);
   });
 
   it.each([
@@ -181,5 +193,14 @@ describe('the Capacitor platform on a phone', () => {
     expect(back).toHaveBeenCalledTimes(1);
     shell.exitApp?.();
     expect(plugin.calls).toEqual(expect.arrayContaining(['SplashScreen.hide', 'App.addListener', 'App.exitApp']));
+  });
+
+  it('opens an outside page in the in-app browser', async () => {
+    const open = vi.spyOn(window, 'open');
+    const shell = await createShell();
+    shell.openBrowser('https://share.example/?u=a', { location: true, enableViewportScale: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plugin.calls).toContain('Browser.open https://share.example/?u=a');
+    expect(open).not.toHaveBeenCalled();
   });
 });

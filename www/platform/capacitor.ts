@@ -160,8 +160,14 @@ export async function createShell(): Promise<Shell> {
     alert: (message, title) => Dialog.alert({ message, title }).catch(() => {
       // No native dialog (a browser without window.alert): nothing to wait for.
     }),
-    // Custom Tabs / SFSafariViewController always show the address and scale pages themselves.
-    openBrowser(url) { quietly(Browser.open({ url })); },
+    // Custom Tabs / SFSafariViewController always show the address and scale pages themselves. A browser
+    // opens the window within the tap, as the plugin's web code would: awaiting that code (a chunk of
+    // its own) first spends the tap's activation, and WebKit then refuses the window as a popup. The
+    // outside page gets no handle on the app's window.
+    openBrowser(url) {
+      if (native) quietly(Browser.open({ url }));
+      else window.open(url, '_blank', 'noopener');
+    },
   };
   // Only Android lets an app close itself; iOS and browsers offer no exit.
   if (native && platform === 'Android') shell.exitApp = () => { quietly(App.exitApp()); };
