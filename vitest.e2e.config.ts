@@ -7,6 +7,8 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
+    // WebKit has a pass of its own (vitest.webkit.config.ts).
+    exclude: ['e2e/webkit/**'],
     globalSetup: ['e2e/support/globalSetup.ts'],
     setupFiles: ['e2e/support/setup.ts'],
     fileParallelism: false,
