@@ -1,32 +1,57 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { allowedOrigins, readBuildSwitches, readDeployment } from './scripts/deployment.ts';
+import {
+  allowedOrigins, checkRelease, publicationDeployment, readBuildSwitches, readDeployment, type Deployment,
+} from './scripts/deployment.ts';
 import { buildTargets, cssTargets, supportedEngines } from './scripts/targets.ts';
 import { regexpSyntaxCheck } from './scripts/regexpCheck.ts';
 
-const deployment = readDeployment(process.env);
 const build = readBuildSwitches(process.env);
 // The supported engines: package.json's browserslist entry, which the lint reads too.
 const engines = supportedEngines(fileURLToPath(new URL('.', import.meta.url)));
 const target = buildTargets(engines);
 
-/** Writes the content security policy for the configured hosts into the start page. */
-function contentSecurityPolicy(): Plugin {
-  const { services, frames } = allowedOrigins(deployment);
+/**
+ * The build's deployment values. `vite build --mode release` (npm run build:release) makes the build for
+ * the stores: it stops unless every value of the built publication is the publisher's own, and it carries
+ * no value of another publication.
+ */
+function deploymentValues(): Plugin {
+  return {
+    name: 'quenmarl-deployment',
+    config(_config, { mode }) {
+      const all = readDeployment(process.env);
+      if (mode === 'release') checkRelease(process.env, build.MAGAZINE_TYPE);
+      const deployment = mode === 'release' ? publicationDeployment(all, build.MAGAZINE_TYPE) : all;
+      return { define: { __APP_BUILD__: JSON.stringify(build), __APP_DEPLOYMENT__: JSON.stringify(deployment) } };
+    },
+  };
+}
+
+/** The start page's content security policy: the hosts of the built publication alone. */
+function contentSecurityPolicyFor(deployment: Deployment): string {
+  const { services, frames } = allowedOrigins(deployment, build.MAGAZINE_TYPE);
   const list = (xs: string[]) => xs.join(' ');
-  const csp = [
+  // Service markup may show pictures from any https host; plain http only from the services' own hosts.
+  const httpServices = services.filter((s) => s.startsWith('http:'));
+  return [
     "default-src 'self'",
     "script-src 'self'",
     // Vue and Swiper set styles through the CSSOM, which this does not govern; no inline style sheets.
     "style-src 'self'",
-    `img-src 'self' data: ${list(services)} https: http:`,
+    `img-src 'self' data: https: ${list(httpServices)}`.trimEnd(),
     `connect-src 'self' ${list(services)}`,
     `frame-src ${list(frames)}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');
+}
+
+/** Writes the content security policy for the configured hosts into the start page. */
+function contentSecurityPolicy(): Plugin {
+  const csp = contentSecurityPolicyFor(readDeployment(process.env));
   return {
     name: 'quenmarl-csp',
     transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY_POLICY%', csp),
@@ -60,11 +85,9 @@ export default defineConfig({
   root: fileURLToPath(new URL('./www', import.meta.url)),
   base: './',
   publicDir: fileURLToPath(new URL('./www/public', import.meta.url)),
-  plugins: [vue(), contentSecurityPolicy(), bootScriptFirst(), regexpSyntaxCheck(target)],
+  plugins: [vue(), deploymentValues(), contentSecurityPolicy(), bootScriptFirst(), regexpSyntaxCheck(target)],
   define: {
     __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    __APP_BUILD__: JSON.stringify(build),
-    __APP_DEPLOYMENT__: JSON.stringify(deployment),
   },
   css: { transformer: 'lightningcss', lightningcss: { targets: cssTargets(engines) } },
   build: {

@@ -67,16 +67,99 @@ export function isBaseAddress(name: string): boolean {
   return /_(URL|WEB)$/.test(name);
 }
 
+/** Values that are no address at all: the push service's ids and channel name. */
+const NOT_ADDRESSES = new Set(['PUSH_SENDER_ID', 'PUSH_APP_ID', 'PUSH_APP_NAME']);
+
+/** Addresses of a service the app talks to itself; every other address is a page the reader opens or sees. */
+const isServiceAddress = (name: string) => /^[A-Z]+_URL$/.test(name) && !name.startsWith('SHARE_') && name !== 'VIDEO_PLAYER_URL';
+
+/** Social pages are opened as they are; every other address has a path or a query put after it. */
+const isOpenedAsIs = (name: string) => /_(FB|TW|IN|RSS)$/.test(name);
+
+/** Why `value` cannot be the deployment value `name`, or null when it can. */
+function valueProblem(name: string, value: string): string | null {
+  if (value.trim() !== value) return `${name} has a space at its start or end (got "${value}")`;
+  if (NOT_ADDRESSES.has(name)) return null;
+  let url: URL;
+  try { url = new URL(value); } catch { return `${name} must be a web address (got "${value}")`; }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || /[\\\s]/.test(value)) {
+    return `${name} must be an http or https address (got "${value}")`;
+  }
+  if (!isOpenedAsIs(name) && (value.includes('?') || value.includes('#'))) {
+    return `${name} must have no query or fragment: the app adds its own after it (got "${value}")`;
+  }
+  if (isBaseAddress(name) && !value.endsWith('/')) return `Deployment value ${name} must end in "/" (got "${value}")`;
+  return null;
+}
+
 export function readDeployment(env: Record<string, string | undefined>): Deployment {
   const out = deploymentDefaults();
   for (const name of Object.keys(out)) {
     const given = env[name];
     if (given !== undefined && given !== '') out[name] = given;
-    if (isBaseAddress(name) && !out[name].endsWith('/')) {
-      throw new Error(`Deployment value ${name} must end in "/" (got "${out[name]}")`);
-    }
+    const problem = valueProblem(name, out[name]);
+    if (problem) throw new Error(problem);
   }
   return out;
+}
+
+/** The edition rows of each publication. */
+export const PUBLICATION_EDITIONS: Record<MagazineType, readonly EditionPrefix[]> = {
+  QMMAG: ['QMEUROPE', 'QMUSA'],
+  KVRMAG: ['KVWORLD', 'KVUSA', 'KVEUROPE', 'KVASIA'],
+  PKMAG: ['PKEUROPE', 'PKUSA'],
+};
+
+/** The deployment values a build of `type` uses: its own editions' rows and the shared services. */
+export function publicationValueNames(type: MagazineType): string[] {
+  const rows = PUBLICATION_EDITIONS[type].flatMap((p) => ['URL', 'WEB', 'FB', 'TW', 'IN', 'RSS'].map((kind) => `${p}_${kind}`));
+  const own = type === 'QMMAG' ? ['QMUSA_NEWS_PAGE'] : [];
+  const shared = Object.keys(deploymentDefaults()).filter((n) => !/^(QM|KV|PK)[A-Z]+_/.test(n));
+  return [...rows, ...own, ...shared];
+}
+
+/** Only the values of `type`: a build carries no address of another publication. */
+export function publicationDeployment(deployment: Deployment, type: MagazineType): Deployment {
+  return Object.fromEntries(publicationValueNames(type).map((n) => [n, deployment[n]]));
+}
+
+/** Loopback, link-local and private addresses, and names that only resolve on a local network. */
+export function isLocalHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  if (host.includes(':')) return host === '::' || host === '::1' || /^f[cd]/.test(host) || /^fe[89ab]/.test(host) || host.startsWith('::ffff:');
+  const v4 = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(host);
+  if (v4) {
+    const [a, b] = [Number(v4[1]), Number(v4[2])];
+    return a === 0 || a === 10 || a === 127 || (a === 169 && b === 254) || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || (a === 100 && b >= 64 && b <= 127);
+  }
+  return !host.includes('.') || /\.(localhost|local|internal|lan|home\.arpa)$/.test(host);
+}
+
+/**
+ * What keeps `env` from making a release of `type`: every value of the publication must be set, none may
+ * point at this machine or a private network, and pages the reader opens must be https. Empty when none.
+ */
+export function releaseProblems(env: Record<string, string | undefined>, type: MagazineType): string[] {
+  const problems: string[] = [];
+  for (const name of publicationValueNames(type)) {
+    const value = env[name];
+    if (value === undefined || value === '') { problems.push(`${name} is not set`); continue; }
+    const wrong = valueProblem(name, value);
+    if (wrong) { problems.push(wrong); continue; }
+    if (NOT_ADDRESSES.has(name)) continue;
+    const url = new URL(value);
+    if (isLocalHost(url.hostname)) problems.push(`${name} points at a loopback or private address (got "${value}")`);
+    else if (url.protocol === 'http:' && !isServiceAddress(name)) problems.push(`${name} is a page the reader opens and must be https (got "${value}")`);
+  }
+  return problems;
+}
+
+/** Stops a release build of `type` with every problem of `env`, each naming its variable. */
+export function checkRelease(env: Record<string, string | undefined>, type: MagazineType): void {
+  const problems = releaseProblems(env, type);
+  if (problems.length > 0) {
+    throw new Error(`A release build of ${type} needs the publisher's own addresses:\n  ${problems.join('\n  ')}`);
+  }
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -100,10 +183,10 @@ export function readBuildSwitches(env: Record<string, string | undefined>): Buil
 }
 
 /** Origins the start page's content security policy must allow for requests, pictures and frames. */
-export function allowedOrigins(deployment: Deployment): { services: string[]; frames: string[] } {
-  const origin = (u: string) => { try { return new URL(u).origin; } catch { return ''; } };
+export function allowedOrigins(deployment: Deployment, type: MagazineType): { services: string[]; frames: string[] } {
+  const origin = (u: string | undefined) => { try { return new URL(u ?? '').origin; } catch { return ''; } };
   const services = new Set<string>();
-  for (const p of EDITION_PREFIXES) services.add(origin(deployment[`${p}_URL`]));
+  for (const p of PUBLICATION_EDITIONS[type]) services.add(origin(deployment[`${p}_URL`]));
   services.add(origin(deployment.PUSH_SERVICE_URL));
   const frames = new Set<string>([origin(deployment.VIDEO_PLAYER_URL)]);
   services.delete(''); frames.delete('');
