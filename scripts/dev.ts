@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { DEFAULT_PORT, startSampleService } from '../server/index';
+import { pushSendExample } from '../server/access';
 import { deploymentAt } from './localDeployment';
 import { devServicePort } from './port';
 
@@ -16,7 +17,10 @@ async function main(): Promise<void> {
   Object.assign(process.env, deploymentAt(service.url, process.env), { DEV_PUSH: process.env.DEV_PUSH || 'true' });
   const vite = await createServer({ configFile: resolve(ROOT, 'vite.config.ts') });
   await vite.listen();
+  // The dev server's pages use the service from another origin.
+  for (const url of vite.resolvedUrls?.local ?? []) service.allowOrigin(new URL(url).origin);
   console.log(`Sample service: ${service.url}`);
+  console.log(`Send a push notice: ${pushSendExample(service.url, service.pushSecret)}`);
   vite.printUrls();
 
   const stop = async () => {

@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { DEFAULT_PORT, startSampleService, type SampleService } from '../server/index';
+import { pushSendExample } from '../server/access';
 import { deploymentAt } from './localDeployment';
 import { chosenPort } from './port';
 
@@ -46,6 +47,7 @@ try {
 }
 
 console.log(`Quenmarl app: ${service.url}  (sample service under /phonephp/ and /phonephptest/)`);
+console.log(`Send a push notice: ${pushSendExample(service.url, service.pushSecret)}`);
 let stopping = false;
 const stop = () => {
   if (stopping) return;

@@ -67,6 +67,9 @@ CREATE INDEX IF NOT EXISTS adverts_by_day ON adverts (db, first_day, last_day);
 
 CREATE TABLE IF NOT EXISTS features (db TEXT PRIMARY KEY, post_id INTEGER NOT NULL, post_content TEXT NOT NULL);
 
+-- Pictures as they were drawn: each depends on its name alone, so a reseed keeps them.
+CREATE TABLE IF NOT EXISTS pictures (name TEXT PRIMARY KEY, png BLOB NOT NULL);
+
 CREATE TABLE IF NOT EXISTS readers (
   guid TEXT PRIMARY KEY, db TEXT NOT NULL, user_name TEXT NOT NULL, email TEXT NOT NULL, industry TEXT NOT NULL,
   subscription TEXT NOT NULL, notification TEXT NOT NULL, magazine_version TEXT NOT NULL,

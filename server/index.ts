@@ -9,10 +9,11 @@ import { BASE_PATHS, ORIGIN_MARK, findDatabase } from './catalogue';
 import { CONTENT_KEYS, USERS_KEYS, checkKeys, parseQuery } from './params';
 import { contentQueries } from './content';
 import { userQueries } from './users';
-import { picture } from './pictures';
+import { pictureStore } from './pictureStore';
 import { servicePage, standInPage } from './pages';
 import { serveStatic } from './static';
 import { PushStandIn } from './push';
+import { allowedOrigin, fromOtherPage, hasPushSecret, pushSecret } from './access';
 
 export type { SeedOptions } from './generate';
 
@@ -27,12 +28,20 @@ export interface SampleServiceOptions {
   staticDir?: string;
   /** Seed sizes and day; the data is seeded again when these differ from what the file holds. */
   seed?: SeedOptions;
+  /** Origins of other servers of the app (the dev server's) that may use the service from a browser. */
+  appOrigins?: string[];
 }
 
 export interface SampleService {
   /** "http://127.0.0.1:PORT/" */
   url: string;
   port: number;
+  /** The address and port the server listens on, as the system reports them ("0.0.0.0:8787"). */
+  listening: string;
+  /** What /push/send, /push/devices and /push/tags of a foreign token need in their X-Push-Secret header. */
+  pushSecret: string;
+  /** Lets a page of `origin` (another server of the app) use the service from a browser. */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -54,8 +63,6 @@ const PAGE_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
 };
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
-
 function needsReseed(stored: string | undefined, wanted: SeedOptions | undefined): boolean {
   if (stored === undefined) return true;
   if (!wanted) return false;
@@ -66,7 +73,8 @@ function needsReseed(stored: string | undefined, wanted: SeedOptions | undefined
 }
 
 export async function startSampleService(options: SampleServiceOptions = {}): Promise<SampleService> {
-  const db = openDatabase(options.dataDir ?? DEFAULT_DATA_DIR);
+  const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
+  const db = openDatabase(dataDir);
   try {
     if (needsReseed(readMeta(db, 'seed'), options.seed)) seedDatabase(db, options.seed);
   } catch (e) {
@@ -75,19 +83,24 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   }
   const content = contentQueries(db);
   const saveReader = userQueries(db);
+  const pictures = pictureStore(db);
   const push = new PushStandIn();
+  const secret = pushSecret(dataDir);
   const host = options.host ?? '127.0.0.1';
+  // Absolute addresses in replies are built from the address the service was started on, never from
+  // the request's Host header.
   let ownUrl = '';
+  const appOrigins = new Set(options.appOrigins ?? []);
 
-  /** The address the reader reached us at, for the absolute addresses in replies. */
-  const originOf = (req: IncomingMessage): string => {
-    const h = req.headers.host;
-    return h && HOST_HEADER.test(h) ? `http://${h}/` : ownUrl;
+  /** The cross-origin headers for the request: only an app origin may read the reply. */
+  const corsHeaders = (req: IncomingMessage): Record<string, string> => {
+    const origin = allowedOrigin(req, appOrigins);
+    return origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : { Vary: 'Origin' };
   };
 
   const send = (res: ServerResponse, req: IncomingMessage, status: number, headers: Record<string, string>, body: string | Buffer) => {
     const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-    res.writeHead(status, { ...headers, 'Access-Control-Allow-Origin': '*', 'Content-Length': String(bytes.length) });
+    res.writeHead(status, { ...headers, ...corsHeaders(req), 'Content-Length': String(bytes.length) });
     res.end(req.method === 'HEAD' ? undefined : bytes);
   };
   const plain = (res: ServerResponse, req: IncomingMessage, status: number, text: string) =>
@@ -99,6 +112,8 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     if (!pairs) return reply('ERROR: malformed request');
     const known = (code: string) => findDatabase(code) !== undefined;
     if (name === 'users.php') {
+      // A page of another origin could otherwise add or change readers without reading the reply.
+      if (fromOtherPage(req, appOrigins)) return send(res, req, 403, SCRIPT_HEADERS, 'ERROR: not from this app');
       const checked = checkKeys(pairs, known, USERS_KEYS);
       if (!checked.ok) return reply(checked.error);
       const result = saveReader(checked.values.get('db')!, checked.values.get('mode')!, checked.values);
@@ -108,7 +123,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     if (!checked.ok) return reply(checked.error);
     const result = content[name][checked.values.get('mode')!](checked.values.get('db')!, checked.values);
     if (typeof result === 'string') return reply(result);
-    reply(JSON.stringify(result).replaceAll(ORIGIN_MARK, originOf(req)));
+    reply(JSON.stringify(result).replaceAll(ORIGIN_MARK, ownUrl));
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -119,8 +134,10 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     const path = (q < 0 ? raw : raw.slice(0, q)).replace(/\/{2,}/g, '/');
 
     if (req.method === 'OPTIONS') {
+      const origin = allowedOrigin(req, appOrigins);
+      if (!origin) return plain(res, req, 403, 'Forbidden');
       res.writeHead(204, {
-        'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+        'Access-Control-Allow-Origin': origin, Vary: 'Origin', 'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
         'Access-Control-Allow-Headers': '*', 'Access-Control-Max-Age': '86400',
       });
       return res.end();
@@ -133,7 +150,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     if (service && (BASE_PATHS as readonly string[]).includes(service[1])) {
       const rest = service[2];
       if (rest.startsWith('files/')) {
-        const png = picture(rest.slice('files/'.length));
+        const png = await pictures(rest.slice('files/'.length));
         if (!png) return plain(res, req, 404, 'Not found');
         return send(res, req, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' }, png);
       }
@@ -147,8 +164,10 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     const pushPath = /^\/push\/([a-z]+)$/.exec(path);
     if (pushPath) {
       const query = new URLSearchParams(rawQuery);
-      if (pushPath[1] === 'events') return push.openStream(req, res, query);
-      const reply = push.handle(pushPath[1], query);
+      if (pushPath[1] === 'events') return push.openStream(req, res, query, corsHeaders(req));
+      // The app registers and tags its own device; a page of another origin does neither.
+      if (fromOtherPage(req, appOrigins)) return plain(res, req, 403, 'ERROR: not from this app');
+      const reply = push.handle(pushPath[1], query, hasPushSecret(req, secret));
       if (reply) return send(res, req, reply.status, { 'Content-Type': reply.type, 'Cache-Control': 'no-store' }, reply.body);
       return plain(res, req, 404, 'Not found');
     }
@@ -182,14 +201,19 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     db.close();
     throw e;
   });
-  const port = (server.address() as AddressInfo).port;
+  const bound = server.address() as AddressInfo;
+  const port = bound.port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   ownUrl = `http://${shownHost}:${port}/`;
+  appOrigins.add(new URL(ownUrl).origin);
 
   let closing: Promise<void> | undefined;
   return {
     url: ownUrl,
     port,
+    listening: `${bound.family === 'IPv6' ? `[${bound.address}]` : bound.address}:${port}`,
+    pushSecret: secret,
+    allowOrigin: (origin) => { appOrigins.add(origin); },
     close: () => {
       closing ??= new Promise<void>((done) => {
         push.closeAll();

@@ -4,6 +4,7 @@
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 import { DEFAULT_PORT, startSampleService } from './index';
+import { pushSendExample } from './access';
 import { chosenPort } from '../scripts/port';
 
 const { values } = parseArgs({
@@ -31,7 +32,8 @@ try {
     dataDir: values.data ? resolve(values.data) : undefined,
   });
   const what = values.static ? 'Quenmarl app' : 'Quenmarl sample service';
-  console.log(`${what}: ${service.url}  (sample service under /phonephp/ and /phonephptest/)`);
+  console.log(`${what}: ${service.url}  (sample service under /phonephp/ and /phonephptest/; listening on ${service.listening})`);
+  console.log(`Send a push notice: ${pushSendExample(service.url, service.pushSecret)}`);
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -1,5 +1,4 @@
-// The pictures under "<base>/files/": drawn on request from their file name and kept in a small cache.
-// Every picture is a PNG. Names ending in ".jpg" (the default banners, the banners) carry PNG bytes and
+// The pictures under "<base>/files/", drawn from their file name (pictureStore.ts keeps them). Every picture is a PNG. Names ending in ".jpg" (the default banners, the banners) carry PNG bytes and
 // are sent as image/png: browsers and web views go by the bytes, and no JPEG encoder is needed.
 import { Canvas, hsl, type Rgb } from './png';
 import { Prng, hashText } from './prng';
@@ -187,21 +186,12 @@ function painterFor(name: string): Painter | undefined {
   return undefined;
 }
 
-const cache = new Map<string, Buffer>();
-const CACHE_LIMIT = 400;
+/** Whether a picture exists at `name` (a path below "files/"). */
+export function isPicture(name: string): boolean {
+  return painterFor(name) !== undefined;
+}
 
-/** The PNG bytes of the picture at `name` (a path below "files/"), or undefined when there is none. */
+/** Draws the picture at `name` (a path below "files/") as PNG bytes; undefined when there is none. */
 export function picture(name: string): Buffer | undefined {
-  const hit = cache.get(name);
-  if (hit) {
-    cache.delete(name);
-    cache.set(name, hit); // keep recently used pictures at the end
-    return hit;
-  }
-  const paint = painterFor(name);
-  if (!paint) return undefined;
-  const png = paint().toPng();
-  cache.set(name, png);
-  if (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value!);
-  return png;
+  return painterFor(name)?.().toPng();
 }

@@ -17,13 +17,17 @@ export interface Reply { status: number; type: string; body: string }
 
 const json = (value: unknown): Reply => ({ status: 200, type: 'application/json; charset=utf-8', body: JSON.stringify(value) });
 const text = (body: string): Reply => ({ status: 200, type: 'text/plain; charset=utf-8', body });
+const forbidden: Reply = { status: 403, type: 'text/plain; charset=utf-8', body: 'ERROR: this needs the push secret' };
 
 export class PushStandIn {
   private devices = new Map<string, Device>();
   private listeners = new Set<Listener>();
 
-  /** Answers GET /push/<name>; the event stream is handled by `openStream`. */
-  handle(name: string, query: URLSearchParams): Reply | undefined {
+  /**
+   * Answers GET /push/<name>; the event stream is handled by `openStream`. Sending, listing and tagging a
+   * device this service did not register take the push secret (`withSecret`).
+   */
+  handle(name: string, query: URLSearchParams, withSecret: boolean): Reply | undefined {
     switch (name) {
       case 'register': {
         const platform = query.get('platform') ?? 'web';
@@ -39,13 +43,16 @@ export class PushStandIn {
         if (!TOKEN.test(token)) return text('ERROR: malformed key token');
         if (magazine === null) return text('ERROR: missing key magazine');
         if (!TAG.test(magazine)) return text('ERROR: malformed key magazine');
-        // A token from before a restart is taken as it comes: the real service would still know it.
-        const device = this.devices.get(token) ?? { platform: 'unknown', magazine: '' };
+        // A token from before a restart is taken with the secret: the real service would still know it.
+        const known = this.devices.get(token);
+        if (!known && !withSecret) return forbidden;
+        const device = known ?? { platform: 'unknown', magazine: '' };
         device.magazine = magazine;
         this.devices.set(token, device);
         return text('OK');
       }
       case 'send': {
+        if (!withSecret) return forbidden;
         const title = query.get('title');
         if (title === null || title.trim() === '') return text('ERROR: missing key title');
         const magazine = query.get('magazine') ?? '';
@@ -57,6 +64,7 @@ export class PushStandIn {
         return json({ sent: this.send({ title, magazine, ...(data === undefined ? {} : { data }) }) });
       }
       case 'devices':
+        if (!withSecret) return forbidden;
         return json([...this.devices].map(([token, d]) => ({ token, ...d })));
     }
     return undefined;
@@ -66,13 +74,13 @@ export class PushStandIn {
    * GET /push/events[?token=..]: a stream of notices. With a token, only notices for the device's
    * current tag (or for every edition) arrive; without one, all notices do.
    */
-  openStream(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): void {
+  openStream(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, headers: Record<string, string>): void {
     const token = query.get('token') ?? '';
     res.writeHead(200, {
+      ...headers,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
-      'Access-Control-Allow-Origin': '*',
     });
     res.write('retry: 3000\n: connected\n\n');
     const listener: Listener = { res, token, heartbeat: setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS) };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSampleService, type SampleService } from '../../server/index';
 import type { EventRecord, HomeFeed, IssueRecord, NewsPost } from '../../www/service/records';
-import { get, getJson, tempDir } from './support';
+import { get, getJson, rawGet, tempDir } from './support';
 
 // Data laid out around a fixed day, so the assertions do not depend on when the tests run.
 const TODAY = '2014-03-05';
@@ -107,7 +107,7 @@ describe('home feed', () => {
     expect(starts.every((s) => s >= '2014-03-05' && s <= '2015-12-31 23:59:59')).toBe(true);
   });
 
-  it('makes absolute addresses from the address the reader used', async () => {
+  it('makes absolute addresses from the address the service was started on', async () => {
     const [post] = await news(0, 1);
     expect(post.image_url.startsWith(`${url}phonephp`)).toBe(true);
   });
@@ -187,8 +187,10 @@ describe('pictures and headers', () => {
   it.each([
     'phonephp/banner.php?db=qme&mode=list', 'phonephp/banner.php', 'phonephp/files/nomagazine.png',
     'player/qme-1?autoplay=1', 'site/qmeurope/', 'push/register?platform=web',
-  ])('%s allows any origin', async (path) => {
-    expect((await get(url, path)).headers['access-control-allow-origin']).toBe('*');
+  ])('%s may be read by the app it serves and by no other page', async (path) => {
+    const own = new URL(url).origin;
+    expect((await rawGet(url, `/${path}`, { Origin: own })).headers['access-control-allow-origin']).toBe(own);
+    expect((await rawGet(url, `/${path}`, { Origin: 'http://127.0.0.1:1' })).headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('sends script replies as a PHP service does', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
 import { startSampleService, type SampleService } from '../../server/index';
-import { get, tempDir } from './support';
+import { get, rawGet, tempDir } from './support';
 
 const dir = tempDir();
 let service: SampleService;
@@ -37,6 +37,9 @@ function listen(path: string): Promise<{ notices: unknown[]; stop(): void }> {
   });
 }
 
+/** A request the push secret goes with. */
+const withSecret = (path: string) => rawGet(service.url, `/${path}`, { 'X-Push-Secret': service.pushSecret });
+
 async function until(test: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 20));
 }
@@ -48,8 +51,8 @@ describe('push stand-in', () => {
     const tagged = await listen(`/push/events?token=${token}`);
     const everyone = await listen('/push/events');
     try {
-      await get(service.url, 'push/send?magazine=QM_USA&title=For%20America');
-      await get(service.url, 'push/send?magazine=QM_Europe&title=New%20issue%20out');
+      await withSecret('push/send?magazine=QM_USA&title=For%20America');
+      await withSecret('push/send?magazine=QM_Europe&title=New%20issue%20out');
       await until(() => tagged.notices.length > 0 && everyone.notices.length > 1);
       expect(tagged.notices).toEqual([{ title: 'New issue out', magazine: 'QM_Europe' }]);
       expect(everyone.notices).toHaveLength(2);
@@ -64,7 +67,7 @@ describe('push stand-in', () => {
     ['tags with a malformed token', 'push/tags?token=%3Cx%3E&magazine=QM_Europe'],
     ['a notice without a title', 'push/send?magazine=QM_Europe'],
   ])('refuses %s', async (_case, path) => {
-    expect((await get(service.url, path)).text).toMatch(/^ERROR/);
+    expect((await withSecret(path)).text).toMatch(/^ERROR/);
   });
 
   it('closes with a stream still open', async () => {
