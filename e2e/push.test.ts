@@ -16,10 +16,12 @@ interface Device { token: string; platform: string; magazine: string }
 let work: string;
 let start: ChildProcess;
 let appUrl: string;
+/** The secret that `npm start` prints in its curl example for sending a notice. */
+let pushSecret: string;
 let browser: Browser;
 
-/** Runs `npm start`'s script on a free port with its own build and data; resolves with the printed address. */
-function startApp(): Promise<string> {
+/** Runs `npm start`'s script on a free port with its own build and data; resolves with the printed address and push secret. */
+function startApp(): Promise<{ url: string; secret: string }> {
   start = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'scripts/start.ts', '--port', '0', '--data', join(work, 'data')], {
     cwd: ROOT,
     env: { ...process.env, QM_OUT_DIR: join(work, 'app') },
@@ -30,7 +32,8 @@ function startApp(): Promise<string> {
     const seen = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Quenmarl app: (\S+)/.exec(output);
-      if (match) res(match[1].endsWith('/') ? match[1] : `${match[1]}/`);
+      const secret = /curl -H 'X-Push-Secret: ([^']+)' '\S+push\/send\?/.exec(output);
+      if (match && secret) res({ url: match[1].endsWith('/') ? match[1] : `${match[1]}/`, secret: secret[1] });
     };
     start.stdout?.on('data', seen);
     start.stderr?.on('data', seen);
@@ -39,18 +42,18 @@ function startApp(): Promise<string> {
 }
 
 async function devices(): Promise<Device[]> {
-  return (await fetch(new URL('push/devices', appUrl))).json() as Promise<Device[]>;
+  return (await fetch(new URL('push/devices', appUrl), { headers: { 'X-Push-Secret': pushSecret } })).json() as Promise<Device[]>;
 }
 
 async function sendNotice(title: string, magazine: string): Promise<number> {
   const url = new URL('push/send', appUrl);
   url.search = new URLSearchParams({ title, magazine }).toString();
-  return ((await (await fetch(url)).json()) as { sent: number }).sent;
+  return ((await (await fetch(url, { headers: { 'X-Push-Secret': pushSecret } })).json()) as { sent: number }).sent;
 }
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'quenmarl-push-'));
-  appUrl = await startApp();
+  ({ url: appUrl, secret: pushSecret } = await startApp());
   browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS, headless: true });
 });
 

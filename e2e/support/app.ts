@@ -29,7 +29,8 @@ export interface OpenedApp {
 
 let browser: Promise<Browser> | null = null;
 
-function getBrowser(): Promise<Browser> {
+/** The one Chromium of the test file, launched on first use. */
+export function getBrowser(): Promise<Browser> {
   browser ??= chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS, headless: true });
   return browser;
 }

@@ -9,6 +9,8 @@ import { startSampleService } from '../../server/index';
 export interface AppService {
   /** The service's address, ending in "/"; the app is its start page. */
   url: string;
+  /** What the push channel's sending and listing need (X-Push-Secret). */
+  pushSecret: string;
   close(): Promise<void>;
 }
 
@@ -21,6 +23,7 @@ export async function startAppService(): Promise<AppService> {
     const service = await startSampleService({ port, dataDir: join(work, 'data'), staticDir: outDir });
     return {
       url: service.url.endsWith('/') ? service.url : `${service.url}/`,
+      pushSecret: service.pushSecret,
       async close() {
         await service.close();
         rmSync(work, { recursive: true, force: true });

@@ -8,6 +8,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     serviceUrl: string;
+    /** What the sample service's push sending and listing need in their X-Push-Secret header. */
+    pushSecret: string;
     chromiumPath: string;
   }
 }
@@ -19,6 +21,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const service = await startAppService();
   project.provide('appUrl', service.url);
   project.provide('serviceUrl', service.url);
+  project.provide('pushSecret', service.pushSecret);
   project.provide('chromiumPath', chromiumPath);
 
   return () => service.close();
