@@ -42,15 +42,22 @@ const ads = [
   { advt_logo: '', advt_url: 'http://advertiser.test/', advt_description: `Advert <a href="javascript:window.__xss=1">Tap here</a> ${PAYLOADS}` },
 ];
 
-async function openWithPayloads(): Promise<Page> {
+async function openWithPayloads(withPolicy = false): Promise<Page> {
   app = await openApp({
     beforeLoad: async (page) => {
       // The start page without its content security policy: what keeps the payloads from running must
       // be the sanitiser itself, not the policy behind it.
-      await page.route((url) => url.pathname === '/' || url.pathname.endsWith('/index.html'), async (route) => {
-        const original = await route.fetch();
-        const body = (await original.text()).replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
-        await route.fulfill({ response: original, body });
+      if (!withPolicy) {
+        await page.route((url) => url.pathname === '/' || url.pathname.endsWith('/index.html'), async (route) => {
+          const original = await route.fetch();
+          const body = (await original.text()).replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
+          await route.fulfill({ response: original, body });
+        });
+      }
+      await page.addInitScript(() => {
+        const reports: string[] = [];
+        (window as unknown as { __reports: string[] }).__reports = reports;
+        document.addEventListener('securitypolicyviolation', (e) => reports.push(`${e.violatedDirective} ${e.blockedURI}`));
       });
       await page.route(/\/homefeed\.php\?/, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: JSON.stringify(feed) }));
       await page.route(/\/advertisement\.php\?/, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: JSON.stringify(ads) }));
@@ -82,6 +89,16 @@ describe('markup from the service', () => {
     expect(found).toEqual({ scripts: 0, handlers: 0, styled: 0, jsLinks: 0 });
     // The would-be cover is plain text in its item, not over the page.
     await page.getByRole('region', { name: 'Woodworking News' }).getByRole('link').first().waitFor({ state: 'visible' });
+  });
+
+  it("raises no report against the page's content security policy for the markup it drops", async () => {
+    const page = await openWithPayloads(true);
+    await page.getByRole('region', { name: 'Woodworking News' }).getByText('Second').waitFor();
+    // The markup was cleaned: had it been parsed in the page's own documents, each handler and style
+    // would have been reported by now. A report is queued as a task; one more task lets any arrive.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    expect(await page.evaluate(() => (window as unknown as { __reports: string[] }).__reports)).toEqual([]);
+    expect(await marker(page)).toBeUndefined();
   });
 
   it('a tap on a javascript: link runs nothing and leaves the app where it was', async () => {

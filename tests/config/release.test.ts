@@ -126,7 +126,7 @@ describe('a release build', () => {
       const html = await readFile(join(out, 'index.html'), 'utf8');
       const csp = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
       expect(csp).toContain("connect-src 'self' https://qmeurope-url.publisher.example https://qmusa-url.publisher.example https://push-service-url.publisher.example;");
-      expect(csp).toContain('frame-src https://video-player-url.publisher.example;');
+      expect(csp).toContain("frame-src 'self' https://video-player-url.publisher.example;");
       expect(csp).toContain("img-src 'self' data: https:;");
       expect(csp).not.toMatch(/http:|127\.0\.0\.1|localhost|other\.example/);
       const assets = await readdir(join(out, 'assets'));

@@ -2,6 +2,7 @@
 // a chunk of its own) so it can never run script or reach outside its box, and a tap on a link inside it
 // opens the link in the in-app browser instead of taking over the app's own web view.
 import type { Directive } from 'vue';
+import { markupWindow } from './markupFrame';
 
 export type Sanitize = (markup: string) => string;
 
@@ -29,8 +30,9 @@ let loaded: Sanitize | null = null;
 
 /** Loads the sanitiser; the home view asks for it as soon as its requests are on the wire. */
 export function loadSanitizer(): Promise<Sanitize> {
-  loading ??= import('dompurify').then(({ default: createDOMPurify }) => {
-    const purify = createDOMPurify(window);
+  loading ??= Promise.all([import('dompurify'), markupWindow()]).then(([{ default: createDOMPurify }, parsing]) => {
+    // Parses in a document of its own; the cleaned text is what goes into the page.
+    const purify = createDOMPurify(parsing);
     // Where DOMPurify cannot work, the markup is shown as plain text rather than inserted unchecked.
     // Set once: a configuration handed to every sanitize call would be worked out again each time.
     if (purify.isSupported) purify.setConfig(CONFIG);

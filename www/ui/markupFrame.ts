@@ -1,0 +1,26 @@
+// The window whose documents service markup is parsed in before it is cleaned. Parsed in the page's own
+// documents, every inline handler, style or <base> that the sanitiser is about to drop would raise a
+// content security report against the page's policy; a frame of the app's own origin has a policy of its
+// own (none), and its sandbox, without scripts, keeps anything from running in it. So only what is
+// inserted into the page meets its policy, and a report there means something real.
+export const MARKUP_FRAME = 'markup-frame.html';
+
+/** The frame's window once it is loaded; the page's own window where the frame cannot load. */
+export function markupWindow(): Promise<Window> {
+  return new Promise((resolve) => {
+    const frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', 'allow-same-origin');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.tabIndex = -1;
+    frame.hidden = true;
+    frame.addEventListener('load', () => {
+      const own = frame.contentWindow;
+      let usable = false;
+      try { usable = !!own && own.location.pathname.endsWith(`/${MARKUP_FRAME}`); } catch { /* not ours */ }
+      resolve(usable && own ? own : window);
+    }, { once: true });
+    frame.addEventListener('error', () => resolve(window), { once: true });
+    frame.src = MARKUP_FRAME;
+    document.body.append(frame);
+  });
+}
