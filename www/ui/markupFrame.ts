@@ -6,7 +6,7 @@
 export const MARKUP_FRAME = 'markup-frame.html';
 
 /** The frame's window once it is loaded; the page's own window where the frame cannot load. */
-export function markupWindow(): Promise<Window> {
+export function markupWindow(): Promise<Window & typeof globalThis> {
   return new Promise((resolve) => {
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', 'allow-same-origin');
@@ -17,7 +17,8 @@ export function markupWindow(): Promise<Window> {
       const own = frame.contentWindow;
       let usable = false;
       try { usable = !!own && own.location.pathname.endsWith(`/${MARKUP_FRAME}`); } catch { /* not ours */ }
-      resolve(usable && own ? own : window);
+      // A window of the same origin carries the same globals as this one.
+      resolve(usable && own ? own as Window & typeof globalThis : window);
     }, { once: true });
     frame.addEventListener('error', () => resolve(window), { once: true });
     frame.src = MARKUP_FRAME;
