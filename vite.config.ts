@@ -42,7 +42,7 @@ function contentSecurityPolicyFor(deployment: Deployment): string {
     "style-src 'self'",
     `img-src 'self' data: https: ${list(httpServices)}`.trimEnd(),
     `connect-src 'self' ${list(services)}`,
-    // 'self': the sandboxed frame service markup is parsed in (www/ui/markupFrame.ts).
+    // 'self': the hidden frame service markup is parsed in (www/ui/markupFrame.ts).
     `frame-src 'self' ${list(frames)}`,
     "object-src 'none'",
     "base-uri 'self'",

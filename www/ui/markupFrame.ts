@@ -1,15 +1,16 @@
 // The window whose documents service markup is parsed in before it is cleaned. Parsed in the page's own
 // documents, every inline handler, style or <base> that the sanitiser is about to drop would raise a
 // content security report against the page's policy; a frame of the app's own origin has a policy of its
-// own (none), and its sandbox, without scripts, keeps anything from running in it. So only what is
-// inserted into the page meets its policy, and a report there means something real.
+// own (none). So only what is inserted into the page meets its policy, and a report there means something
+// real. Nothing runs in the frame: its page holds no script, and the documents the markup is parsed into
+// have no browsing context, so they run no script and load nothing. (A sandbox without scripts would log
+// every dropped handler as blocked script instead.)
 export const MARKUP_FRAME = 'markup-frame.html';
 
 /** The frame's window once it is loaded; the page's own window where the frame cannot load. */
 export function markupWindow(): Promise<Window & typeof globalThis> {
   return new Promise((resolve) => {
     const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', 'allow-same-origin');
     frame.setAttribute('aria-hidden', 'true');
     frame.tabIndex = -1;
     frame.hidden = true;
