@@ -267,7 +267,7 @@ const JOURNEYS: Journey[] = [
         return;
       }
       if (reply === 'numbers and nested objects for texts') { await waitForTitle(page, 'Home'); return; }
-      await expectAlert(alerts, 'Error during edtion change. Please try again.');
+      await expectAlert(alerts, 'Error during edition change. Please try again.');
       await waitForTitle(page, 'Edition');
       expect(await page.evaluate((key) => localStorage.getItem(key), USER_KEY)).toBe(COMPLETE_PROFILE);
     },

@@ -107,7 +107,7 @@ describe('Save', () => {
     expect(ctx.platform.http.urls()[0]).toContain(part);
   });
 
-  it('sends one request to the Europe user service with the values untrimmed and encoded, whatever the current edition', async () => {
+  it('sends one request to the Europe user service with the name trimmed and every value encoded, whatever the current edition', async () => {
     const { ctx, vm } = screen(stored(), 'America');
     ctx.settings.baseurl = 'http://127.0.0.1:8787/phonephp/';
     ctx.settings.basedb = 'qmusa';
@@ -125,7 +125,7 @@ describe('Save', () => {
       'db', 'mode', 'guid', 'username', 'email', 'industry', 'subscription', 'notification', 'magversion', 'timezone', 'timediff',
     ]);
     expect(Object.fromEntries(query)).toMatchObject({
-      username: ' Zoë "O\'Neil" & Sons=1 ', email: 'zoe@example.com', industry: 'Doors & Windows',
+      username: 'Zoë "O\'Neil" & Sons=1', email: 'zoe@example.com', industry: 'Doors & Windows',
       subscription: 'false', notification: 'true', magversion: 'America', timediff: String(new Date().getTimezoneOffset()),
     });
     expect(ctx.platform.http.requests[0].timeoutMs).toBe(90_000);
@@ -230,16 +230,29 @@ describe('Save', () => {
     expect([ctx.settings.userMagVersion, ctx.nav.currentUri()]).toEqual(['America', 'home']);
   });
 
-  it('sends what the form held at the tap, and each of two taps sends its own request', async () => {
+  it.each([
+    ['a success', stored()],
+    ['a refusal', 'ERROR: busy'],
+    ['a lost connection', { kind: 'transport' } as const],
+  ])('keeps Save off while its request is out, so more taps send nothing, and frees it after %s', async (_what, outcome) => {
     const { ctx, vm } = screen(stored());
     const first = vm.saveUser();
+    expect(vm.saving).toBe(true);
     vm.name = 'Second Tap';
-    const second = vm.saveUser();
-    const names = ctx.platform.http.urls().map((u) => new URL(u).searchParams.get('username'));
-    expect(names).toEqual(['Ada Joiner', 'Second Tap']);
-    ctx.platform.http.resolvePending('users.php', stored({ user_name: 'Ada Joiner' }));
-    ctx.platform.http.resolvePending('users.php', stored({ user_name: 'Second Tap' }));
-    await Promise.all([first, second]);
-    expect(JSON.parse(ctx.platform.store.data[USER_KEY]).result.user_name).toBe('Second Tap');
+    await Promise.all([vm.saveUser(), vm.saveUser()]);
+    expect(ctx.platform.http.urls().map((u) => new URL(u).searchParams.get('username'))).toEqual(['Ada Joiner']);
+    ctx.platform.http.resolvePending('users.php', outcome);
+    await first;
+    expect(vm.saving).toBe(false);
+  });
+
+  it('a failed check leaves Save free', async () => {
+    const { ctx, vm } = screen(stored());
+    vm.email = 'anna@@example';
+    await vm.saveUser();
+    expect([vm.saving, vm.message]).toEqual([false, EMAIL_INVALID]);
+    vm.email = 'ada@example.com';
+    void vm.saveUser();
+    expect(ctx.platform.http.requests).toHaveLength(1);
   });
 });

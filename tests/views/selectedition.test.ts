@@ -158,30 +158,39 @@ describe('the edition screen', () => {
       expect(ctx.settings.userMagVersion).toBe('Europe');
     });
 
-    it('a second tap while the first request is out sends a second request; each success changes the edition', async () => {
+    it('keeps both editions off while the request is out: more taps send nothing, and the change runs once', async () => {
       const { ctx, vm } = screen(reply(), 'Europe');
       const first = vm.selectEdition('America');
-      const second = vm.selectEdition('America');
+      expect(vm.pendingEdition).toBe('America');
+      await Promise.all([vm.selectEdition('America'), vm.selectEdition('Europe')]);
+      expect(ctx.platform.http.requests).toHaveLength(1);
+      ctx.platform.http.resolvePending('users.php', reply({ magazine_version: 'America' }));
+      await first;
+      expect([vm.pendingEdition, ctx.settings.userMagVersion, ctx.flags.chgMagCount]).toEqual(['', 'America', 1]);
+    });
+
+    it('frees the editions after a failed request, so the reader may tap again', async () => {
+      const { ctx, vm } = screen(reply(), 'Europe');
+      const first = vm.selectEdition('America');
+      ctx.platform.http.resolvePending('users.php', { kind: 'transport' });
+      await first;
+      expect([vm.pendingEdition, vm.alertMessage, vm.toastVisible]).toEqual(['', EDITION_CHANGE_ERROR, true]);
+      void vm.selectEdition('America');
       expect(ctx.platform.http.requests).toHaveLength(2);
-      ctx.platform.http.resolvePending('users.php', reply({ magazine_version: 'America' }));
-      ctx.platform.http.resolvePending('users.php', reply({ magazine_version: 'America' }));
-      await Promise.all([first, second]);
-      expect(ctx.settings.userMagVersion).toBe('America');
     });
   });
 
   it.each([
     ['text that is not JSON', '{"status":'],
     ['a lone brace', '}'],
-  ])('with stored %s, a tap does nothing at all', async (_what, stored) => {
+    ['plain text', 'Ada Joiner'],
+  ])('with stored %s, counts as no record: the placeholder is stored and the edition changes', async (_what, stored) => {
     const { ctx, vm } = screen(stored);
     await vm.selectEdition('America');
     await settled();
-    expect(ctx.platform.store.writes).toHaveLength(0);
+    expect(ctx.platform.store.data[USER_KEY]).toBe(placeholderRecord('America'));
     expect(ctx.platform.http.requests).toHaveLength(0);
-    expect(ctx.settings.userMagVersion).toBe('Europe');
-    expect(vm.toastVisible).toBe(false);
-    expect(ctx.nav.currentUri()).toBe('selectedition');
+    expect([ctx.settings.userMagVersion, ctx.nav.currentUri(), vm.toastVisible]).toEqual(['America', 'home', false]);
   });
 
   it.each([

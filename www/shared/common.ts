@@ -30,7 +30,12 @@ export function cutText(text: unknown, _count?: number): string {
   return asText(text);
 }
 
-const emailPattern = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,6}$/;
+// What the HTML e-mail input accepts (a "valid e-mail address"): a local part of the characters it
+// allows, an at sign and a domain of labels of letters, digits and inner hyphens, each at most 63 long;
+// the domain must hold a dot, so a bare host name is refused.
+const emailLocal = "[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+";
+const emailLabel = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const emailPattern = new RegExp(`^${emailLocal}@${emailLabel}(?:\\.${emailLabel})+$`);
 
 export function validateEmail(value: unknown): boolean {
   return typeof value === 'string' && emailPattern.test(value);

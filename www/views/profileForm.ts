@@ -11,7 +11,7 @@ export const EMAIL_MAX_LENGTH = 75;
 export const NAME_MISSING = 'Please enter your name!';
 export const EMAIL_INVALID = 'Please enter your email address!';
 export const INDUSTRY_MISSING = 'Select an industry!';
-export const EDITION_MISSING = 'Select and edition!';
+export const EDITION_MISSING = 'Select an edition!';
 
 /** The name that marks the placeholder record; the profile screen refuses it as a name. */
 export const PLACEHOLDER_NAME = '...';
@@ -73,10 +73,10 @@ export function checkProfile(form: ProfileFields, screen: ProfileScreen): string
   return null;
 }
 
-/** The details as entered, untrimmed; the user-service layer encodes them. */
+/** The details as entered, the name without the blanks around it; the user-service layer encodes them. */
 export function detailsOf(form: ProfileFields): UserDetails {
   return {
-    username: form.name,
+    username: form.name.trim(),
     email: form.email,
     industry: form.userindustry,
     subscription: form.newslettersubscription,

@@ -6,7 +6,7 @@ import { saveUserData } from '../app/readerRecord';
 import type { ScreenModel } from '../app/screens';
 import { populateCountry } from '../app/settings';
 import type { UserReply } from '../service/records';
-import { sendUserDetails, type UserMode } from '../service/userService';
+import { sendUserDetails, type UserMode, type UserServiceResult } from '../service/userService';
 import { showSuccessNotice } from '../ui/successNotice';
 import { checkProfile, detailsOf, populateIndustry, type ProfileFields, type ProfileScreen } from './profileForm';
 
@@ -21,6 +21,8 @@ export interface ProfileViewModel extends ScreenModel, ProfileFields {
   editions: string[];
   /** The stored reader's id; empty for a reader the service does not know yet. */
   userguid: string;
+  /** True while a Save request is out: the button is off and shows its progress. */
+  saving: boolean;
   saveUser(): Promise<void>;
 }
 
@@ -41,13 +43,21 @@ function showError(vm: ProfileViewModel, message: string): void {
 }
 
 export async function saveUser(ctx: AppContext, vm: ProfileViewModel, options: ProfileScreenOptions): Promise<void> {
+  // One request at a time: a second tap (or Enter in a box) would create the reader twice.
+  if (vm.saving) return;
   const fault = checkProfile(vm, options.view);
   if (fault) {
     showError(vm, fault);
     return;
   }
   // Taken now: the reader may change the form while the request is out.
-  const result = await sendUserDetails(ctx, options.modeOf(vm), detailsOf(vm));
+  vm.saving = true;
+  let result: UserServiceResult;
+  try {
+    result = await sendUserDetails(ctx, options.modeOf(vm), detailsOf(vm));
+  } finally {
+    vm.saving = false;
+  }
   // Handled in full even when the reader has left the screen meanwhile.
   if (!result.ok) {
     showError(vm, options.failureMessage);
@@ -76,6 +86,7 @@ export function profileModelBase(ctx: AppContext, options: ProfileScreenOptions,
     useredition: '',
     newslettersubscription: true,
     userguid: '',
+    saving: false,
     saveUser: () => saveUser(ctx, self(), options),
   };
 }

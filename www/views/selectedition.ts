@@ -7,11 +7,11 @@ import { isEmptyMember, isSubscribed, placeholderRecord, readStoredRecord, saveU
 import { changeMagazine } from '../app/refresh';
 import type { ScreenModel, ToastModel } from '../app/screens';
 import { asRecord, text } from '../service/read';
-import { sendUserDetails, type UserMode } from '../service/userService';
+import { sendUserDetails, type UserMode, type UserServiceResult } from '../service/userService';
 import { validateEmail } from '../shared/common';
 
 export const EDITION_INITIAL_MESSAGE = 'Error refreshing data! Please try again!';
-export const EDITION_CHANGE_ERROR = 'Error during edtion change. Please try again.';
+export const EDITION_CHANGE_ERROR = 'Error during edition change. Please try again.';
 
 /** The editions the screen offers, in order, with their pictures. */
 export const EDITION_CHOICES = [
@@ -20,6 +20,8 @@ export const EDITION_CHOICES = [
 ] as const;
 
 export interface EditionViewModel extends ScreenModel, ToastModel {
+  /** The edition whose request is out, or empty: while it is set, the choices are off. */
+  pendingEdition: string;
   selectEdition(edition: string): Promise<void>;
 }
 
@@ -33,15 +35,15 @@ export interface StoredDetails {
   newsletter: string;
 }
 
-/** The working values of a tap; null when the stored text does not parse (the tap then does nothing). */
-export function readStoredDetails(stored: string | null): StoredDetails | null {
+/** The working values of a tap. A stored text that does not parse (truncated, plain text) counts as none. */
+export function readStoredDetails(stored: string | null): StoredDetails {
   const details: StoredDetails = { name: '', email: '', guid: '', industry: '', newsletter: 'true' };
   if (stored === null || stored === '') return details;
   let parsed: unknown;
   try {
     parsed = JSON.parse(stored);
   } catch {
-    return null;
+    return details;
   }
   const record = asRecord(parsed);
   if (record.status !== 'SUCCESS') return details;
@@ -65,9 +67,10 @@ export function isCompleteProfile(details: StoredDetails, edition: string): bool
     && edition.trim() !== '';
 }
 
-export async function selectEdition(ctx: AppContext, vm: ToastModel, edition: string): Promise<void> {
+export async function selectEdition(ctx: AppContext, vm: EditionViewModel, edition: string): Promise<void> {
+  // One request at a time: each success would run the edition change again.
+  if (vm.pendingEdition !== '') return;
   const details = readStoredDetails(readStoredRecord(ctx));
-  if (!details) return;
 
   if (!isCompleteProfile(details, edition)) {
     saveUserData(ctx, placeholderRecord(edition));
@@ -77,13 +80,19 @@ export async function selectEdition(ctx: AppContext, vm: ToastModel, edition: st
   }
 
   const who: UserMode = details.guid === '' ? { mode: 'add' } : { mode: 'edit', guid: details.guid };
-  const result = await sendUserDetails(ctx, who, {
-    username: details.name,
-    email: details.email,
-    industry: details.industry,
-    subscription: details.newsletter === 'true',
-    magversion: edition,
-  });
+  vm.pendingEdition = edition;
+  let result: UserServiceResult;
+  try {
+    result = await sendUserDetails(ctx, who, {
+      username: details.name,
+      email: details.email,
+      industry: details.industry,
+      subscription: details.newsletter === 'true',
+      magversion: edition,
+    });
+  } finally {
+    vm.pendingEdition = '';
+  }
   if (!result.ok) {
     vm.alertMessage = EDITION_CHANGE_ERROR;
     vm.toastVisible = true;
@@ -103,6 +112,7 @@ export function createEditionViewModel(ctx: AppContext): EditionViewModel {
     view: 'selectedition',
     alertMessage: EDITION_INITIAL_MESSAGE,
     toastVisible: false,
+    pendingEdition: '',
     selectEdition: (edition: string) => selectEdition(ctx, vm, edition),
     viewShown: () => { setHeaderLogos(ctx); },
   });
