@@ -233,7 +233,7 @@ describe('Save', () => {
   it.each([
     ['a success', stored()],
     ['a refusal', 'ERROR: busy'],
-    ['a lost connection', { kind: 'transport' } as const],
+    ['a lost connection', { kind: 'transport', reason: 'offline' } as const],
   ])('keeps Save off while its request is out, so more taps send nothing, and frees it after %s', async (_what, outcome) => {
     const { ctx, vm } = screen(stored());
     const first = vm.saveUser();

@@ -172,7 +172,7 @@ describe('the edition screen', () => {
     it('frees the editions after a failed request, so the reader may tap again', async () => {
       const { ctx, vm } = screen(reply(), 'Europe');
       const first = vm.selectEdition('America');
-      ctx.platform.http.resolvePending('users.php', { kind: 'transport' });
+      ctx.platform.http.resolvePending('users.php', { kind: 'transport', reason: 'offline' });
       await first;
       expect([vm.pendingEdition, vm.alertMessage, vm.toastVisible]).toEqual(['', EDITION_CHANGE_ERROR, true]);
       void vm.selectEdition('America');
