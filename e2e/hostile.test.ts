@@ -175,7 +175,7 @@ const JOURNEYS: Journey[] = [
   detailJourney('news.php details (article)', { script: 'news.php', mode: 'details' }, 'News', 'News', 'News',
     (page) => page.locator('#detailsnewscontent').waitFor(), { transport: LOAD_ERROR }),
   {
-    name: 'comment.php list (comments and the comments probe)',
+    name: 'comment.php list (comments)',
     match: { script: 'comment.php', mode: 'list' },
     async open(page) {
       await chooseFromMenu(page, 'News', 'News');
@@ -194,9 +194,8 @@ const JOURNEYS: Journey[] = [
       await expectAlert(alerts, LOAD_ERROR);
       await noLoadingLeft(page);
       expect(await page.getByText('No comments for this article').count()).toBe(0);
-      // The probe alerts the client's status word on a transport failure only.
-      if (kind === 'transport') await expect.poll(() => dialogs).toEqual([reply === 'no reply at all' ? 'timeout' : 'error']);
-      else expect(dialogs).toEqual([]);
+      // The toast says it all: no native alert box besides.
+      expect(dialogs).toEqual([]);
     },
   },
   listJourney('events.php list (events of a month)', { script: 'events.php', mode: 'list' }, 'Events', 'Events', 'Events', 'No events for this month'),

@@ -122,7 +122,7 @@ describe('the article page', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('shows the first 100 of 120 comments, and "No comments for this article" for an article without any', async () => {
+  it('shows all 120 comments of an article, 100 at first and the rest as the reader scrolls, and "No comments for this article" for an article without any', async () => {
     app = await openApp();
     const { page } = app;
     await waitForTitle(page, 'Home');
@@ -141,13 +141,24 @@ describe('the article page', () => {
     const list = page.getByRole('region', { name: 'Comments' });
     await list.getByText(comments[0].comment_content, { exact: true }).first().waitFor();
     await screenshot(page, 'news-comments');
-    await scrollToEnd(page, list);
-    await list.getByText(comments[99].comment_content, { exact: true }).last().waitFor();
-    await scrollToEnd(page, list);
-    // The list's page and the probe: the same request twice, with a count of 100, and no further page.
-    await expect.poll(() => commentRequests.length).toBe(2);
-    expect(new Set(commentRequests).size).toBe(1);
+    // The first page was asked for once.
+    expect(commentRequests).toHaveLength(1);
     expect(commentRequests[0]).toContain(`&mode=list&articleid=${posts[1].post_id}&page=0&pagestart=0&count=100`);
+
+    const rest = page.waitForResponse((r) => r.url().includes('/comment.php?') && r.url().includes('pagestart=100'));
+    await scrollToEnd(page, list);
+    const more = await (await rest).json() as { comment_author: string; comment_content: string }[];
+    expect(more).toHaveLength(20);
+    await scrollToEnd(page, list);
+    // Comment 120, the last one, ends the list on the screen.
+    const last = more[19];
+    await expect.poll(async () => {
+      await scrollToEnd(page, list);
+      return list.getByRole('listitem').last().innerText();
+    }).toContain(last.comment_author);
+    expect(await list.getByRole('listitem').last().innerText()).toContain(last.comment_content);
+    expect(commentRequests).toHaveLength(2);
+    expect(commentRequests[1]).toContain(`&mode=list&articleid=${posts[1].post_id}&page=1&pagestart=100&count=100`);
 
     // The third newest has none.
     await page.goBack();

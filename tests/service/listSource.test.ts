@@ -49,6 +49,17 @@ describe('paged sources', () => {
     expect(onLoadError).not.toHaveBeenCalled();
   });
 
+  it('comments: pages of 100 after the article id until a short page, touching no flag', async () => {
+    const { ctx, http, onLoadError } = setup();
+    const before = { ...ctx.flags };
+    http.reply('page=0&', rows(100)).reply('page=1&', rows(100)).reply('page=2&', '[]');
+    const source = commentsListSource(ctx, '812', onLoadError);
+    while (await source.next());
+    expect(source.state).toBe('done');
+    expect(http.urls()).toEqual([0, 1, 2].map((i) => `${US}comment.php?db=qmusa&mode=list&articleid=812&page=${i}&pagestart=${i * 100}&count=100`));
+    expect(ctx.flags).toEqual(before);
+  });
+
   it('hands records over in reply order, null records included', async () => {
     const { ctx, http, onLoadError } = setup();
     http.reply('news.php', '[{"post_id":"9"},null,{"post_id":"3"}]');
@@ -96,8 +107,6 @@ describe('single-page sources', () => {
       'events.php?db=qmusa&mode=list&startdate=2014-02-01&enddate=2014-02-28&page=0&pagestart=0&count=50', 'chgMagEvents'],
     ['issues of 2013', (c: AppContext, e: () => void) => archiveListSource(c, 2013, e),
       'magazine.php?db=qmusa&mode=yearly&year=2013&page=0&pagestart=0&count=50', 'chgMagArchive'],
-    ['comments of article 812', (c: AppContext, e: () => void) => commentsListSource(c, '812', e),
-      'comment.php?db=qmusa&mode=list&articleid=812&page=0&pagestart=0&count=100', null],
   ] as const)('%s: one request with fixed keys, then done', async (_label, make, tail, flag) => {
     const { ctx, http, onLoadError } = setup();
     if (flag) ctx.flags[flag] = false;

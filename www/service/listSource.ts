@@ -45,6 +45,8 @@ export interface ListSourceOptions {
   /** Fixed values; a paged source adds "page", "pagestart" and "count" from each page. */
   values?: RequestValues;
   paged: boolean;
+  /** Records per page of a paged source; `listPageSize` unless given. */
+  pageSize?: number;
   /** The screen's change flag, set after every successful load. */
   flag?: ChangeFlagName;
   /** Shows the screen's error toast after a failed load. */
@@ -54,7 +56,7 @@ export interface ListSourceOptions {
 export function createListSource(ctx: AppContext, options: ListSourceOptions): ListSource {
   const { endpoint, paged, flag, onLoadError } = options;
   const fixed: RequestValues = { ...options.values };
-  const pageSize = paged ? listPageSize : Number(fixed.count) || 0;
+  const pageSize = paged ? options.pageSize ?? listPageSize : Number(fixed.count) || 0;
 
   const changed = () => {
     if (flag && !ctx.flags[flag]) ctx.flags[flag] = true;
@@ -96,7 +98,7 @@ export function createListSource(ctx: AppContext, options: ListSourceOptions): L
   return source;
 }
 
-type Shape = { endpoint: EndpointName; paged: boolean; flag?: ChangeFlagName; fixed?: RequestValues };
+type Shape = { endpoint: EndpointName; paged: boolean; pageSize?: number; flag?: ChangeFlagName; fixed?: RequestValues };
 
 /** The request shapes of the six list screens. */
 export const listShapes = {
@@ -107,12 +109,13 @@ export const listShapes = {
   events: { endpoint: 'eventsList', paged: false, flag: 'chgMagEvents', fixed: { page: 0, pagestart: 0, count: 50 } },
   /** Issues of one year: "year". */
   archive: { endpoint: 'archiveYear', paged: false, flag: 'chgMagArchive', fixed: { page: 0, pagestart: 0, count: 50 } },
-  /** Comments of one article: "articleid". */
-  comments: { endpoint: 'comments', paged: false, fixed: { page: 0, pagestart: 0, count: 100 } },
+  /** Comments of one article: "articleid", then 100 at a time as the reader scrolls. */
+  comments: { endpoint: 'comments', paged: true, pageSize: 100 },
 } as const satisfies Record<string, Shape>;
 
 function fromShape(ctx: AppContext, shape: Shape, values: RequestValues, onLoadError: () => void): ListSource {
-  return createListSource(ctx, { endpoint: shape.endpoint, paged: shape.paged, flag: shape.flag, values: { ...values, ...shape.fixed }, onLoadError });
+  const { endpoint, paged, pageSize, flag } = shape;
+  return createListSource(ctx, { endpoint, paged, pageSize, flag, values: { ...values, ...shape.fixed }, onLoadError });
 }
 
 export function newsListSource(ctx: AppContext, onLoadError: () => void): ListSource {
