@@ -31,6 +31,8 @@ describe('the archive', () => {
     const { page } = app;
     await waitForTitle(page, 'Home');
     const year = new Date().getFullYear();
+    const yearRequests: string[] = [];
+    page.on('request', (r) => { if (r.url().includes('/magazine.php?')) yearRequests.push(new URL(r.url()).searchParams.get('year') ?? ''); });
     const first = yearReply(page, year);
     await chooseFromMenu(page, 'Archive', 'Archive');
     const issues = await first;
@@ -54,6 +56,8 @@ describe('the archive', () => {
     await footerButtons(page).filter({ hasText: String(year - 1) }).click();
     await heading(page).filter({ hasText: String(year - 1) }).waitFor();
     await expect.poll(() => footerButtons(page).allInnerTexts()).toEqual([String(year - 2), String(year)]);
+    // This year was asked for once, then the year before.
+    await expect.poll(() => yearRequests).toEqual([String(year), String(year - 1)]);
     for (let y = year - 2; y >= 2011; y--) {
       const asked = yearReply(page, y);
       await footerButtons(page).filter({ hasText: String(y) }).first().click();

@@ -57,13 +57,15 @@ describe('the archive years', () => {
 });
 
 describe('showing the archive', () => {
-  it('the first show builds the list anew, for the same year, since its flag starts clear', async () => {
+  it('the first show keeps the list the screen was made with, though its flag starts clear: the year is asked for once', async () => {
     const { ctx, vm } = screen();
     const made = vm.archiveDataSource;
     expect(ctx.flags.chgMagArchive).toBe(false);
     vm.viewShown();
-    expect(vm.archiveDataSource).not.toBe(made);
+    expect(vm.archiveDataSource).toBe(made);
     await load(vm);
+    vm.viewShown();
+    expect(vm.archiveDataSource).toBe(made);
     expect(ctx.platform.http.urls()).toEqual([yearUrl(2014)]);
     expect(ctx.flags.chgMagArchive).toBe(true);
   });
@@ -79,6 +81,7 @@ describe('showing the archive', () => {
 
   it('after the flag was cleared, returns to the year it was made in, not the year of this show', () => {
     const { ctx, vm } = screen();
+    vm.viewShown();
     ctx.flags.chgMagArchive = true;
     vm.archiveNavigation(-1);
     vm.archiveNavigation(-1);

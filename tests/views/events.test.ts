@@ -95,6 +95,19 @@ describe('the events list of a month', () => {
 });
 
 describe('showing the events list again', () => {
+  it('the first show keeps the source the screen was made with, so the month is asked for once', async () => {
+    const { ctx, vm } = screenAt(new Date(2014, 2, 5));
+    ctx.platform.http.reply('events.php', '[]');
+    ctx.flags.chgMagEvents = false;
+    const made = vm.eventsDataSource;
+    vm.viewShown();
+    expect(vm.eventsDataSource).toBe(made);
+    await load(vm);
+    vm.viewShown();
+    expect(ctx.platform.http.urls()).toEqual([listUrl('2014-03-01', '2014-03-31')]);
+  });
+
+
   it('keeps the month the reader moved to while the flag is set', () => {
     const { vm } = screenAt(new Date(2014, 2, 5));
     vm.eventNavigation(1);
@@ -107,6 +120,7 @@ describe('showing the events list again', () => {
   it('after the flag was cleared, goes back to the month it was made in, not the month of this day, and reloads it', async () => {
     const { ctx, vm } = screenAt(new Date(2014, 2, 31, 23, 0));
     ctx.platform.http.reply('events.php', '[]');
+    vm.viewShown();
     vm.eventNavigation(-1);
     vm.eventNavigation(-1);
     vi.setSystemTime(new Date(2014, 5, 2));

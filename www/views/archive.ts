@@ -6,7 +6,7 @@ import { earliestMagazineYear } from '../app/settings';
 import { archiveListSource, type ListSource } from '../service/listSource';
 import { archiveListHeight, type ArchiveMeasures } from './archiveLayout';
 import { stepArchiveYear } from './archiveYears';
-import { createListScreen } from './listScreen';
+import { createListScreen, rebuildOnShow } from './listScreen';
 
 export const NO_MAGAZINES_TEXT = 'No magazines for this year';
 
@@ -50,6 +50,7 @@ export function createArchiveViewModel(ctx: AppContext): ArchiveViewModel {
     register: (model) => { ctx.slots.archiveViewModel = model; },
   });
 
+  const mustRebuild = rebuildOnShow(ctx, 'chgMagArchive');
   const vm: ArchiveViewModel = Object.assign(base, {
     archiveYear: createdYear,
     currentYear: createdYear,
@@ -72,7 +73,7 @@ export function createArchiveViewModel(ctx: AppContext): ArchiveViewModel {
     viewShown(): void {
       if (!ctx.build.platformIOS) vm.adjustArchiveList();
       setHeaderLogos(ctx);
-      if (!ctx.flags.chgMagArchive) {
+      if (mustRebuild()) {
         vm.archiveYear = createdYear;
         vm.currentYear = createdYear;
         vm.archiveDataSource = populateArchive(ctx, createdYear);

@@ -5,7 +5,7 @@ import type { ListScreenModel, ScreenModel } from '../app/screens';
 import { eventsListSource, type ListSource } from '../service/listSource';
 import { monthButtonLabels, monthOf, stepMonth } from './eventMonths';
 import type { EventRow } from './eventRows';
-import { createListScreen } from './listScreen';
+import { createListScreen, rebuildOnShow } from './listScreen';
 
 export const NO_EVENTS_TEXT = 'No events for this month';
 
@@ -54,6 +54,7 @@ export function createEventsViewModel(ctx: AppContext): EventsViewModel {
     vm.eventsDataSource = populateEvents(ctx, month, year);
   };
 
+  const mustRebuild = rebuildOnShow(ctx, 'chgMagEvents');
   const vm: EventsViewModel = Object.assign(base, {
     eventMonth: created.month,
     eventYear: created.year,
@@ -69,7 +70,7 @@ export function createEventsViewModel(ctx: AppContext): EventsViewModel {
     },
     viewShown(): void {
       setHeaderLogos(ctx);
-      if (!ctx.flags.chgMagEvents) show(created.month, created.year);
+      if (mustRebuild()) show(created.month, created.year);
     },
   });
   return vm;

@@ -22,8 +22,23 @@ export interface ListScreenSpec<K extends string> {
   register(vm: ListScreenModel<K>): void;
 }
 
+/**
+ * Asked at each showing: whether the list must be built again because its change flag is clear. Never at
+ * the first showing, which comes right after the factory and shows the source the factory has just made
+ * (building another would ask the service twice for the same page).
+ */
+export function rebuildOnShow(ctx: AppContext, flag: ChangeFlagName): () => boolean {
+  let first = true;
+  return () => {
+    const rebuild = !first && !ctx.flags[flag];
+    first = false;
+    return rebuild;
+  };
+}
+
 export function createListScreen<K extends string>(ctx: AppContext, spec: ListScreenSpec<K>): ListScreenModel<K> {
   const { sourceKey, flag } = spec;
+  const mustRebuild = rebuildOnShow(ctx, flag);
   const fields = {
     view: spec.view,
     alertMessage: LIST_LOAD_ERROR,
@@ -31,7 +46,7 @@ export function createListScreen<K extends string>(ctx: AppContext, spec: ListSc
     [sourceKey]: null,
     viewShown(): void {
       setHeaderLogos(ctx);
-      if (!ctx.flags[flag]) vm[sourceKey] = spec.populate(ctx) as ListScreenModel<K>[K];
+      if (mustRebuild()) vm[sourceKey] = spec.populate(ctx) as ListScreenModel<K>[K];
     },
   };
   // The computed key widens the type; the object holds exactly the members of ListScreenModel<K>.
