@@ -153,6 +153,11 @@ describe('the event page', () => {
       `Location: ${event.event_venuecity} ${event.event_venuecountry}`, expect.stringMatching(/^Cost: /),
       `Website: ${event.event_venueurl}`, 'Map: Click to View',
     ]);
+    // The phone numbers and the e-mail address open the dialler and the mail app.
+    const dialled = (n: string) => `tel:${n.replace(/[^\d+]/g, '')}`;
+    expect(await body.getByRole('link', { name: event.event_orgphone, exact: true }).getAttribute('href')).toBe(dialled(event.event_orgphone));
+    expect(await body.getByRole('link', { name: event.event_venuephone, exact: true }).getAttribute('href')).toBe(dialled(event.event_venuephone));
+    expect(await body.getByRole('link', { name: event.event_orgemail, exact: true }).getAttribute('href')).toBe(`mailto:${event.event_orgemail}`);
     expect(await body.locator('.eventdetails__date').innerText())
       .toContain(displayEventDate(event.event_startdate, event.event_enddate, event.event_allday));
     const picture = body.locator('img.eventdetails__picture');

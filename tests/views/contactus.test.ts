@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initiateSettings } from '../../www/app/settings';
-import { CONTACT, createContactUsViewModel, SOCIAL_LINKS, telHref } from '../../www/views/contactus';
+import { telHref } from '../../www/shared/contactLinks';
+import { CONTACT, createContactUsViewModel, SOCIAL_LINKS } from '../../www/views/contactus';
 import { createTestContext } from '../support/fakePlatform';
 
 const opened = (ctx: ReturnType<typeof createTestContext>) => ctx.platform.shell.named('openBrowser').map((c) => c.args[0]);

@@ -115,6 +115,20 @@ describe('the event page rows', () => {
     expect(rowOf({ event_venuecity: city, event_venuecountry: country }, 'Location:')).toBe(shown);
   });
 
+  it.each([
+    ['the organiser\'s phone', { event_orgphone: '+49 (511) 89-0' }, 'Phone:', 'tel:+49511890'],
+    ['the organiser\'s e-mail address', { event_orgemail: ' info@ligna.example ' }, 'Email:', 'mailto:info@ligna.example'],
+    ['an e-mail address with a plus sign', { event_orgemail: 'zoe+q@example.com' }, 'Email:', 'mailto:zoe+q@example.com'],
+    ['the venue\'s phone', { event_venuephone: '0511 890' }, 'Phone:', 'tel:0511890'],
+    ['a phone without a digit', { event_orgphone: 'on request' }, 'Phone:', undefined],
+    ['an e-mail address that is none', { event_orgemail: 'info@ligna' }, 'Email:', undefined],
+    ['an e-mail address that would add mail headers', { event_orgemail: 'a@b.example?bcc=x@y.example' }, 'Email:', undefined],
+  ])('%s links to %j, and shows as text when it cannot', (_what, over, label, href) => {
+    const row = eventDetailRows(fields(over)).find((r) => r.label === label);
+    expect(row?.kind).toBe(href ? 'contact' : 'text');
+    expect(row && 'href' in row ? row.href : undefined).toBe(href);
+  });
+
   it('keeps the organiser\'s phone before the venue\'s', () => {
     const rows = eventDetailRows(fields({ event_orgphone: '1', event_venuetitle: 'Hall', event_venuephone: '2' }));
     expect(rows.map((r) => `${r.label}${r.value}`)).toEqual(['Phone:1', 'Venue:Hall', 'Phone:2']);

@@ -18,11 +18,6 @@ export const CONTACT = {
   emails: ['editor@quenmarl.com', 'sales@quenmarl.com'],
 } as const;
 
-/** A telephone number as a tel: link: the digits and a leading "+". */
-export function telHref(number: string): string {
-  return `tel:${number.replace(/[^\d+]/g, '')}`;
-}
-
 /** The four icons, in order; each opens the edition that is current at the time of the tap. */
 export const SOCIAL_LINKS: readonly { image: string; label: string; open: (ctx: AppContext) => void }[] = [
   { image: 'images/facebook.png', label: 'Facebook', open: displayFacebook },

@@ -1,5 +1,6 @@
 // The rows of the event page below its title and date, each present only when its value is.
 import { displayEventCost } from '../shared/common';
+import { mailtoHref, telHref } from '../shared/contactLinks';
 
 /** The event's texts as the page holds them. */
 export interface EventFields {
@@ -21,7 +22,9 @@ export interface EventFields {
 export type EventDetailRow =
   | { kind: 'text'; label: string; value: string }
   /** A link that opens the venue's web site or the map in the in-app browser. */
-  | { kind: 'website' | 'map'; label: string; value: string };
+  | { kind: 'website' | 'map'; label: string; value: string }
+  /** A telephone number or e-mail address that the phone's dialler or mail app opens. */
+  | { kind: 'contact'; label: string; value: string; href: string };
 
 export const MAP_LINK_TEXT = 'Click to View';
 
@@ -39,12 +42,17 @@ export function eventPicture(icon: string): string {
 
 export function eventDetailRows(f: EventFields): EventDetailRow[] {
   const rows: EventDetailRow[] = [];
-  const add = (label: string, value: string, kind: EventDetailRow['kind'] = 'text') => { rows.push({ kind, label, value }); };
+  const add = (label: string, value: string, kind: 'text' | 'website' | 'map' = 'text') => { rows.push({ kind, label, value }); };
+  // A number or address that cannot be a link stays text.
+  const addContact = (label: string, value: string, href: string | undefined) => {
+    if (href) rows.push({ kind: 'contact', label, value, href });
+    else add(label, value);
+  };
   if (present(f.event_orgtitle)) add('Organizer:', f.event_orgtitle);
-  if (present(f.event_orgphone)) add('Phone:', f.event_orgphone);
-  if (present(f.event_orgemail)) add('Email:', f.event_orgemail);
+  if (present(f.event_orgphone)) addContact('Phone:', f.event_orgphone, telHref(f.event_orgphone));
+  if (present(f.event_orgemail)) addContact('Email:', f.event_orgemail, mailtoHref(f.event_orgemail));
   if (present(f.event_venuetitle)) add('Venue:', f.event_venuetitle);
-  if (present(f.event_venuephone)) add('Phone:', f.event_venuephone);
+  if (present(f.event_venuephone)) addContact('Phone:', f.event_venuephone, telHref(f.event_venuephone));
   if (present(f.event_venuecity) || present(f.event_venuecountry)) add('Location:', `${f.event_venuecity} ${f.event_venuecountry}`);
   if (isChargedCost(f.event_cost)) add('Cost:', displayEventCost(f.event_cost, f.event_currencysymbol, f.event_currencyposition));
   if (present(f.event_venueurl)) add('Website:', f.event_venueurl, 'website');
