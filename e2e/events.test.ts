@@ -155,8 +155,8 @@ describe('the event page', () => {
     ]);
     // The phone numbers and the e-mail address open the dialler and the mail app.
     const dialled = (n: string) => `tel:${n.replace(/[^\d+]/g, '')}`;
-    expect(await body.getByRole('link', { name: event.event_orgphone, exact: true }).getAttribute('href')).toBe(dialled(event.event_orgphone));
-    expect(await body.getByRole('link', { name: event.event_venuephone, exact: true }).getAttribute('href')).toBe(dialled(event.event_venuephone));
+    expect(await body.getByRole('link', { name: event.event_orgphone, exact: true }).first().getAttribute('href')).toBe(dialled(event.event_orgphone));
+    expect(await body.getByRole('link', { name: event.event_venuephone, exact: true }).last().getAttribute('href')).toBe(dialled(event.event_venuephone));
     expect(await body.getByRole('link', { name: event.event_orgemail, exact: true }).getAttribute('href')).toBe(`mailto:${event.event_orgemail}`);
     expect(await body.locator('.eventdetails__date').innerText())
       .toContain(displayEventDate(event.event_startdate, event.event_enddate, event.event_allday));
