@@ -160,5 +160,16 @@ describe('the home dashboard', () => {
     await interview(page).getByRole('link').scrollIntoViewIfNeeded();
     await picturesLoaded(page);
     await screenshot(page, `home-${width}x${height}-interview`);
+    // Scrolled to its end, the column shows its last row whole, above the strip.
+    const end = await page.evaluate(() => {
+      const column = document.querySelector('.right_panel')!;
+      column.scrollTop = column.scrollHeight;
+      const rows = [...column.querySelectorAll('.home-item')].filter((r) => r.checkVisibility());
+      return new Promise<number[]>((resolve) => requestAnimationFrame(() => resolve([
+        rows[rows.length - 1].getBoundingClientRect().bottom,
+        document.querySelector('.home_ads')!.getBoundingClientRect().top,
+      ])));
+    });
+    expect(end[0]).toBeLessThanOrEqual(end[1] + 0.5);
   });
 });
