@@ -87,11 +87,14 @@ describe('the video screens', () => {
     const page = await start();
     const listed = page.waitForResponse((r) => r.url().includes('/video.php?'));
     await chooseFromMenu(page, 'Video', 'Video');
-    const records = JSON.parse(await (await listed).text()) as { video_image: string; youtube_url: string }[];
+    const records = JSON.parse(await (await listed).text()) as { video_image: string; youtube_url: string; video_title: string }[];
 
-    const tiles = videos(page).getByRole('button', { name: /^Play video \d+$/ });
+    const tiles = videos(page).getByRole('button');
     await tiles.first().waitFor();
     const first = tiles.nth(0);
+    // Each preview says which video it plays.
+    expect(await tiles.evaluateAll((b) => b.slice(0, 4).map((e) => e.getAttribute('aria-label'))))
+      .toEqual(records.slice(0, 4).map((r) => `Play ${r.video_title}`));
     const preview = await first.locator('img').getAttribute('src');
     expect(preview).toBe(`${app!.serviceUrl}phonephptest/${records[0].video_image.slice(1)}`);
     const [a, b] = await Promise.all([first.boundingBox(), tiles.nth(1).boundingBox()]);
@@ -142,7 +145,7 @@ describe('the video screens', () => {
     const records = JSON.parse(await (await listed).text()) as { youtube_url: string }[];
     const k = records.findIndex((r) => r.youtube_url.includes('?'));
     expect(k).toBeGreaterThanOrEqual(0);
-    await videos(page).getByRole('button', { name: `Play video ${k + 1}`, exact: true }).click();
+    await videos(page).getByRole('button').nth(k).click();
     await waitForTitle(page, 'Video');
     await expect.poll(() => page.locator('#vplay iframe').getAttribute('src')).toBe(`${records[k].youtube_url}?autoplay=1`);
   });
@@ -298,10 +301,10 @@ describe('the look', () => {
     await screenshot(page, `interview-page-${name}`);
 
     await chooseFromMenu(page, 'Video', 'Video');
-    await videos(page).getByRole('button', { name: 'Play video 4', exact: true }).waitFor();
+    await videos(page).getByRole('button').nth(3).waitFor();
     await picturesSettled(page);
     await screenshot(page, `video-grid-${name}`);
-    await videos(page).getByRole('button', { name: 'Play video 1', exact: true }).click();
+    await videos(page).getByRole('button').first().click();
     await page.frameLocator('#vplay iframe').getByText(/^Video: /).waitFor();
     await screenshot(page, `video-player-${name}`);
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createListSource } from '../../www/service/listSource';
 import { createVideoViewModel } from '../../www/views/video';
-import { pairedSource, videoItem, videoPreview, videoRouteId, type VideoPair } from '../../www/views/videoRows';
+import { pairedSource, videoButtonLabel, videoItem, videoPreview, videoRouteId, type VideoPair } from '../../www/views/videoRows';
 import { createTestContext } from '../support/fakePlatform';
 
 const BASE = 'http://127.0.0.1:8787/phonephptest/';
@@ -25,11 +25,20 @@ describe('a video preview', () => {
   });
 
   it.each([
-    ['no preview path', { youtube_url: 'http://p.test/1' }, { preview: '', video_url: 'http://p.test/1' }],
-    ['fields that are no text', { video_image: 5, youtube_url: null }, { preview: `${BASE}5`, video_url: '' }],
-    ['a record that is not an object', 7, { preview: '', video_url: '' }],
+    ['no preview path', { youtube_url: 'http://p.test/1' }, { preview: '', video_url: 'http://p.test/1', title: '' }],
+    ['fields that are no text', { video_image: 5, youtube_url: null, video_title: {} }, { preview: `${BASE}5`, video_url: '', title: '' }],
+    ['a record that is not an object', 7, { preview: '', video_url: '', title: '' }],
+    ['a title with tags, references and line breaks', { video_title: ' <strong>Ligna</strong> Tour:\n Doors &amp; Windows ' },
+      { preview: '', video_url: '', title: 'Ligna Tour: Doors & Windows' }],
   ])('with %s', (_what, record, item) => {
     expect(videoItem(record, BASE)).toEqual(item);
+  });
+
+  it.each([
+    ['Siltech at Ligna', 3, 'Play Siltech at Ligna'],
+    ['', 3, 'Play video 3'],
+  ])('with the title %j in place %i is announced as %j', (title, place, label) => {
+    expect(videoButtonLabel({ preview: '', video_url: '', title }, place)).toBe(label);
   });
 });
 

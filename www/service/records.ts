@@ -67,6 +67,8 @@ export interface InterviewRecord {
 export interface VideoRecord {
   video_image: string;
   youtube_url: string;
+  /** The video's title, where the service sends one: the preview's accessible name. */
+  video_title?: string;
 }
 
 export interface CommentRecord {

@@ -3,12 +3,15 @@
 import { reactive } from 'vue';
 import type { ListLoad, ListPage, ListSource } from '../service/listSource';
 import { asRecord, joinBase, text } from '../service/read';
+import { plainText } from './newsRows';
 
 export interface VideoItem {
   /** The preview picture; "" when the record names none. */
   preview: string;
   /** The player address, as the service sent it. */
   video_url: string;
+  /** The video's title as plain text; "" when the record has none. */
+  title: string;
 }
 
 /** Two items, or one in the last row of an odd list. */
@@ -25,7 +28,16 @@ export function videoPreview(baseurl: string, videoImage: string): string {
 
 export function videoItem(record: unknown, baseurl: string): VideoItem {
   const r = asRecord(record);
-  return { preview: videoPreview(baseurl, text(r.video_image)), video_url: text(r.youtube_url) };
+  return {
+    preview: videoPreview(baseurl, text(r.video_image)),
+    video_url: text(r.youtube_url),
+    title: plainText(text(r.video_title)).replace(/\s+/g, ' ').trim(),
+  };
+}
+
+/** What a preview's button says to a screen reader: which video it plays, by title, else by its place. */
+export function videoButtonLabel(item: VideoItem, place: number): string {
+  return item.title ? `Play ${item.title}` : `Play video ${place}`;
 }
 
 /** A short id for a player address (FNV-1a, base 36): the same address, the same id. */
