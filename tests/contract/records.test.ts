@@ -50,7 +50,7 @@ const interviewShape = {
 } as const satisfies Shape<InterviewRecord>;
 const interviewDetailsOnly = ['interview_qa', 'interview_name'];
 
-const videoShape = { video_image: S, youtube_url: S } as const satisfies Shape<VideoRecord>;
+const videoShape = { video_image: S, youtube_url: S, video_title: S } as const satisfies Shape<VideoRecord>;
 const commentShape = { comment_author: S, comment_date: S, comment_content: S } as const satisfies Shape<CommentRecord>;
 const bannerShape = { banner_image: S } as const satisfies Shape<BannerRecord>;
 const advertShape = { advt_logo: S, advt_url: S, advt_description: S } as const satisfies Shape<AdvertRecord>;
