@@ -218,12 +218,13 @@ describe('setNotificationTags', () => {
 });
 
 describe('an Android notice', () => {
-  it('logs the custom data, shows the title in a modal alert, and refreshes only after it is dismissed', async () => {
+  it('shows the title in a modal alert, logs nothing, and refreshes only after it is dismissed', async () => {
     const ctx = started('Android');
     await settle();
     const modal = holdAlerts(ctx);
     ctx.platform.push.deliver({ title: 'The May issue is out', data: { issue: '812' } });
-    expect(warn).toHaveBeenCalledWith('user data: {"issue":"812"}');
+    expect(warn).not.toHaveBeenCalled();
+    expect(console.log).not.toHaveBeenCalled();
     expect(alerts(ctx)).toEqual(['The May issue is out']);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(refreshes(ctx)).toBe(0);
@@ -233,32 +234,35 @@ describe('an Android notice', () => {
     expect([ctx.flags.chgMagNews, ctx.flags.chgMagEvents]).toEqual([false, false]);
   });
 
-  it.each<[string, PushNotice, string[], string[]]>([
-    ['no custom data', { title: 'Hello' }, ['Hello'], []],
-    ['an empty data object', { title: 'Hello', data: {} }, ['Hello'], []],
-    ['data that is a text', { title: 'Hello', data: 'x' }, ['Hello'], ['user data: "x"']],
-    ['data that is a list', { title: 'Hello', data: [1, 2] }, ['Hello'], ['user data: [1,2]']],
-    ['no title', { data: { a: 1 } }, [], ['user data: {"a":1}']],
-    ['a blank title', { title: '  ' }, [], []],
-    ['a title that is an object', { title: { text: 'x' } }, [], []],
-    ['a numeric title', { title: 42 }, ['42'], []],
-  ])('with %s: shown as far as it can be, and the home refresh still runs', async (_name, notice, shown, warned) => {
+  it.each<[string, PushNotice, string[]]>([
+    ['no custom data', { title: 'Hello' }, ['Hello']],
+    ['an empty data object', { title: 'Hello', data: {} }, ['Hello']],
+    ['data that is a text', { title: 'Hello', data: 'x' }, ['Hello']],
+    ['data that is a list', { title: 'Hello', data: [1, 2] }, ['Hello']],
+    ['no title', { data: { a: 1 } }, []],
+    ['a blank title', { title: '  ' }, []],
+    ['a title that is an object', { title: { text: 'x' } }, []],
+    ['a numeric title', { title: 42 }, ['42']],
+  ])('with %s: shown as far as it can be, nothing logged, and the home refresh still runs', async (_name, notice, shown) => {
     const ctx = started('Android');
     await settle();
     expect(() => ctx.platform.push.deliver(notice)).not.toThrow();
     await settle();
     expect(alerts(ctx)).toEqual(shown);
-    expect(warn.mock.calls.map((c) => c[0])).toEqual(warned);
+    expect(warn).not.toHaveBeenCalled();
     expect(refreshes(ctx)).toBe(1);
   });
 
-  it('data without a JSON text (a cycle) is logged as such and never throws', async () => {
-    const ctx = started('Android');
+  it.each<[string, unknown, string | RegExp]>([
+    ['an object', { issue: '812' }, 'user data: {"issue":"812"}'],
+    ['a text', 'x', 'user data: "x"'],
+    ['data without a JSON text (a cycle)', (() => { const d: Record<string, unknown> = {}; d.self = d; return d; })(), /^user data: /],
+  ])('a debug build logs the custom data, %s, and never throws', async (_what, data, logged) => {
+    const ctx = started('Android', { setDebugMode: true });
     await settle();
-    const data: Record<string, unknown> = {};
-    data.self = data;
-    expect(() => ctx.platform.push.deliver({ title: 'Hi', data })).not.toThrow();
-    expect(warn.mock.calls[0][0]).toMatch(/^user data: /);
+    warn.mockClear();
+    expect(() => ctx.platform.push.deliver({ title: 'Hi', data } as PushNotice)).not.toThrow();
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([expect.stringMatching(logged)]);
   });
 
   it('a notice within five minutes of the last feed refresh is shown but does not reload the feed', async () => {

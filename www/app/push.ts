@@ -69,9 +69,12 @@ function guarded(handle: (notice: PushNotice) => void): (notice: PushNotice) => 
   };
 }
 
-/** Android: log the custom data, show the title in a modal alert, refresh once the reader dismisses it. */
+/**
+ * Android: show the title in a modal alert, refresh once the reader dismisses it. A debug build also logs
+ * the custom data; a shipped one keeps what a notice carries off the console.
+ */
 export function onAndroidNotice(ctx: AppContext, notice: PushNotice): void {
-  if (hasCustomData(notice.data)) console.warn(`user data: ${jsonText(notice.data)}`);
+  if (ctx.build.setDebugMode && hasCustomData(notice.data)) console.warn(`user data: ${jsonText(notice.data)}`);
   const title = displayText(notice.title);
   if (title === undefined) {
     refreshDataAlert(ctx);
