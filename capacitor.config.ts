@@ -3,7 +3,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.quenmarl.reader',
   appName: 'Quenmarl',
-  webDir: 'dist',
+  // The folder the web build wrote (QM_OUT_DIR, as vite.config.ts reads it): `npm test` syncs its own build
+  // from a folder of its own, so the dist/ that a running `npm start` serves is never rebuilt under it.
+  webDir: process.env.QM_OUT_DIR || 'dist',
   // The oldest Android web view the app runs in: the Chrome floor of package.json's browserslist. Below it
   // the shell shows the error page instead of the app (iOS shows it when the app's page fails to load).
   android: { minWebViewVersion: 105 },

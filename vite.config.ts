@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   allowedOrigins, checkRelease, publicationDeployment, readBuildSwitches, readDeployment, type Deployment,
@@ -92,7 +93,8 @@ export default defineConfig({
   },
   css: { transformer: 'lightningcss', lightningcss: { targets: cssTargets(engines) } },
   build: {
-    outDir: process.env.QM_OUT_DIR || fileURLToPath(new URL('./dist', import.meta.url)),
+    // A relative QM_OUT_DIR is taken from where the command runs, as `npm start` and `cap sync` take it.
+    outDir: process.env.QM_OUT_DIR ? resolve(process.env.QM_OUT_DIR) : fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     target,
     cssMinify: 'lightningcss',
