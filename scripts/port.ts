@@ -10,10 +10,11 @@ export function parsePort(text: string, source = '--port'): number {
 
 /**
  * `--port` when given, else `PORT`, else `fallback`. An empty `PORT` counts as unset, as it does for the
- * deployment variables. Both sources are refused with the one message the `--port` flag has always had.
+ * deployment variables. A bad value is refused with a message that names where it came from.
  */
 export function chosenPort(flag: string | undefined, env: Record<string, string | undefined>, fallback: number): number {
-  return parsePort(flag ?? (env.PORT || String(fallback)));
+  if (flag !== undefined) return parsePort(flag, '--port');
+  return env.PORT ? parsePort(env.PORT, 'PORT') : fallback;
 }
 
 /** The sample service's port under `npm run dev`: QM_SERVICE_PORT, else PORT, else `fallback`. */

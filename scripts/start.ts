@@ -1,5 +1,7 @@
 // `npm start`: the sample service on one port and the app built to ask that same port for its content.
-//   tsx scripts/start.ts [--port N] [--data DIR]      (PORT works too; QM_OUT_DIR moves the build from dist/)
+//   tsx scripts/start.ts [--port N] [--data DIR] [--host ADDRESS]
+//   (PORT works too; QM_OUT_DIR moves the build from dist/; ADDRESS is where the service listens, 127.0.0.1
+//   unless given, and the address the app is built to ask unless it is 0.0.0.0 or ::)
 // Deployment variables set in the environment are kept; only the unset ones follow the port.
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
@@ -12,10 +14,10 @@ import { chosenPort } from './port';
 const ROOT = resolve(import.meta.dirname, '..');
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-const { values } = parseArgs({ options: { port: { type: 'string' }, data: { type: 'string' } } });
-
+let values: { port?: string; data?: string; host?: string };
 let port: number;
 try {
+  ({ values } = parseArgs({ options: { port: { type: 'string' }, data: { type: 'string' }, host: { type: 'string' } } }));
   port = chosenPort(values.port, process.env, DEFAULT_PORT);
 } catch (e) {
   console.error(message(e));
@@ -29,11 +31,23 @@ const outDir = resolve(process.env.QM_OUT_DIR || resolve(ROOT, 'dist'));
 // build has replaced the app another instance is serving, and port 0 gets a real port to build for.
 let service: SampleService;
 try {
-  service = await startSampleService({ port, staticDir: outDir, dataDir: values.data ? resolve(values.data) : undefined });
+  service = await startSampleService({
+    port, host: values.host, staticDir: outDir, dataDir: values.data ? resolve(values.data) : undefined,
+  });
 } catch (e) {
   console.error(`Could not start the sample service: ${message(e)}`);
   process.exit(1);
 }
+
+// From here on Ctrl-C or SIGTERM (also during the build) closes the service before the process ends.
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  service.close().then(() => process.exit(0), () => process.exit(1));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
 
 try {
   // The build reads its deployment from the environment (vite.config.ts).
@@ -48,11 +62,3 @@ try {
 
 console.log(`Quenmarl app: ${service.url}  (sample service under /phonephp/ and /phonephptest/)`);
 console.log(`Send a push notice: ${pushSendExample(service.url, service.pushSecret)}`);
-let stopping = false;
-const stop = () => {
-  if (stopping) return;
-  stopping = true;
-  service.close().then(() => process.exit(0), () => process.exit(1));
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

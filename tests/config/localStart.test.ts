@@ -17,10 +17,9 @@ describe('the port npm start serves on', () => {
     expect(chosenPort(flag, { PORT: port }, 8787)).toBe(expected);
   });
 
-  it.each(BAD_PORTS)('refuses %j from --port or PORT with the message the service has always given', (text) => {
-    const message = `--port must be a port number (got "${text}")`;
-    expect(() => chosenPort(text, {}, 8787)).toThrow(message);
-    if (text !== '') expect(() => chosenPort(undefined, { PORT: text }, 8787)).toThrow(message);
+  it.each(BAD_PORTS)('refuses %j from --port or PORT with a message naming where it came from', (text) => {
+    expect(() => chosenPort(text, {}, 8787)).toThrow(`--port must be a port number (got "${text}")`);
+    if (text !== '') expect(() => chosenPort(undefined, { PORT: text }, 8787)).toThrow(`PORT must be a port number (got "${text}")`);
   });
 });
 

@@ -20,11 +20,15 @@ interface Started {
   stop(): void;
 }
 
-/** Runs `npm start`'s script with the shell's deployment variables cleared, plus `env`. */
-function start(args: string[], env: Record<string, string>): Started {
+/**
+ * Runs `npm start`'s script with the shell's deployment variables cleared, plus `env`; `viaNpm` runs it
+ * as `npm start -- args` does, npm and its shell included.
+ */
+function start(args: string[], env: Record<string, string>, viaNpm = false): Started {
   const clean: NodeJS.ProcessEnv = { ...process.env };
   for (const name of [...Object.keys(deploymentDefaults()), 'PORT', 'QM_OUT_DIR']) delete clean[name];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts', ...args], {
+  const [command, commandArgs] = viaNpm ? ['npm', ['start', '--silent', '--', ...args]] : [process.execPath, ['--import', 'tsx', 'scripts/start.ts', ...args]];
+  const child = spawn(command, commandArgs, {
     cwd: ROOT, env: { ...clean, ...env }, stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';
@@ -83,11 +87,25 @@ describe('npm start', () => {
     expect(ended.stdout).toMatch(/index\.html\s+[\d.]+ kB │ gzip/);
   }, 90_000);
 
+  it('run by npm with --host, stops its sample service when npm is stopped', async () => {
+    const port = await freePort();
+    const run = start(['--host', '127.0.0.1', '--data', join(root.path, 'data')], { PORT: String(port), QM_OUT_DIR: join(root.path, 'npm') }, true);
+    try {
+      expect(await run.address).toBe(`http://127.0.0.1:${port}/`);
+      expect((await rawGet(`http://127.0.0.1:${port}/`, '/push/devices')).status).toBe(200);
+    } finally {
+      run.stop();
+    }
+    expect((await run.exited).code).toBe(0);
+    await expect(rawGet(`http://127.0.0.1:${port}/`, '/push/devices')).rejects.toThrow(/ECONNREFUSED/);
+  }, 90_000);
+
   it('refuses a bad port before building anything', async () => {
     const out = join(root.path, 'bad-port');
     const ended = await start([], { PORT: '87a', QM_OUT_DIR: out }).exited;
     expect(ended.code).toBe(2);
-    expect(ended.stderr).toContain('--port must be a port number (got "87a")');
+    expect(ended.stderr).toContain('PORT must be a port number (got "87a")');
+    expect(ended.stderr).not.toContain('--port');
     expect(existsSync(out)).toBe(false);
   });
 
