@@ -48,6 +48,55 @@ describe('the edition screen', () => {
   });
 });
 
+describe('the edition screen with a stored record', () => {
+  const USER_KEY = 'CapacitorStorage.quenmarl_user';
+  const centre = async (page: Page, name: string) => {
+    const box = (await page.getByRole('button', { name }).boundingBox())!;
+    return [box.x + box.width / 2, box.y + box.height / 2] as const;
+  };
+
+  it('with a complete profile, both editions are off while the request is out: more taps send nothing', async () => {
+    const profile = { user_name: 'Ada Joiner', email: 'ada@example.com', guid: '', industry: 'Veneer', subscription: '1', magazine_version: 'Europe' };
+    app = await openApp({ store: { [USER_KEY]: JSON.stringify({ status: 'SUCCESS', result: profile }) } });
+    const { page } = app;
+    await waitForTitle(page, 'Home');
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => { release = r; });
+    const sent: string[] = [];
+    await page.route(/\/users\.php\?/, async (route) => { sent.push(route.request().url()); await held; await route.continue(); });
+    await chooseFromMenu(page, 'Select Edition', 'Edition');
+    const america = await centre(page, 'America');
+    const europe = await centre(page, 'Europe');
+
+    await page.touchscreen.tap(...america);
+    await expect.poll(() => sent.length).toBe(1);
+    expect(await page.getByRole('button', { name: 'America' }).getAttribute('aria-busy')).toBe('true');
+    for (const name of ['America', 'Europe']) expect(await page.getByRole('button', { name }).isDisabled()).toBe(true);
+    await page.touchscreen.tap(...america);
+    await page.touchscreen.tap(...europe);
+    await screenshot(page, 'edition-pending');
+
+    release();
+    await waitForTitle(page, 'Home');
+    await expect.poll(() => headerLogo(page).getAttribute('src')).toBe('images/logoqmusa.png');
+    expect(sent).toHaveLength(1);
+    expect(new URL(sent[0]).searchParams.get('magversion')).toBe('America');
+  });
+
+  it('a stored record that is not JSON counts as none: a tap switches the edition and keeps the choice on the phone', async () => {
+    app = await openApp({ store: { [USER_KEY]: '{"status":"SUCCESS","resu' } });
+    const { page } = app;
+    await waitForTitle(page, 'Home');
+    await chooseFromMenu(page, 'Select Edition', 'Edition');
+    await page.getByRole('button', { name: 'America' }).click();
+    await waitForTitle(page, 'Home');
+    await expect.poll(() => headerLogo(page).getAttribute('src')).toBe('images/logoqmusa.png');
+    const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), USER_KEY))!);
+    expect([stored.status, stored.result.user_name, stored.result.magazine_version]).toEqual(['SUCCESS', '...', 'America']);
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('the Refresh screen', () => {
   it('its button shows home and asks for the feed, the banners and the adverts again', async () => {
     app = await openApp();

@@ -104,6 +104,40 @@ describe('My Profile', () => {
     expect((await restarted).url()).toContain('db=qmusa');
   });
 
+  it('three quick taps on Save send one request: Save is off with its progress shown until the reply is in', async () => {
+    const page = await start();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => { release = r; });
+    const sent: string[] = [];
+    await page.route(/\/users\.php\?/, async (route) => { sent.push(route.request().url()); await held; await route.continue(); });
+    await chooseFromMenu(page, 'My Profile', 'My Profile');
+    // Every field the checks need is marked as required, to the eye and to a screen reader.
+    for (const field of ['Name', 'Email', 'Industry', 'Edition']) {
+      expect(await page.getByLabel(field, { exact: true }).getAttribute('aria-required')).toBe('true');
+      expect(await page.locator('label', { hasText: field }).first().innerText()).toBe(`${field}*`);
+    }
+    await fillForm(page, { name: '  Ada Joiner  ', email: 'zoe+q@example.com', industry: 'Veneer', edition: 'Europe' });
+
+    const button = page.getByRole('button', { name: 'Save' });
+    const box = (await button.boundingBox())!;
+    const reply = page.waitForResponse(isUserService);
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => sent.length).toBe(1);
+    expect(await button.isDisabled()).toBe(true);
+    expect(await button.getAttribute('aria-busy')).toBe('true');
+    expect(await button.locator('.qm-busy-spinner').isVisible()).toBe(true);
+    await screenshot(page, 'profile-saving');
+
+    release();
+    await reply;
+    await notice(page, 'Profile updated').waitFor();
+    await waitForTitle(page, 'Home');
+    expect(sent).toHaveLength(1);
+    // The name went out without the blanks around it; the address with its plus sign was taken.
+    expect(Object.fromEntries(new URL(sent[0]).searchParams)).toMatchObject({ username: 'Ada Joiner', email: 'zoe+q@example.com' });
+    expect(JSON.parse((await storedRecord(page))!).result.user_name).toBe('Ada Joiner');
+  });
+
   it('a failing user service shows the update failure and keeps the form and the record', async () => {
     const page = await start({
       beforeLoad: (p) => p.route('**/users.php?**', (route) => route.fulfill({ status: 200, body: 'ERROR: database busy' })),
