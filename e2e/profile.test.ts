@@ -113,7 +113,7 @@ describe('My Profile', () => {
     await chooseFromMenu(page, 'My Profile', 'My Profile');
     // Every field the checks need is marked as required, to the eye and to a screen reader.
     for (const field of ['Name', 'Email', 'Industry', 'Edition']) {
-      expect(await page.getByLabel(field, { exact: true }).getAttribute('aria-required')).toBe('true');
+      expect(await page.getByLabel(field).getAttribute('aria-required')).toBe('true');
       expect(await page.locator('label', { hasText: field }).first().innerText()).toBe(`${field}*`);
     }
     await fillForm(page, { name: '  Ada Joiner  ', email: 'zoe+q@example.com', industry: 'Veneer', edition: 'Europe' });
