@@ -126,14 +126,14 @@ describe('the video screens', () => {
     const listed = page.waitForResponse((r) => r.url().includes('/video.php?'));
     await chooseFromMenu(page, 'Video', 'Video');
     const records = JSON.parse(await (await listed).text()) as { youtube_url: string }[];
-    await videos(page).getByRole('button', { name: 'Play video 1', exact: true }).waitFor();
+    await videos(page).getByRole('button').first().waitFor();
     // By its address alone the player has no video: an empty box.
     await showUri(page, `videoplay/${videoRouteId(records[0].youtube_url)}`, 'Video');
     await page.locator('#vplay').waitFor();
     expect(await page.locator('#vplay iframe').count()).toBe(0);
 
     await chooseFromMenu(page, 'Video', 'Video');
-    await videos(page).getByRole('button', { name: 'Play video 1', exact: true }).click();
+    await videos(page).getByRole('button').first().click();
     await expect.poll(() => page.locator('#vplay iframe').getAttribute('src')).toBe(`${records[0].youtube_url}?autoplay=1`);
     expect(app!.errors).toEqual([]);
   });

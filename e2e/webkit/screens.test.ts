@@ -50,7 +50,7 @@ describe(`WebKit on a ${SCREEN.width} × ${SCREEN.height} phone screen`, () => {
     ['events', 'Events', 'Events', By.css('button.event-row')],
     ['archive', 'Archive', 'Archive', By.css('.issue-row')],
     ['interviews', 'Interview', 'Interview', By.css('button.interview-row')],
-    ['videos', 'Video', 'Video', By.xpath('//button[starts-with(@aria-label, "Play video")]')],
+    ['videos', 'Video', 'Video', By.xpath('//button[starts-with(@aria-label, "Play ")]')],
     ['feature', 'Feature', 'Feature', By.css('.article__markup')],
     ['contact', 'Contact Us', 'Contact Us', By.css('.contactus__heading')],
     ['profile', 'My Profile', 'My Profile', By.css('.profile__form')],
@@ -110,7 +110,7 @@ describe(`WebKit on a ${SCREEN.width} × ${SCREEN.height} phone screen`, () => {
 
   it('screen video opens from its list', async () => {
     await reader.chooseFromMenu('Video', 'Video');
-    await reader.tap(By.xpath('//button[starts-with(@aria-label, "Play video")]'));
+    await reader.tap(By.xpath('//button[starts-with(@aria-label, "Play ")]'));
     await reader.visible(By.css('#vplay iframe'));
   });
 
