@@ -92,12 +92,12 @@ describe('npm start', () => {
     const run = start(['--host', '127.0.0.1', '--data', join(root.path, 'data')], { PORT: String(port), QM_OUT_DIR: join(root.path, 'npm') }, true);
     try {
       expect(await run.address).toBe(`http://127.0.0.1:${port}/`);
-      expect((await rawGet(`http://127.0.0.1:${port}/`, '/push/devices')).status).toBe(200);
+      expect((await rawGet(`http://127.0.0.1:${port}/`, '/phonephp/banner.php?db=qme&mode=list')).text).toMatch(/^\[/);
     } finally {
       run.stop();
     }
     expect((await run.exited).code).toBe(0);
-    await expect(rawGet(`http://127.0.0.1:${port}/`, '/push/devices')).rejects.toThrow(/ECONNREFUSED/);
+    await expect(rawGet(`http://127.0.0.1:${port}/`, '/phonephp/banner.php?db=qme&mode=list')).rejects.toThrow(/ECONNREFUSED/);
   }, 90_000);
 
   it('refuses a bad port before building anything', async () => {
