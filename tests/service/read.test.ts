@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asArray, asRecord, firstRecord, flagSet, recordList, text } from '../../www/service/read';
+import { asArray, asRecord, firstRecord, flagSet, recordList, text, webAddress } from '../../www/service/read';
 
 describe('lenient readers', () => {
   it.each([
@@ -33,5 +33,37 @@ describe('lenient readers', () => {
   it('reads a member list with null records as empty records', () => {
     expect(recordList([{ a: 1 }, null, 'x'])).toEqual([{ a: 1 }, {}, {}]);
     expect(recordList(undefined)).toEqual([]);
+  });
+});
+
+describe('addresses from records', () => {
+  const BASE = 'http://content.test/phonephptest/';
+
+  it.each([
+    ['http://files.test/a.png', 'http://files.test/a.png'],
+    ['  HTTPS://files.test/a b.png ', 'https://files.test/a%20b.png'],
+    ['files/a.png', `${BASE}files/a.png`],
+    ['/files/a.png', 'http://content.test/files/a.png'],
+    ['?p=7', `${BASE}?p=7`],
+    ['//cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['\\\\cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['java\tscript:alert(1)', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['vbscript:msgbox(1)', ''],
+    ['mailto:a@b.test', ''],
+    ['file:///etc/passwd', ''],
+    ['http://', ''],
+    ['', ''],
+    [null, ''],
+    [7, `${BASE}7`],
+  ])('%j reaches the page as %j', (address, expected) => {
+    expect(webAddress(address, BASE)).toBe(expected);
+  });
+
+  it('without a base address a relative one gives nothing', () => {
+    expect(webAddress('files/a.png', '')).toBe('');
+    expect(webAddress('//cdn.test/a.png', '')).toBe('https://cdn.test/a.png');
   });
 });

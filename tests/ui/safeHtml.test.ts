@@ -91,7 +91,7 @@ describe('v-safe-html', () => {
 
   it.each([
     [null, null], ['', null], ['#top', null], ['  http://a.test/b  ', 'http://a.test/b'], ['page.html', `${BASE}page.html`],
-    ['mailto:a@b.test', null], ['JAVASCRIPT:alert(1)', null], ['data:text/html,x', null], ['//cdn.test/x', 'http://cdn.test/x'],
+    ['mailto:a@b.test', null], ['JAVASCRIPT:alert(1)', null], ['data:text/html,x', null], ['//cdn.test/x', 'https://cdn.test/x'],
   ])('the link %j opens %j', (href, address) => {
     expect(linkAddress(href, BASE)).toBe(address);
   });

@@ -148,7 +148,7 @@ describe('an archive item', () => {
   it('joins the cover to the base address as it is, shows the period and the filled points, never point 5', () => {
     expect(archiveRow(issue(), BASE)).toEqual({
       title: 'Quenmarl March 2014', cover: 'http://host.example/phonephp//files/covers/2014-03.png',
-      period: 'Mar - Apr 2014', points: ['One', 'Three'], link: 'http://site.example/2014-03',
+      period: 'Mar - Apr 2014', points: ['One', 'Three'], link: 'http://site.example/2014-03', href: 'http://site.example/2014-03',
     });
   });
 
@@ -170,7 +170,16 @@ describe('an archive item', () => {
     expect(archiveRow(issue(over), BASE).points).toEqual(points);
   });
 
+  it.each([
+    ['www.site.example/2014-03', 'http://www.site.example/2014-03'],
+    ['//site.example/2014-03', 'https://site.example/2014-03'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+  ])('the link %j is put into the page as %j', (link, href) => {
+    expect(archiveRow(issue({ magazine_link: link }), BASE).href).toBe(href);
+  });
+
   it('a record that is not an object gives an empty item', () => {
-    expect(archiveRow(null, BASE)).toEqual({ title: '', cover: '', period: '', points: [], link: '' });
+    expect(archiveRow(null, BASE)).toEqual({ title: '', cover: '', period: '', points: [], link: '', href: '' });
   });
 });

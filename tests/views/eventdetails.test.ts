@@ -144,12 +144,19 @@ describe('the event page rows', () => {
 
   it.each([
     ['', ''], ['  ', ''], [' http://files.example/e.png ', 'http://files.example/e.png'],
-  ])('a picture address %j shows %j', (icon, shown) => { expect(eventPicture(icon)).toBe(shown); });
+    ['files/e.png', 'http://127.0.0.1:8787/phonephptest/files/e.png'], ['//cdn.example/e.png', 'https://cdn.example/e.png'],
+    ['javascript:alert(1)', ''], ['data:image/png;base64,AAAA', ''],
+  ])('a picture address %j shows %j', (icon, shown) => {
+    expect(eventPicture(icon, 'http://127.0.0.1:8787/phonephptest/')).toBe(shown);
+  });
 
   it.each([
-    ['www.example.com', 'http://www.example.com'],
+    ['www.example.com', 'http://www.example.com/'],
     [' https://example.com/a ', 'https://example.com/a'],
-    ['javascript:alert(1)', 'http://javascript:alert(1)'],
+    ['//example.com/a', 'https://example.com/a'],
+    ['javascript:alert(1)', undefined],
+    ['JAVASCRIPT:alert(1)//', undefined],
+    ['vbscript:msgbox(1)', undefined],
     ['', undefined],
   ])('a link to %j points at %j', (address, href) => { expect(linkHref(address)).toBe(href); });
 });

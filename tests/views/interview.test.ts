@@ -17,7 +17,8 @@ describe('an interview list item', () => {
     ['a portrait', { interview_id: '7', interview_title: 'Talk', image_url: 'http://x.test/f.png' }, { interview_id: '7', interview_title: 'Talk', image: 'http://x.test/f.png' }],
     ['no portrait', { interview_id: '7', interview_title: 'Talk', image_url: '' }, { interview_id: '7', interview_title: 'Talk', image: `${BASE}files/defaultfaceicon.png` }],
     ['a portrait of blanks', { interview_id: '7', interview_title: 'Talk', image_url: '  \t' }, { interview_id: '7', interview_title: 'Talk', image: `${BASE}files/defaultfaceicon.png` }],
-    ['numbers and nulls', { interview_id: 7, interview_title: null, image_url: 12 }, { interview_id: '7', interview_title: '', image: '12' }],
+    ['numbers and nulls', { interview_id: 7, interview_title: null, image_url: 12 }, { interview_id: '7', interview_title: '', image: `${BASE}12` }],
+    ['a script address', { interview_id: '7', interview_title: 'Talk', image_url: 'javascript:alert(1)' }, { interview_id: '7', interview_title: 'Talk', image: `${BASE}files/defaultfaceicon.png` }],
     ['no fields at all', {}, { interview_id: '', interview_title: '', image: `${BASE}files/defaultfaceicon.png` }],
     ['a record that is not an object', 'oops', { interview_id: '', interview_title: '', image: `${BASE}files/defaultfaceicon.png` }],
   ])('with %s', (_what, record, row) => {

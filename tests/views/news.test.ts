@@ -31,8 +31,11 @@ describe('a news list item', () => {
       expect.objectContaining({ excerpt: 'Doors & windows\n€5 ....' })],
     ['a numeric id', { ...post(1), post_id: 812 }, expect.objectContaining({ post_id: '812' })],
     ['missing and non-text fields', { post_title: null, post_date: { a: 1 }, image_url: 7, text_content: ['x'] }, {
-      post_id: '', post_title: '', published: 'Published On: ', image: '7', excerpt: ' ....',
+      post_id: '', post_title: '', published: 'Published On: ', image: `${BASE}7`, excerpt: ' ....',
     }],
+    ['a picture that is no web address', { ...post(1), image_url: 'data:image/svg+xml,<svg onload=alert(1)>' },
+      expect.objectContaining({ image: `${BASE}files/defaultnewsicon.png` })],
+    ['a scheme-relative picture', { ...post(1), image_url: '//cdn.test/a.png' }, expect.objectContaining({ image: 'https://cdn.test/a.png' })],
     ['a record that is not an object', 'news', {
       post_id: '', post_title: '', published: 'Published On: ', image: `${BASE}files/defaultnewsicon.png`, excerpt: ' ....',
     }],

@@ -51,3 +51,31 @@ export function recordList(value: unknown): JsonRecord[] {
 export function joinBase(baseurl: string, path: string): string {
   return baseurl + (path.startsWith('/') ? path.slice(1) : path);
 }
+
+/**
+ * An address from a record as the page may put it into src or href: an absolute http(s) address, with a
+ * relative one resolved against `base` (the edition's base address) and a scheme-relative one ("//host/…")
+ * taken as https. Every other scheme (javascript:, data:, vbscript:, mailto:) and anything that does not
+ * parse give "", so nothing but a web address reaches the page.
+ */
+export function webAddress(address: unknown, base: string): string {
+  const a = text(address).trim();
+  if (a === '') return '';
+  let url: URL;
+  try {
+    url = new URL(/^[\\/]{2}/.test(a) ? `https:${a}` : a, base === '' ? undefined : base);
+  } catch {
+    return '';
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
+}
+
+/**
+ * A link from a record as the in-app browser opens it (a bare host such as "www.example.com" gets
+ * "http://", as `openURL` gives it), checked as `webAddress` checks it; "" when it is no web address.
+ */
+export function outsideLink(address: unknown): string {
+  const a = text(address).trim();
+  if (a === '') return '';
+  return webAddress(/^https?:/i.test(a) || /^[\\/]{2}/.test(a) ? a : `http://${a}`, '');
+}

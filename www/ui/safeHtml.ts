@@ -2,6 +2,7 @@
 // a chunk of its own) so it can never run script or reach outside its box, and a tap on a link inside it
 // opens the link in the in-app browser instead of taking over the app's own web view.
 import type { Directive } from 'vue';
+import { webAddress } from '../service/read';
 import { markupWindow } from './markupFrame';
 
 export type Sanitize = (markup: string) => string;
@@ -57,9 +58,7 @@ export function linkAddress(href: string | null, base: string): string | null {
   if (href === null) return null;
   const h = href.trim();
   if (h === '' || h.startsWith('#')) return null;
-  let url: URL;
-  try { url = new URL(h, base); } catch { return null; }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  return webAddress(h, base) || null;
 }
 
 /** Makes the directive; a view binds it as `const vSafeHtml = createSafeHtml({...})`. */

@@ -1,5 +1,5 @@
 // One archive item as the list shows it, made once from the service's issue record.
-import { asRecord, text } from '../service/read';
+import { asRecord, outsideLink, text } from '../service/read';
 import { displayMagazinePeriod } from '../shared/common';
 
 export const BULLET_IMAGE = 'images/bullet.png';
@@ -12,6 +12,8 @@ export interface ArchiveRow {
   /** The highlights of points 1 to 4 that have any text, in order. */
   points: string[];
   link: string;
+  /** The link as the page may hold it: a web address, or "" for none. */
+  href: string;
 }
 
 const POINT_KEYS = ['magazine_point1', 'magazine_point2', 'magazine_point3', 'magazine_point4'] as const;
@@ -26,5 +28,6 @@ export function archiveRow(record: unknown, baseurl: string): ArchiveRow {
     // A point of blanks alone would show a bullet with nothing beside it.
     points: POINT_KEYS.map((key) => text(r[key])).filter((point) => point.trim() !== ''),
     link: text(r.magazine_link),
+    href: outsideLink(r.magazine_link),
   };
 }

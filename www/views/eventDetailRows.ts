@@ -1,4 +1,5 @@
 // The rows of the event page below its title and date, each present only when its value is.
+import { outsideLink, webAddress } from '../service/read';
 import { displayEventCost } from '../shared/common';
 import { mailtoHref, telHref } from '../shared/contactLinks';
 
@@ -35,9 +36,12 @@ export function isChargedCost(cost: string): boolean {
   return Number(cost.trim()) > 0;
 }
 
-/** The picture's address, or "" when there is none to show (a blank address would only show a broken picture). */
-export function eventPicture(icon: string): string {
-  return icon.trim();
+/**
+ * The picture's address, read against the edition's base address; "" when there is none to show (a blank
+ * address would only show a broken picture, and one that is no web address must not reach the page).
+ */
+export function eventPicture(icon: string, baseurl: string): string {
+  return webAddress(icon, baseurl);
 }
 
 export function eventDetailRows(f: EventFields): EventDetailRow[] {
@@ -65,7 +69,5 @@ export function eventDetailRows(f: EventFields): EventDetailRow[] {
  * shows the real address, and nothing but a web address can be put there.
  */
 export function linkHref(address: string): string | undefined {
-  const a = address.trim();
-  if (a === '') return undefined;
-  return a.toLowerCase().startsWith('http') ? a : `http://${a}`;
+  return outsideLink(address) || undefined;
 }

@@ -7,7 +7,7 @@ import { text, type JsonRecord } from '../service/read';
 import { displayEventDate } from '../shared/common';
 import type { RouteParams } from '../ui/useViewModel';
 import { loadDetailRecord, type DetailMessages, type LoadState, type DetailModel } from './detailScreen';
-import type { EventFields } from './eventDetailRows';
+import { linkHref, type EventFields } from './eventDetailRows';
 
 export const EVENT_LOADING_TITLE = 'Loading details......';
 export const EVENT_INVALID_MESSAGE = 'Invalid event details!';
@@ -78,8 +78,9 @@ export function createEventDetailsViewModel(ctx: AppContext, route: RouteParams 
       fill(vm, record);
       vm.state = 'ready';
     },
-    openEventWebsite(): void { openURL(ctx, vm.event_venueurl); },
-    openEventMap(): void { openURL(ctx, vm.event_googlemap); },
+    // The address the link shows is the one opened: nothing but a web page.
+    openEventWebsite(): void { openURL(ctx, linkHref(vm.event_venueurl) ?? ''); },
+    openEventMap(): void { openURL(ctx, linkHref(vm.event_googlemap) ?? ''); },
     viewShown(): void { setHeaderLogos(ctx); },
   });
   void vm.loadEventsDetails(route.id);

@@ -4,7 +4,7 @@ import { markRaw, reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { HomeOperations } from '../app/screens';
 import { checkConnection, openURL, setHeaderLogos } from '../app/frame';
-import { asArray, isRecord, joinBase, text, type JsonRecord } from '../service/read';
+import { asArray, isRecord, joinBase, text, webAddress, type JsonRecord } from '../service/read';
 import { requestText } from '../service/request';
 import { cutText, displayEventDate, displayMagazinePeriod, formatYmd } from '../shared/common';
 import { loadSanitizer } from '../ui/safeHtml';
@@ -62,7 +62,7 @@ export function populateLatestNewsSlider(
     const id = text(post.post_id);
     // An item without an id could not be opened.
     if (id === '') { faults.push('news post without post_id'); continue; }
-    const image = text(post.image_url);
+    const image = webAddress(post.image_url, ctx.settings.baseurl);
     items.push({
       name: `news_${id}`,
       title: text(post.post_title),
@@ -82,7 +82,9 @@ export function populateLatestNewsSlider(
   if (newest) {
     const id = text(newest.post_id);
     if (id === '') faults.push('latestnews post without post_id');
-    else vm.justIn = markRaw({ id, title: text(newest.post_title), image: text(newest.image_url), text: text(newest.text_content) });
+    else vm.justIn = markRaw({
+      id, title: text(newest.post_title), image: webAddress(newest.image_url, ctx.settings.baseurl), text: text(newest.text_content),
+    });
   }
   return true;
 }
@@ -95,7 +97,7 @@ export function populateLatestEventsSlider(ctx: AppContext, vm: HomeViewModel, e
   for (const ev of list) {
     const postId = text(ev.post_id);
     if (postId === '') { faults.push('event without post_id'); continue; }
-    const icon = text(ev.event_icon).trim();
+    const icon = webAddress(ev.event_icon, ctx.settings.baseurl);
     const city = text(ev.event_venuecity).trim();
     const country = text(ev.event_venuecountry).trim();
     items.push({
@@ -126,7 +128,7 @@ export function populateLatestInterview(ctx: AppContext, vm: HomeViewModel, inte
   const id = first ? text(first.interview_id) : '';
   if (first && id === '') faults.push('interview without interview_id');
   if (first && id !== '') {
-    const image = text(first.image_url);
+    const image = webAddress(first.image_url, ctx.settings.baseurl);
     vm.interview = markRaw([{
       name: `interview_${id}`,
       image: image === '' ? `${ctx.settings.baseurl}files/defaultfaceicon.png` : image,

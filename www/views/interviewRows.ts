@@ -1,5 +1,5 @@
 // One interview list item as the list shows it: a portrait beside the title.
-import { asRecord, text } from '../service/read';
+import { asRecord, text, webAddress } from '../service/read';
 
 export interface InterviewRow {
   interview_id: string;
@@ -15,10 +15,10 @@ export function defaultFace(baseurl: string): string {
 
 export function interviewRow(record: unknown, baseurl: string): InterviewRow {
   const r = asRecord(record);
-  const image = text(r.image_url);
+  const image = webAddress(r.image_url, baseurl);
   return {
     interview_id: text(r.interview_id),
     interview_title: text(r.interview_title),
-    image: image.trim() === '' ? defaultFace(baseurl) : image,
+    image: image === '' ? defaultFace(baseurl) : image,
   };
 }

@@ -4,7 +4,7 @@ import type { AppContext } from '../app/context';
 import { setHeaderLogos } from '../app/frame';
 import type { ScreenModel } from '../app/screens';
 import type { RouteParams } from '../ui/useViewModel';
-import { text } from '../service/read';
+import { text, webAddress } from '../service/read';
 import { loadDetailRecord, type DetailMessages, type LoadState, type DetailModel } from './detailScreen';
 import { LIST_LOAD_ERROR } from './listScreen';
 
@@ -41,7 +41,7 @@ export function createInterviewDetailsViewModel(ctx: AppContext, params: RoutePa
       vm.interview_id = text(record.interview_id);
       vm.interview_title = text(record.interview_title);
       vm.interview_qa = text(record.interview_qa);
-      vm.image_url = text(record.image_url).trim();
+      vm.image_url = webAddress(record.image_url, ctx.settings.baseurl);
       vm.state = 'ready';
     },
 

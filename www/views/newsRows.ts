@@ -1,5 +1,5 @@
 // One news list item and one comment as their lists show them: display texts made once per record.
-import { asRecord, text } from '../service/read';
+import { asRecord, text, webAddress } from '../service/read';
 import { cutText, formatDate } from '../shared/common';
 
 export const PUBLISHED_ON = 'Published On:';
@@ -45,7 +45,7 @@ export function plainText(value: string): string {
 
 export function newsRow(record: unknown, baseurl: string): NewsRow {
   const r = asRecord(record);
-  const image = text(r.image_url).trim();
+  const image = webAddress(r.image_url, baseurl);
   return {
     post_id: text(r.post_id),
     post_title: text(r.post_title),

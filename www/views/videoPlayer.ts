@@ -1,4 +1,5 @@
 // The video player's address, the frame it may be shown in, and the player box's size.
+import { webAddress } from '../service/read';
 
 /** The player address with autoplay asked for: "?autoplay=1" goes on whatever the address holds. */
 export function videoPlayerUrl(videoUrl: string): string {
@@ -10,9 +11,7 @@ export function videoPlayerUrl(videoUrl: string): string {
  * data: address above all, would run in or as the app's own page, so the frame gets nothing.
  */
 export function framedAddress(address: string): string | null {
-  let url: URL;
-  try { url = new URL(address); } catch { return null; }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  return webAddress(address, '') || null;
 }
 
 /**
