@@ -210,7 +210,8 @@ describe('sharing', () => {
     const posts = await openNews(page);
     const post = await openArticle(page, posts[0]);
     const dialog = page.getByRole('dialog', { name: 'Share News Article' });
-    const escapedTitle = await page.evaluate((t) => (globalThis as unknown as { escape(s: string): string }).escape(t), post.post_title);
+    const escapedTitle = (await page.evaluate((t) => (globalThis as unknown as { escape(s: string): string }).escape(t), post.post_title))
+      .replace(/\+/g, '%2B');
     const address = `${serviceUrl}site/qmeurope/news/article/${post.post_name ?? ''}`;
 
     for (const [label, path, titleKey] of SITES) {
@@ -221,7 +222,7 @@ describe('sharing', () => {
       await dialog.getByRole('button', { name: label }).click();
       const shared = await popup;
       await shared.waitForLoadState('domcontentloaded');
-      expect(shared.url()).toBe(new URL(`${serviceUrl}share/${path}${encodeURI(address)}${titleKey ? `${titleKey}${escapedTitle}` : ''}`).href);
+      expect(shared.url()).toBe(new URL(`${serviceUrl}share/${path}${encodeURIComponent(address)}${titleKey ? `${titleKey}${escapedTitle}` : ''}`).href);
       await shared.getByRole('heading', { name: /^Share on / }).waitFor();
       await shared.close();
       await dialog.waitFor({ state: 'hidden' });

@@ -106,7 +106,7 @@ describe('sharing', () => {
     vm.shareArticle('twitter');
     expect(vm.overlayVisible).toBe(false);
     expect(opened(ctx)).toEqual([
-      'http://127.0.0.1:8787/share/twitter/share?url=http://127.0.0.1:8787/site/qmeurope/news/article/grauwald-co&text=Grauwald%20%26%20Co',
+      'http://127.0.0.1:8787/share/twitter/share?url=http%3A%2F%2F127.0.0.1%3A8787%2Fsite%2Fqmeurope%2Fnews%2Farticle%2Fgrauwald-co&text=Grauwald%20%26%20Co',
     ]);
   });
 
@@ -125,8 +125,8 @@ describe('sharing', () => {
   });
 
   it.each([
-    ['QMMAG', 'Europe', 'http://127.0.0.1:8787/share/facebook/sharer/sharer.php?u=http://127.0.0.1:8787/site/qmeurope/news/article/?p=812&p[title]=%u010Cesk%E1%20%u20AC'],
-    ['QMMAG', 'America', 'http://127.0.0.1:8787/share/facebook/sharer/sharer.php?u=http://127.0.0.1:8787/site/qmusa/news/newsdetails.php?newsid=812&heading=%C4%8Cesk%C3%A1%20%E2%82%AC&p[title]=%u010Cesk%E1%20%u20AC'],
+    ['QMMAG', 'Europe', 'http://127.0.0.1:8787/share/facebook/sharer/sharer.php?u=http%3A%2F%2F127.0.0.1%3A8787%2Fsite%2Fqmeurope%2Fnews%2Farticle%2F%3Fp%3D812&p[title]=%u010Cesk%E1%20%u20AC'],
+    ['QMMAG', 'America', 'http://127.0.0.1:8787/share/facebook/sharer/sharer.php?u=http%3A%2F%2F127.0.0.1%3A8787%2Fsite%2Fqmusa%2Fnews%2Fnewsdetails.php%3Fnewsid%3D812%26heading%3D%25C4%258Cesk%25C3%25A1%2520%25E2%2582%25AC&p[title]=%u010Cesk%E1%20%u20AC'],
     ['PKMAG', 'Europe', 'http://127.0.0.1:8787/share/facebook/sharer/sharer.php?u=&p[title]=%u010Cesk%E1%20%u20AC'],
   ] as const)('%s, %s: opens the share page with the encoded address and title', (type, edition, expected) => {
     const ctx = createTestContext({ build: { MAGAZINE_TYPE: type } });

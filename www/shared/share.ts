@@ -1,5 +1,6 @@
 // Sharing an article: the article's address on the publication's web site, the two encodings the share
 // services take, and each service's share address. Pure functions over the build and deployment values.
+// Every value goes into its query encoded whole, so no title or address can add or change a key.
 import type { Deployment, MagazineType } from '../config';
 
 /** The site keys the share overlay passes. */
@@ -13,20 +14,21 @@ export function isShareSite(key: unknown): key is ShareSite {
 const hex2 = (code: number) => code.toString(16).toUpperCase().padStart(2, '0');
 const hex4 = (code: number) => code.toString(16).toUpperCase().padStart(4, '0');
 
-/** Characters the URI encoding leaves as they are, so an address keeps its own "?", "&", "=" and "#". */
-const URI_KEPT = /[A-Za-z0-9\-_.!~*'();,/?:@&=+$#]/;
+/** Characters a query value keeps as they are: every "?", "&", "=", "#" or "+" of the value is encoded. */
+const QUERY_VALUE_KEPT = /[A-Za-z0-9\-_.!~*'()]/;
 
 /** Characters the escape encoding leaves as they are. */
 const ESCAPE_KEPT = /[A-Za-z0-9@*_+\-./]/;
 
 /**
- * URI encoding: every other character becomes the bytes of its UTF-8 form, each "%" and two upper-case
- * hex digits. A lone surrogate has no UTF-8 form; it is written as U+FFFD (where encodeURI would throw).
+ * Query-value encoding: every character but the letters, digits and - _ . ! ~ * ' ( ) becomes the bytes
+ * of its UTF-8 form, each "%" and two upper-case hex digits. A lone surrogate has no UTF-8 form; it is
+ * written as U+FFFD (where encodeURIComponent would throw).
  */
-export function uriEncode(value: string): string {
+export function queryValueEncode(value: string): string {
   let out = '';
   for (const ch of value) {
-    if (URI_KEPT.test(ch)) { out += ch; continue; }
+    if (QUERY_VALUE_KEPT.test(ch)) { out += ch; continue; }
     let code = ch.codePointAt(0) ?? 0xfffd;
     if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
     for (const byte of utf8Bytes(code)) out += `%${hex2(byte)}`;
@@ -65,18 +67,19 @@ export interface SharedArticle {
 
 /** The article's page under a web-site root: by its address name, else by its id. */
 function siteArticle(root: string, article: SharedArticle): string {
-  return `${root}news/article/${article.post_name !== '' ? article.post_name : `?p=${article.post_id}`}`;
+  const page = article.post_name !== '' ? queryValueEncode(article.post_name) : `?p=${queryValueEncode(article.post_id)}`;
+  return `${root}news/article/${page}`;
 }
 
 /**
  * The address that is shared, by publication and current edition; "" where the publication has no
- * article pages. The America page takes the title as it is: the share services read it back that way.
+ * article pages. The America page reads the id and the title from its query, each one encoded value.
  */
 export function articleAddress(type: MagazineType, edition: string, deployment: Deployment, article: SharedArticle): string {
   switch (type) {
     case 'QMMAG':
       return edition === 'America'
-        ? `${deployment.QMUSA_NEWS_PAGE}?newsid=${article.post_id}&heading=${article.post_title}`
+        ? `${deployment.QMUSA_NEWS_PAGE}?newsid=${queryValueEncode(article.post_id)}&heading=${queryValueEncode(article.post_title)}`
         : siteArticle(deployment.QMEUROPE_WEB, article);
     case 'KVRMAG':
       return edition === 'World' ? siteArticle(deployment.KVWORLD_WEB, article) : '';
@@ -85,17 +88,25 @@ export function articleAddress(type: MagazineType, edition: string, deployment: 
   }
 }
 
+/**
+ * The title as the share services take it: escape-encoded, and its "+" too, which a query would read as
+ * a space.
+ */
+function shareTitle(title: string): string {
+  return escapeEncode(title).replace(/\+/g, '%2B');
+}
+
 /** The share page of `site` for an article address and title; the hosts are deployment values. */
 export function shareAddress(site: ShareSite, address: string, title: string, deployment: Deployment): string {
-  const url = uriEncode(address);
+  const url = queryValueEncode(address);
   switch (site) {
     case 'facebook':
-      return `${deployment.SHARE_FACEBOOK_URL}sharer/sharer.php?u=${url}&p[title]=${escapeEncode(title)}`;
+      return `${deployment.SHARE_FACEBOOK_URL}sharer/sharer.php?u=${url}&p[title]=${shareTitle(title)}`;
     case 'twitter':
-      return `${deployment.SHARE_TWITTER_URL}share?url=${url}&text=${escapeEncode(title)}`;
+      return `${deployment.SHARE_TWITTER_URL}share?url=${url}&text=${shareTitle(title)}`;
     case 'googleplus':
       return `${deployment.SHARE_GOOGLEPLUS_URL}share?url=${url}`;
     case 'linkedin':
-      return `${deployment.SHARE_LINKEDIN_URL}shareArticle?url=${url}&title=${escapeEncode(title)}`;
+      return `${deployment.SHARE_LINKEDIN_URL}shareArticle?url=${url}&title=${shareTitle(title)}`;
   }
 }
