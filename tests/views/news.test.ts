@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNewsViewModel, showNewsDetails } from '../../www/views/news';
-import { commentRow, newsRow, plainText } from '../../www/views/newsRows';
+import { commentRow, newsRow } from '../../www/views/newsRows';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 
 const BASE = 'http://127.0.0.1:8787/phonephptest/';
@@ -43,15 +43,15 @@ describe('a news list item', () => {
     expect(newsRow(record, BASE)).toEqual(expected);
   });
 
-  it('never turns text into markup: a tag spelled with references stays text', () => {
-    expect(plainText('&lt;script&gt;x&lt;/script&gt;')).toBe('<script>x</script>');
+  it('shows a title with tags and references as the text they spell', () => {
+    expect(newsRow({ ...post(1), post_title: '<em>Doors &amp; Windows</em> 2027' }, BASE).post_title).toBe('Doors & Windows 2027');
   });
 });
 
 describe('a comment', () => {
   it.each([
-    ['a full record', { comment_author: 'Ada', comment_date: 'March 5, 2014', comment_content: '<b>Hi</b>' },
-      { comment_author: 'Ada', published: 'Published On: March 5, 2014', comment_content: '<b>Hi</b>' }],
+    ['a full record', { comment_author: 'Ada &amp; Bo', comment_date: 'March 5, 2014', comment_content: '<b>Hi</b> &lt;3' },
+      { comment_author: 'Ada & Bo', published: 'Published On: March 5, 2014', comment_content: 'Hi <3' }],
     ['missing fields', {}, { comment_author: '', published: 'Published On: ', comment_content: '' }],
     ['null', null, { comment_author: '', published: 'Published On: ', comment_content: '' }],
   ])('from %s', (_what, record, expected) => {

@@ -1,6 +1,7 @@
 // One archive item as the list shows it, made once from the service's issue record.
 import { asRecord, outsideLink, text } from '../service/read';
 import { displayMagazinePeriod } from '../shared/common';
+import { plainText } from '../shared/plainText';
 
 export const BULLET_IMAGE = 'images/bullet.png';
 
@@ -22,11 +23,11 @@ export function archiveRow(record: unknown, baseurl: string): ArchiveRow {
   const r = asRecord(record);
   const image = text(r.magazine_image);
   return {
-    title: text(r.magazine_title),
+    title: plainText(text(r.magazine_title)),
     cover: image === '' ? '' : baseurl + image,
     period: displayMagazinePeriod(r.magazine_issuedate, r.magazine_bymonthly),
     // A point of blanks alone would show a bullet with nothing beside it.
-    points: POINT_KEYS.map((key) => text(r[key])).filter((point) => point.trim() !== ''),
+    points: POINT_KEYS.map((key) => plainText(text(r[key]))).filter((point) => point.trim() !== ''),
     link: text(r.magazine_link),
     href: outsideLink(r.magazine_link),
   };

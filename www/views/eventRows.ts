@@ -2,6 +2,7 @@
 import { text, asRecord } from '../service/read';
 import { arrMonth, displayEventDate } from '../shared/common';
 import { parseServiceDate } from '../shared/dates';
+import { plainText } from '../shared/plainText';
 
 export interface EventRow {
   post_id: string;
@@ -18,8 +19,8 @@ export interface EventRow {
 
 /** City and country of a list item: "" when both are blank, else the city, a comma, a no-break space and the country. */
 export function eventListLocation(city: unknown, country: unknown): string {
-  const c = text(city);
-  const k = text(country);
+  const c = plainText(text(city));
+  const k = plainText(text(country));
   if (c.trim() === '' && k.trim() === '') return '';
   return `${c},\u00a0${k}`;
 }
@@ -33,7 +34,7 @@ export function eventRow(record: unknown): EventRow {
     dateLine: displayEventDate(r.event_startdate, r.event_enddate, r.event_allday),
     tileMonth: start ? arrMonth[start.getMonth()] : '',
     tileDay: start ? String(start.getDate()) : '',
-    venue: text(r.event_venuetitle),
+    venue: plainText(text(r.event_venuetitle)),
     location: eventListLocation(r.event_venuecity, r.event_venuecountry),
   };
 }

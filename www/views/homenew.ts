@@ -7,6 +7,7 @@ import { checkConnection, openURL, setHeaderLogos } from '../app/frame';
 import { asArray, isRecord, joinBase, text, webAddress, type JsonRecord } from '../service/read';
 import { requestText } from '../service/request';
 import { cutText, displayEventDate, displayMagazinePeriod, formatYmd } from '../shared/common';
+import { plainText } from '../shared/plainText';
 import { loadSanitizer } from '../ui/safeHtml';
 import type { RouteParams } from '../ui/useViewModel';
 import { populateAds, rotateAd } from './adverts';
@@ -44,7 +45,7 @@ export function populateLatestMagazine(ctx: AppContext, vm: HomeViewModel, issue
   if (!isRecord(issue)) { faults.push('magazine[0] is not a record'); return true; }
   vm.magazineImage = joinBase(ctx.settings.baseurl, text(issue.magazine_image));
   vm.magazineURL = text(issue.magazine_link);
-  const point = text(issue.magazine_point1).trim();
+  const point = plainText(text(issue.magazine_point1)).trim();
   vm.magazinePoint1 = point === '' ? NO_ISSUE_POINT : point;
   vm.magazineIssueDate = text(issue.magazine_issuedate);
   vm.magazineBiMonthly = issue.magazine_bymonthly === '1' || issue.magazine_bymonthly === 1;
@@ -98,15 +99,15 @@ export function populateLatestEventsSlider(ctx: AppContext, vm: HomeViewModel, e
     const postId = text(ev.post_id);
     if (postId === '') { faults.push('event without post_id'); continue; }
     const icon = webAddress(ev.event_icon, ctx.settings.baseurl);
-    const city = text(ev.event_venuecity).trim();
-    const country = text(ev.event_venuecountry).trim();
+    const city = plainText(text(ev.event_venuecity)).trim();
+    const country = plainText(text(ev.event_venuecountry)).trim();
     items.push({
       name: `event_${items.length}`,
       postId,
       icon: icon === '' ? `${ctx.settings.baseurl}files/defaulteventicon.png` : icon,
       title: text(ev.event_title),
       date: displayEventDate(ev.event_startdate, ev.event_enddate, ev.event_allday),
-      venue: text(ev.event_venuetitle),
+      venue: plainText(text(ev.event_venuetitle)),
       // City and country joined by a non-breaking space; a blank one leaves no gap in front.
       location: [city, country].filter((part) => part !== '').join('\u00a0'),
     });

@@ -1,5 +1,6 @@
 // One interview list item as the list shows it: a portrait beside the title.
 import { asRecord, text, webAddress } from '../service/read';
+import { plainText } from '../shared/plainText';
 
 export interface InterviewRow {
   interview_id: string;
@@ -18,7 +19,7 @@ export function interviewRow(record: unknown, baseurl: string): InterviewRow {
   const image = webAddress(r.image_url, baseurl);
   return {
     interview_id: text(r.interview_id),
-    interview_title: text(r.interview_title),
+    interview_title: plainText(text(r.interview_title)),
     image: image === '' ? defaultFace(baseurl) : image,
   };
 }

@@ -1,6 +1,7 @@
 // One news list item and one comment as their lists show them: display texts made once per record.
 import { asRecord, text, webAddress } from '../service/read';
 import { cutText, formatDate } from '../shared/common';
+import { plainText } from '../shared/plainText';
 
 export const PUBLISHED_ON = 'Published On:';
 
@@ -24,31 +25,12 @@ export function publishedLine(date: unknown): string {
   return `${PUBLISHED_ON} ${formatDate(text(date))}`;
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
-
-/**
- * A field shown as plain text that the service may still send with a few tags or character references
- * ("<strong>…</strong>", "&amp;"): the text they spell, tags dropped and line breaks kept. The result only
- * ever goes into the page as text.
- */
-export function plainText(value: string): string {
-  if (!value.includes('<') && !value.includes('&')) return value;
-  return value
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/?[a-z][^>]*>/gi, '')
-    .replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
-      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole;
-    });
-}
-
 export function newsRow(record: unknown, baseurl: string): NewsRow {
   const r = asRecord(record);
   const image = webAddress(r.image_url, baseurl);
   return {
     post_id: text(r.post_id),
-    post_title: text(r.post_title),
+    post_title: plainText(text(r.post_title)),
     published: publishedLine(r.post_date),
     image: image === '' ? defaultNewsIcon(baseurl) : image,
     excerpt: `${plainText(cutText(text(r.text_content)))} ....`,
@@ -64,8 +46,8 @@ export interface CommentRow {
 export function commentRow(record: unknown): CommentRow {
   const r = asRecord(record);
   return {
-    comment_author: text(r.comment_author),
+    comment_author: plainText(text(r.comment_author)),
     published: publishedLine(r.comment_date),
-    comment_content: text(r.comment_content),
+    comment_content: plainText(text(r.comment_content)),
   };
 }
