@@ -49,15 +49,28 @@ describe('loading an event', () => {
     ['a failure reply', 'ERROR: no such event', EVENT_INVALID_MESSAGE, true],
     ['an empty reply', '', EVENT_INVALID_MESSAGE, true],
     ['no connection', { kind: 'transport', reason: 'offline' }, 'Error loading data!', true],
-    ['an empty list', '[]', 'Error loading data!', false],
-    ['a reply that is not JSON', '<html>', 'Error loading data!', false],
-    ['a list of no record', '[7]', 'Error loading data!', false],
-  ])('with %s keeps "Loading details......" and shows %j (toast %s)', async (_what, reply, message, toast) => {
+    ['an empty list', '[]', EVENT_INVALID_MESSAGE, true],
+    ['null', 'null', EVENT_INVALID_MESSAGE, true],
+    ['a reply that is not JSON', '<html>', EVENT_INVALID_MESSAGE, true],
+    ['a list of no record', '[7]', EVENT_INVALID_MESSAGE, true],
+    ['a record without its id', JSON.stringify([{ ...record(), post_id: ' ' }]), EVENT_INVALID_MESSAGE, true],
+  ])('with %s fills nothing and shows %j (toast %s)', async (_what, reply, message, toast) => {
     const ctx = createTestContext();
     ctx.platform.http.reply('events.php', reply as string);
     const vm = createEventDetailsViewModel(ctx, { id: '5' });
     await vi.advanceTimersByTimeAsync(0);
-    expect([vm.event_title, vm.alertMessage, vm.toastVisible]).toEqual([EVENT_LOADING_TITLE, message, toast]);
+    expect([vm.state === 'ready', vm.event_title, vm.alertMessage, vm.toastVisible]).toEqual([false, EVENT_LOADING_TITLE, message, toast]);
+  });
+
+  it('shows every text field with tags or character references as the text they spell', async () => {
+    const { vm } = await opened('190038', [record({
+      event_title: '<strong>Ligna</strong> Workshop 2027', event_venuetitle: 'Doors &amp; Windows', event_orgtitle: 'A&#38;B <i>Fairs</i>',
+      event_currencysymbol: '&euro;', event_venuecity: 'K&ouml;ln', event_venueurl: 'http://site.example/?a=1&amp;b=2',
+    })]);
+    expect([vm.event_title, vm.event_venuetitle, vm.event_orgtitle, vm.event_currencysymbol, vm.event_venuecity])
+      .toEqual(['Ligna Workshop 2027', 'Doors & Windows', 'A&B Fairs', '€', 'K&ouml;ln']);
+    // An address is no text to read: it stays as it came.
+    expect(vm.event_venueurl).toBe('http://site.example/?a=1&amp;b=2');
   });
 
   it('opens the web site and the map in the in-app browser', async () => {

@@ -41,9 +41,10 @@ describe('the feature page', () => {
     ['a number', '42'],
     ['null', 'null'],
     ['a text that is not JSON', '<p>busy</p>'],
-  ])('with a reply that is %s stays empty and says nothing', async (_what, reply) => {
-    const { shown } = await openFeature(reply);
-    expect(shown).toEqual(['', '', null]);
+    ['an object without its id', JSON.stringify({ post_content: '<p>Picks</p>' })],
+  ])('with a reply that is %s stays empty and says "Invalid features!"', async (_what, reply) => {
+    const { vm, shown } = await openFeature(reply);
+    expect([vm.state, ...shown]).toEqual(['invalid', '', '', 'Invalid features!']);
   });
 
   it('reads fields that are numbers or missing as text', async () => {

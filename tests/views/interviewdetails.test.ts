@@ -65,9 +65,16 @@ describe('the interview page', () => {
     ['a reply that is not JSON', '<html>busy</html>'],
     ['a null record', '[null]'],
     ['an object instead of a list', JSON.stringify(record)],
-  ])('with %s stays empty and says nothing', async (_what, reply) => {
+    ['null', 'null'],
+    ['a record without its id', JSON.stringify([{ ...record, interview_id: '' }])],
+  ])('with %s stays empty and says "Invalid article!"', async (_what, reply) => {
     const { shown } = await openInterview('57', reply);
-    expect([shown.toast, shown.title, shown.qa, shown.image]).toEqual([null, '', '', '']);
+    expect([shown.state, shown.toast, shown.title, shown.qa, shown.image]).toEqual(['invalid', 'Invalid article!', '', '', '']);
+  });
+
+  it('shows a title with tags and references as the text they spell', async () => {
+    const { shown } = await openInterview('57', JSON.stringify([{ ...record, interview_title: '<b>Face</b> &amp; Ada' }]));
+    expect(shown.title).toBe('Face & Ada');
   });
 
   it('is loaded once: showing it again asks nothing', async () => {

@@ -64,11 +64,16 @@ describe('the article page', () => {
     ['a list of a number', '[7]'],
     ['null', 'null'],
     ['text that is not JSON', '<html></html>'],
-  ])('on %s stays as it was and shows no message', async (_what, reply) => {
+    ['a record without its id', JSON.stringify([{ ...ARTICLE, post_id: '' }])],
+  ])('on %s stays empty and shows "Invalid news article!"', async (_what, reply) => {
     const { vm } = await article('812', reply);
-    expect(vm.toastVisible).toBe(false);
+    expect([vm.state, vm.alertMessage, vm.toastVisible]).toEqual(['invalid', 'Invalid news article!', true]);
     expect(shown(vm)).toEqual(EMPTY);
-    expect(vm.state).not.toBe('ready');
+  });
+
+  it('shows a title with tags and references as the text they spell', async () => {
+    const { vm } = await article('812', JSON.stringify([{ ...ARTICLE, post_title: '<em>Grauwald</em> &amp; Co &#8364;' }]));
+    expect(vm.post_title).toBe('Grauwald & Co €');
   });
 
   it('reads missing and non-text fields as empty texts', async () => {
@@ -87,6 +92,17 @@ describe('the comments button', () => {
     expect(vm.comment_enable).toBe(false);
     vm.viewShown();
     expect(vm.comment_enable).toBe(true);
+  });
+
+  it.each([
+    ['before the reply', undefined],
+    ['after a reply without the article', '[]'],
+  ])('neither comments nor shares %s', async (_when, reply) => {
+    const { ctx, vm } = await article('812', reply);
+    vm.commentNews();
+    vm.showOverlay();
+    vm.shareArticle('twitter');
+    expect([vm.state === 'ready', vm.overlayVisible, ctx.nav.calls, ctx.platform.shell.named('openBrowser')]).toEqual([false, false, [], []]);
   });
 
   it('opens the comments with the article\'s title and id', async () => {

@@ -2,12 +2,12 @@
 import type { AppContext } from '../app/context';
 import type { ToastModel } from '../app/screens';
 import type { EndpointName } from '../service/endpoints';
-import { firstRecord, type JsonRecord } from '../service/read';
+import { firstRecord, text, type JsonRecord } from '../service/read';
 import { requestText } from '../service/request';
 
 /**
  * loading: the request is out; ready: the record is shown; invalid: the id or the reply named no record
- * (a failure reply, a reply that is not JSON, an empty list); failed: no usable reply at all.
+ * (a failure reply, a reply that is not JSON, no record or one without its id); failed: no usable reply.
  */
 export type LoadState = 'loading' | 'ready' | 'invalid' | 'failed';
 
@@ -19,10 +19,32 @@ export interface DetailModel extends ToastModel {
 export interface DetailMessages {
   /** An id that is not a number above 0: no request is sent. */
   invalidId: string;
-  /** A failure reply ("" or "ERROR..."). */
+  /** A failure reply ("" or "ERROR..."), or a reply that holds no record of the screen. */
   failureReply: string;
   /** No usable reply at all. */
   transport: string;
+}
+
+export interface DetailRequest {
+  endpoint: EndpointName;
+  /** The request key that carries the route's id; none for a screen without one (the feature page). */
+  key?: string;
+  /** The record's id field: a record without it names nothing to show. */
+  idField: string;
+  /** The record in a parsed reply; the first element of a list unless given. */
+  pick?: (value: unknown) => JsonRecord | undefined;
+  messages: DetailMessages;
+}
+
+export interface DetailLoader {
+  /**
+   * Sends the request (with `id` when the screen takes one) and resolves with the record, for the caller
+   * to copy and then set 'ready'. Every failure shows the screen's message and resolves with undefined;
+   * so does a load that a later one replaced, whose reply is dropped. Never rejects.
+   */
+  load(id?: string): Promise<JsonRecord | undefined>;
+  /** True when the current edition is another than the one the last load asked. */
+  editionChanged(): boolean;
 }
 
 /** A route id as the detail screens take it: it must read as a number greater than 0. */
@@ -30,25 +52,43 @@ export function isPositiveId(id: string | undefined): id is string {
   return id !== undefined && id.trim() !== '' && Number(id) > 0;
 }
 
+/** The edition a request goes to: another base address or database code is another edition's content. */
+function editionOf(ctx: AppContext): string {
+  return `${ctx.settings.basedb} ${ctx.settings.baseurl}`;
+}
+
 /**
- * Loads the record of a detail screen: checks the id, sends `endpoint` with the id under `key`, and shows
- * the screen's message for each failure. A reply that is not JSON or names no record leaves the page
- * empty without a message. The record, when there is one, is for the caller to copy; it then sets 'ready'.
+ * The loader of one detail screen. It remembers the edition it asked: pages are kept alive in the
+ * history, and one shown again after an edition change must load again (`editionChanged`).
  */
-export async function loadDetailRecord(
-  ctx: AppContext, vm: DetailModel, endpoint: EndpointName, key: string, id: string | undefined, messages: DetailMessages,
-): Promise<JsonRecord | undefined> {
+export function createDetailLoader(ctx: AppContext, vm: DetailModel, request: DetailRequest): DetailLoader {
+  const { messages } = request;
+  const pick = request.pick ?? firstRecord;
+  let askedEdition = '';
+  let latest = 0;
+
   const fail = (state: LoadState, message: string): undefined => {
     vm.state = state;
     vm.alertMessage = message;
     vm.toastVisible = true;
     return undefined;
   };
-  if (!isPositiveId(id)) return fail('invalid', messages.invalidId);
-  const outcome = await requestText(ctx, endpoint, { [key]: id });
-  if (outcome.kind === 'transport') return fail('failed', messages.transport);
-  if (outcome.kind === 'failure') return fail('invalid', messages.failureReply);
-  const record = outcome.kind === 'parsed' ? firstRecord(outcome.value) : undefined;
-  if (!record) vm.state = 'invalid';
-  return record;
+
+  return {
+    async load(id?: string): Promise<JsonRecord | undefined> {
+      const load = ++latest;
+      askedEdition = editionOf(ctx);
+      vm.state = 'loading';
+      vm.toastVisible = false;
+      const { key } = request;
+      if (key !== undefined && !isPositiveId(id)) return fail('invalid', messages.invalidId);
+      const outcome = await requestText(ctx, request.endpoint, key === undefined ? undefined : { [key]: id as string });
+      if (load !== latest) return undefined;
+      if (outcome.kind === 'transport') return fail('failed', messages.transport);
+      const record = outcome.kind === 'parsed' ? pick(outcome.value) : undefined;
+      if (!record || text(record[request.idField]).trim() === '') return fail('invalid', messages.failureReply);
+      return record;
+    },
+    editionChanged: () => editionOf(ctx) !== askedEdition,
+  };
 }

@@ -1,12 +1,14 @@
-// The view "eventdetails": one event in full, loaded once for the route's id.
+// The view "eventdetails": one event in full, loaded for the route's id when the page is made and again
+// when it is shown after an edition change.
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { openURL, setHeaderLogos } from '../app/frame';
 import type { ScreenModel } from '../app/screens';
 import { text, type JsonRecord } from '../service/read';
 import { displayEventDate } from '../shared/common';
+import { plainText } from '../shared/plainText';
 import type { RouteParams } from '../ui/useViewModel';
-import { loadDetailRecord, type DetailMessages, type LoadState, type DetailModel } from './detailScreen';
+import { createDetailLoader, type DetailMessages, type LoadState, type DetailModel } from './detailScreen';
 import { linkHref, type EventFields } from './eventDetailRows';
 
 export const EVENT_LOADING_TITLE = 'Loading details......';
@@ -31,17 +33,31 @@ export interface EventDetailsViewModel extends ScreenModel, DetailModel, EventFi
   openEventMap(): void;
 }
 
+/** Fields the page shows as text: the service may send them with a few tags or character references. */
+const SHOWN_TEXTS = [
+  'event_title', 'event_orgtitle', 'event_orgphone', 'event_orgemail', 'event_venuetitle', 'event_venuephone',
+  'event_venuecity', 'event_venuecountry', 'event_currencysymbol',
+] as const;
+
+/** Dates, codes and addresses, copied as they came. */
 const COPIED_TEXTS = [
-  'event_title', 'event_startdate', 'event_enddate', 'event_icon', 'event_orgtitle', 'event_orgphone', 'event_orgemail',
-  'event_venuetitle', 'event_venuephone', 'event_venuecity', 'event_venuecountry', 'event_cost', 'event_currencysymbol',
-  'event_currencyposition', 'event_venueurl', 'event_googlemap',
+  'event_startdate', 'event_enddate', 'event_icon', 'event_cost', 'event_currencyposition', 'event_venueurl', 'event_googlemap',
 ] as const;
 
 function allDayOf(value: unknown): AllDayFlag {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : '';
 }
 
+/** The page before a record is in. */
+const noEvent = () => ({
+  event_title: EVENT_LOADING_TITLE,
+  event_showdate: '',
+  event_allday: '' as AllDayFlag,
+  ...Object.fromEntries([...SHOWN_TEXTS, ...COPIED_TEXTS].filter((key) => key !== 'event_title').map((key) => [key, ''])),
+}) as Pick<EventDetailsViewModel, 'event_showdate' | 'event_allday' | (typeof SHOWN_TEXTS)[number] | (typeof COPIED_TEXTS)[number]>;
+
 function fill(vm: EventDetailsViewModel, record: JsonRecord): void {
+  for (const key of SHOWN_TEXTS) vm[key] = plainText(text(record[key]));
   for (const key of COPIED_TEXTS) vm[key] = text(record[key]);
   vm.event_allday = allDayOf(record.event_allday);
   vm.event_showdate = displayEventDate(record.event_startdate, record.event_enddate, record.event_allday);
@@ -53,27 +69,10 @@ export function createEventDetailsViewModel(ctx: AppContext, route: RouteParams 
     state: 'loading' as LoadState,
     alertMessage: EVENT_LOAD_ERROR,
     toastVisible: false,
-    event_title: EVENT_LOADING_TITLE,
-    event_showdate: '',
-    event_startdate: '',
-    event_enddate: '',
-    event_allday: '' as AllDayFlag,
-    event_icon: '',
-    event_orgtitle: '',
-    event_orgphone: '',
-    event_orgemail: '',
-    event_venuetitle: '',
-    event_venuephone: '',
-    event_venuecity: '',
-    event_venuecountry: '',
-    event_cost: '',
-    event_currencysymbol: '',
-    event_currencyposition: '',
-    event_venueurl: '',
-    event_googlemap: '',
+    ...noEvent(),
 
     async loadEventsDetails(id: string | undefined): Promise<void> {
-      const record = await loadDetailRecord(ctx, vm, 'eventDetails', 'eventid', id, EVENT_MESSAGES);
+      const record = await loader.load(id);
       if (!record) return;
       fill(vm, record);
       vm.state = 'ready';
@@ -81,8 +80,15 @@ export function createEventDetailsViewModel(ctx: AppContext, route: RouteParams 
     // The address the link shows is the one opened: nothing but a web page.
     openEventWebsite(): void { openURL(ctx, linkHref(vm.event_venueurl) ?? ''); },
     openEventMap(): void { openURL(ctx, linkHref(vm.event_googlemap) ?? ''); },
-    viewShown(): void { setHeaderLogos(ctx); },
+    viewShown(): void {
+      setHeaderLogos(ctx);
+      if (loader.editionChanged()) {
+        Object.assign(vm, noEvent());
+        void vm.loadEventsDetails(route.id);
+      }
+    },
   });
+  const loader = createDetailLoader(ctx, vm, { endpoint: 'eventDetails', key: 'eventid', idField: 'post_id', messages: EVENT_MESSAGES });
   void vm.loadEventsDetails(route.id);
   return vm;
 }

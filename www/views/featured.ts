@@ -1,14 +1,19 @@
-// The view "featured": one page of content that the publication edits on its server, loaded once.
+// The view "featured": one page of content that the publication edits on its server, loaded when the view
+// is made and again when it is shown after an edition change.
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { setHeaderLogos } from '../app/frame';
 import type { ScreenModel } from '../app/screens';
 import { isRecord, text } from '../service/read';
-import { requestText } from '../service/request';
-import type { DetailModel, LoadState } from './detailScreen';
+import { createDetailLoader, type DetailLoader, type DetailMessages, type DetailModel, type LoadState } from './detailScreen';
 import { LIST_LOAD_ERROR } from './listScreen';
 
 export const INVALID_FEATURES = 'Invalid features!';
+
+const FEATURE_MESSAGES: DetailMessages = {
+  // The page takes no id: this one is never shown.
+  invalidId: INVALID_FEATURES, failureReply: INVALID_FEATURES, transport: LIST_LOAD_ERROR,
+};
 
 export interface FeaturedViewModel extends ScreenModel, DetailModel {
   /** The feature's post_id: kept, not shown. */
@@ -17,19 +22,22 @@ export interface FeaturedViewModel extends ScreenModel, DetailModel {
   featured_details: string;
 }
 
-/** Requests the feature page and fills `vm`. Never rejects. */
-export async function loadFeatureDetails(ctx: AppContext, vm: FeaturedViewModel): Promise<void> {
-  const outcome = await requestText(ctx, 'feature');
-  if (outcome.kind === 'transport' || outcome.kind === 'failure') {
-    vm.state = outcome.kind === 'transport' ? 'failed' : 'invalid';
-    vm.alertMessage = outcome.kind === 'transport' ? LIST_LOAD_ERROR : INVALID_FEATURES;
-    vm.toastVisible = true;
-    return;
-  }
-  // The reply is one object; anything else (not JSON, a list, a number) leaves the page as it is.
-  if (outcome.kind !== 'parsed' || !isRecord(outcome.value)) { vm.state = 'invalid'; return; }
-  vm.featured_id = text(outcome.value.post_id);
-  vm.featured_details = text(outcome.value.post_content);
+/** The page before a feature is in. */
+const noFeature = () => ({ featured_id: '', featured_details: '' });
+
+/** The feature page's loader: the reply is one object. */
+export function featureLoader(ctx: AppContext, vm: FeaturedViewModel): DetailLoader {
+  return createDetailLoader(ctx, vm, {
+    endpoint: 'feature', idField: 'post_id', messages: FEATURE_MESSAGES, pick: (value) => (isRecord(value) ? value : undefined),
+  });
+}
+
+/** Requests the feature page through `loader` and fills `vm`. Never rejects. */
+export async function loadFeatureDetails(vm: FeaturedViewModel, loader: DetailLoader): Promise<void> {
+  const record = await loader.load();
+  if (!record) return;
+  vm.featured_id = text(record.post_id);
+  vm.featured_details = text(record.post_content);
   vm.state = 'ready';
 }
 
@@ -37,14 +45,18 @@ export function createFeaturedViewModel(ctx: AppContext): FeaturedViewModel {
   const vm: FeaturedViewModel = reactive({
     view: 'featured',
     state: 'loading' as LoadState,
-    featured_id: '',
-    featured_details: '',
+    ...noFeature(),
     alertMessage: LIST_LOAD_ERROR,
     toastVisible: false,
     viewShown(): void {
       setHeaderLogos(ctx);
+      if (loader.editionChanged()) {
+        Object.assign(vm, noFeature());
+        void loadFeatureDetails(vm, loader);
+      }
     },
   });
-  void loadFeatureDetails(ctx, vm);
+  const loader = featureLoader(ctx, vm);
+  void loadFeatureDetails(vm, loader);
   return vm;
 }

@@ -1,11 +1,13 @@
-// The view "interviewdetails": one interview, loaded once when the page is made for its route id.
+// The view "interviewdetails": one interview, loaded when the page is made for its route id and again when
+// it is shown after an edition change.
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { setHeaderLogos } from '../app/frame';
 import type { ScreenModel } from '../app/screens';
 import type { RouteParams } from '../ui/useViewModel';
 import { text, webAddress } from '../service/read';
-import { loadDetailRecord, type DetailMessages, type LoadState, type DetailModel } from './detailScreen';
+import { plainText } from '../shared/plainText';
+import { createDetailLoader, type DetailMessages, type LoadState, type DetailModel } from './detailScreen';
 import { LIST_LOAD_ERROR } from './listScreen';
 
 export const INVALID_INTERVIEW_ID = 'Invalid interview article!';
@@ -24,22 +26,22 @@ export interface InterviewDetailsViewModel extends ScreenModel, DetailModel {
   loadInterviewDetails(id: string | undefined): Promise<void>;
 }
 
+/** The page before an interview is in. */
+const noInterview = () => ({ interview_id: '', interview_title: '', interview_qa: '', image_url: '' });
+
 export function createInterviewDetailsViewModel(ctx: AppContext, params: RouteParams = {}): InterviewDetailsViewModel {
   const vm: InterviewDetailsViewModel = reactive({
     view: 'interviewdetails',
     state: 'loading' as LoadState,
-    interview_id: '',
-    interview_title: '',
-    interview_qa: '',
-    image_url: '',
+    ...noInterview(),
     alertMessage: LIST_LOAD_ERROR,
     toastVisible: false,
 
     async loadInterviewDetails(id: string | undefined): Promise<void> {
-      const record = await loadDetailRecord(ctx, vm, 'interviewDetails', 'articleid', id, INTERVIEW_MESSAGES);
+      const record = await loader.load(id);
       if (!record) return;
       vm.interview_id = text(record.interview_id);
-      vm.interview_title = text(record.interview_title);
+      vm.interview_title = plainText(text(record.interview_title));
       vm.interview_qa = text(record.interview_qa);
       vm.image_url = webAddress(record.image_url, ctx.settings.baseurl);
       vm.state = 'ready';
@@ -47,7 +49,14 @@ export function createInterviewDetailsViewModel(ctx: AppContext, params: RoutePa
 
     viewShown(): void {
       setHeaderLogos(ctx);
+      if (loader.editionChanged()) {
+        Object.assign(vm, noInterview());
+        void vm.loadInterviewDetails(params.id);
+      }
     },
+  });
+  const loader = createDetailLoader(ctx, vm, {
+    endpoint: 'interviewDetails', key: 'articleid', idField: 'interview_id', messages: INTERVIEW_MESSAGES,
   });
   void vm.loadInterviewDetails(params.id);
   return vm;
