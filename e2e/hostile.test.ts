@@ -44,12 +44,6 @@ async function expectAlert(alerts: () => Promise<string[]>, message: string): Pr
   await expect.poll(alerts).toContain(message);
 }
 
-async function expectNoAlert(page: Page, alerts: () => Promise<string[]>): Promise<void> {
-  // The reply has been handled once nothing is loading any more; only then can "no toast" be read.
-  await noLoadingLeft(page);
-  expect(await alerts()).toEqual([]);
-}
-
 /** No load panel and no load indicator on show. */
 async function noLoadingLeft(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.qm-loadpanel, [role="status"][aria-label="Loading"], [role="progressbar"]')
@@ -80,7 +74,7 @@ function listJourney(name: string, match: EndpointMatch, entry: string, title: s
 /** A detail screen opened from the first row of its list. */
 function detailJourney(
   name: string, match: EndpointMatch, entry: string, title: string, listLabel: string,
-  shown: (page: Page) => Promise<void>, messages: { failure?: string; transport: string },
+  shown: (page: Page) => Promise<void>, messages: { failure: string; transport: string },
 ): Journey {
   return {
     name,
@@ -94,8 +88,10 @@ function detailJourney(
       const kind = replyClass(reply);
       if (kind === 'readable') { await shown(page); expect(await alerts()).toEqual([]); return; }
       if (kind === 'transport') { await expectAlert(alerts, messages.transport); await noLoadingLeft(page); return; }
-      // Not JSON, or no record in it: the page stays as it was, without a message.
-      await expectNoAlert(page, alerts);
+      // Not JSON, or no record in it: the page's own failure message, on the page as well as in its toast.
+      await expectAlert(alerts, messages.failure);
+      await noLoadingLeft(page);
+      await page.locator('.screen__failure').filter({ hasText: messages.failure }).waitFor();
     },
   };
 }
@@ -120,11 +116,9 @@ const JOURNEYS: Journey[] = [
         await news.first().waitFor();
         expect(await alerts()).toEqual([]);
         if (reply === '2,000 records') expect(await news.count()).toBe(2000);
-      } else if (kind === 'transport') {
-        await expectAlert(alerts, LOAD_ERROR);
-        expect(await news.count()).toBe(0);
       } else {
-        expect(await alerts()).toEqual([]);
+        // No feed, or none that can be read: the reader is told.
+        await expectAlert(alerts, LOAD_ERROR);
         expect(await news.count()).toBe(0);
       }
     },
@@ -173,7 +167,7 @@ const JOURNEYS: Journey[] = [
   },
   listJourney('news.php latestlist (news list)', { script: 'news.php', mode: 'latestlist' }, 'News', 'News', 'News'),
   detailJourney('news.php details (article)', { script: 'news.php', mode: 'details' }, 'News', 'News', 'News',
-    (page) => page.locator('#detailsnewscontent').waitFor(), { transport: LOAD_ERROR }),
+    (page) => page.locator('#detailsnewscontent').waitFor(), { failure: 'Invalid news article!', transport: LOAD_ERROR }),
   {
     name: 'comment.php list (comments)',
     match: { script: 'comment.php', mode: 'list' },
@@ -200,11 +194,11 @@ const JOURNEYS: Journey[] = [
   },
   listJourney('events.php list (events of a month)', { script: 'events.php', mode: 'list' }, 'Events', 'Events', 'Events', 'No events for this month'),
   detailJourney('events.php details (event)', { script: 'events.php', mode: 'details' }, 'Events', 'Events', 'Events',
-    (page) => page.getByText('Organizer:').waitFor(), { transport: LOAD_ERROR }),
+    (page) => page.getByText('Organizer:').waitFor(), { failure: 'Invalid event details!', transport: LOAD_ERROR }),
   listJourney('magazine.php yearly (archive)', { script: 'magazine.php', mode: 'yearly' }, 'Archive', 'Archive', 'Magazines', 'No magazines for this year'),
   listJourney('facetoface.php latestlist (interview list)', { script: 'facetoface.php', mode: 'latestlist' }, 'Interview', 'Interview', 'Interviews', 'No data'),
   detailJourney('facetoface.php details (interview)', { script: 'facetoface.php', mode: 'details' }, 'Interview', 'Interview', 'Interviews',
-    (page) => page.locator('.article__markup').waitFor(), { transport: LOAD_ERROR }),
+    (page) => page.locator('.article__markup').waitFor(), { failure: 'Invalid article!', transport: LOAD_ERROR }),
   listJourney('video.php list (videos)', { script: 'video.php', mode: 'list' }, 'Video', 'Video', 'Videos'),
   {
     name: 'phonefeatures.php details (feature page)',
@@ -213,10 +207,11 @@ const JOURNEYS: Journey[] = [
     async expectShown(page, reply, alerts) {
       const kind = replyClass(reply);
       const body = page.locator('.article__markup');
-      if (reply === '2,000 records') { await expectNoAlert(page, alerts); expect(await body.count()).toBe(0); return; }
-      if (kind === 'readable') { await body.waitFor(); expect(await alerts()).toEqual([]); return; }
+      if (kind === 'readable' && reply !== '2,000 records') { await body.waitFor(); expect(await alerts()).toEqual([]); return; }
       if (kind === 'transport') { await expectAlert(alerts, LOAD_ERROR); await noLoadingLeft(page); return; }
-      await expectNoAlert(page, alerts);
+      // A list where the one object belongs, not JSON, or no object at all.
+      await expectAlert(alerts, 'Invalid features!');
+      await noLoadingLeft(page);
       expect(await body.count()).toBe(0);
     },
   },

@@ -234,17 +234,27 @@ describe('the lists', () => {
 });
 
 describe('feed replies that are not what they should be', () => {
-  it('a failure reply shows the toast and leaves the load panel to its timer', async () => {
+  it.each([
+    ['a failure reply', 'ERROR: no such db', false],
+    ['an empty reply', '', false],
+    // Past the failure test the flag is set before the reply is read.
+    ['a reply that is not JSON', '<html>maintenance</html>', true],
+  ])('%s hides the load panel together with the toast (flag set: %s); nothing is kept for a retry', async (_what, reply, flag) => {
     const ctx = homeContext();
     ctx.flags.chgMagHomeFeed = false;
-    const vm = await homeWithFeed(ctx, 'ERROR: no such db');
-    expect(vm.toastVisible).toBe(true);
-    expect(vm.loadPanelVisible).toBe(true);
-    expect(ctx.flags.chgMagHomeFeed).toBe(false);
+    const vm = await homeWithFeed(ctx, reply);
+    expect([vm.toastVisible, vm.alertMessage, vm.loadPanelVisible]).toEqual([true, 'Error loading data!', false]);
+    expect(ctx.flags.chgMagHomeFeed).toBe(flag);
+    expect(ctx.home.homeFeedData).toBe('');
+  });
+
+  it('the load panel still goes after 15 s when the feed never answers', async () => {
+    const ctx = homeContext();
+    const vm = createHomeViewModel(ctx, {});
     vi.advanceTimersByTime(LOAD_PANEL_MS - 1);
     expect(vm.loadPanelVisible).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(vm.loadPanelVisible).toBe(false);
+    expect([vm.loadPanelVisible, vm.toastVisible]).toEqual([false, false]);
   });
 
   it('a transport failure hides the load panel at once and shows the toast', async () => {
@@ -256,16 +266,6 @@ describe('feed replies that are not what they should be', () => {
     expect(vm.loadPanelVisible).toBe(false);
     expect(vm.toastVisible).toBe(true);
     expect(ctx.flags.chgMagHomeFeed).toBe(false);
-  });
-
-  it('a reply that is not JSON hides the panel and sets the flag, and nothing is kept for a retry', async () => {
-    const ctx = homeContext();
-    ctx.flags.chgMagHomeFeed = false;
-    const vm = await homeWithFeed(ctx, '<html>maintenance</html>');
-    expect(vm.loadPanelVisible).toBe(false);
-    expect(ctx.flags.chgMagHomeFeed).toBe(true);
-    expect(ctx.home.homeFeedData).toBe('');
-    expect(vm.toastVisible).toBe(false);
   });
 
   it('a refresh while the panel is hidden neither shows it nor starts its timer', async () => {
@@ -282,11 +282,12 @@ describe('feed replies that are not what they should be', () => {
     ['an array', []],
     ['null', null],
     ['members of the wrong kind', { magazine: {}, news: 'none', latestnews: 5, events: {}, interview: 'x' }],
-  ])('%s fills nothing, throws nothing and is kept for the retry', async (_name, reply) => {
+    ['a feed without its interview member', { magazine: [], news: [], latestnews: [], events: [] }],
+  ])('%s fills nothing, throws nothing, says "Error loading data!" and is kept for the retry', async (_name, reply) => {
     const ctx = homeContext();
     const vm = await homeWithFeed(ctx, reply);
     expect(vm.news).toEqual([]);
-    expect(vm.loadPanelVisible).toBe(false);
+    expect([vm.loadPanelVisible, vm.toastVisible, vm.alertMessage]).toEqual([false, true, 'Error loading data!']);
     expect(ctx.home.homeFeedData).toBe(JSON.stringify(reply));
   });
 

@@ -22,6 +22,13 @@ export const NO_ISSUE_POINT = 'Read the latest issue';
 /** The load panel goes away after this long even when the feed never answers. */
 export const LOAD_PANEL_MS = 15_000;
 
+const FEED_MEMBERS = ['magazine', 'news', 'latestnews', 'events', 'interview'] as const;
+
+/** A feed the page can read: one object whose five members are lists. */
+export function isHomeFeed(feed: unknown): boolean {
+  return isRecord(feed) && FEED_MEMBERS.every((name) => Array.isArray(feed[name]));
+}
+
 /** The records of a feed member; a member that is not a list, or an element that is not a record, is a fault. */
 function records(member: unknown, name: string, faults: string[]): JsonRecord[] {
   if (!Array.isArray(member)) { faults.push(`${name} is not a list`); return []; }
@@ -183,21 +190,14 @@ export async function populateHomeFeed(ctx: AppContext): Promise<void> {
 
   const outcome = await requestText(ctx, 'homefeed', values);
   const vm = homeModel(ctx);
-  switch (outcome.kind) {
-    case 'failure':
-      // The panel stays until its timer hides it.
-      showToast(vm);
-      return;
-    case 'transport':
-      if (vm) vm.loadPanelVisible = false;
-      showToast(vm);
-      return;
-    default:
-      if (vm) vm.loadPanelVisible = false;
-      ctx.flags.chgMagHomeFeed = true;
-      ctx.home.homeFeedData = '';
-      fillFeed(ctx, vm, outcome.text, outcome.kind === 'parsed' ? outcome : undefined);
-  }
+  // The panel goes with the message: a reader is never told both that it loads and that it failed.
+  if (vm) vm.loadPanelVisible = false;
+  if (outcome.kind === 'failure' || outcome.kind === 'transport') { showToast(vm); return; }
+  ctx.flags.chgMagHomeFeed = true;
+  ctx.home.homeFeedData = '';
+  fillFeed(ctx, vm, outcome.text, outcome.kind === 'parsed' ? outcome : undefined);
+  // Not JSON, or not the feed's shape: the sections show what could be read and the reader is told the rest failed.
+  if (outcome.kind !== 'parsed' || !isHomeFeed(outcome.value)) showToast(vm);
 }
 
 /**
