@@ -97,6 +97,34 @@ describe('the edition screen with a stored record', () => {
   });
 });
 
+describe('a page kept in the history across an edition change', () => {
+  it('Select Edition -> America, Feature, Select Edition -> Europe, Back: the feature page shows Europe\'s feature', async () => {
+    app = await openApp();
+    const { page, serviceUrl } = app;
+    const feature = page.locator('.article__markup');
+    await waitForTitle(page, 'Home');
+    await chooseFromMenu(page, 'Select Edition', 'Edition');
+    await page.getByRole('button', { name: 'America' }).click();
+    await waitForTitle(page, 'Home');
+    await chooseFromMenu(page, 'Feature', 'Feature');
+    await feature.getByText(/editors of Quenmarl America/).waitFor();
+
+    await chooseFromMenu(page, 'Select Edition', 'Edition');
+    await page.getByRole('button', { name: 'Europe' }).click();
+    await waitForTitle(page, 'Home');
+    await expect.poll(() => headerLogo(page).getAttribute('src')).toBe('images/logo.png');
+
+    const asked = page.waitForRequest((r) => script(r) === 'phonefeatures.php');
+    // The edition screen's entry became home: one step back is the feature page.
+    await page.goBack();
+    await waitForTitle(page, 'Feature');
+    expect((await asked).url()).toMatch(new RegExp(`^${serviceUrl}phonephptest/phonefeatures\\.php\\?db=qme&`));
+    await feature.getByText(/editors of Quenmarl Europe/).waitFor();
+    expect(await page.getByText(/Quenmarl America/).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('the Refresh screen', () => {
   it('its button shows home and asks for the feed, the banners and the adverts again', async () => {
     app = await openApp();
