@@ -51,7 +51,7 @@ describe('a reply that is not JSON', () => {
     await waitForTitle(page, 'Home');
     await openFirst(page, 'News', 'News');
     await toast(page, 'Invalid news article!').waitFor();
-    await page.locator('#app-content').getByText('Invalid news article!', { exact: true }).waitFor();
+    await page.getByRole('main').getByText('Invalid news article!', { exact: true }).waitFor();
     await screenshot(page, 'failure-article');
     expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Comments' }).count()).toBe(0);
@@ -69,7 +69,7 @@ describe('a record that is not there', () => {
     const { page } = app;
     await waitForTitle(page, 'Home');
     await openFirst(page, 'Events', 'Events');
-    await page.locator('#app-content').getByText('Invalid event details!', { exact: true }).waitFor();
+    await page.getByRole('main').getByText('Invalid event details!', { exact: true }).waitFor();
     expect(await page.getByText('Loading details......').count()).toBe(0);
     expect(await page.getByText('Ghost fair').count()).toBe(0);
   });
@@ -79,7 +79,7 @@ describe('a record that is not there', () => {
     const { page } = app;
     await waitForTitle(page, 'Home');
     await openFirst(page, 'Interview', 'Interviews');
-    await page.locator('#app-content').getByText('Invalid article!', { exact: true }).waitFor();
+    await page.getByRole('main').getByText('Invalid article!', { exact: true }).waitFor();
   });
 });
 
@@ -99,6 +99,6 @@ describe('fields with a little markup', () => {
     await openFirst(page, 'Events', 'Events');
     await page.getByRole('heading', { level: 2, name: 'Ligna Workshop 2027', exact: true }).waitFor();
     await page.getByText('Doors & Windows', { exact: true }).waitFor();
-    expect(await page.locator('#app-content').innerText()).not.toMatch(/<strong>|&amp;/);
+    expect(await page.getByRole('main').innerText()).not.toMatch(/<strong>|&amp;/);
   });
 });
