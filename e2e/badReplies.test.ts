@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { openApp, screenshot, type OpenedApp } from './support/app';
-import { chooseFromMenu, waitForTitle } from './support/frame';
+import { chooseFromMenu, transitionsDone, waitForTitle } from './support/frame';
 
 const PHONE = { width: 360, height: 640 };
 
@@ -18,6 +18,9 @@ const garble = (body: string) => (route: Route) => route.fulfill({ status: 200, 
 
 const toast = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
 
+/** The page's own line that stays after its toast has gone. */
+const pageSays = (page: Page, message: string) => page.getByRole('main').locator('p').filter({ hasText: message });
+
 /** Opens the first row of a list screen reached from the menu. */
 async function openFirst(page: Page, entry: string, list: string): Promise<void> {
   await chooseFromMenu(page, entry, entry);
@@ -31,6 +34,7 @@ describe('a reply that is not JSON', () => {
     const { page } = app;
     await toast(page, 'Error loading data!').waitFor();
     expect(await page.getByRole('status').filter({ hasText: 'Loading...' }).count()).toBe(0);
+    await transitionsDone(page);
     await screenshot(page, 'failure-home');
     expect(app.errors).toEqual([]);
   });
@@ -41,6 +45,7 @@ describe('a reply that is not JSON', () => {
     await waitForTitle(page, 'Home');
     await chooseFromMenu(page, 'News', 'News');
     await toast(page, 'Error loading data!').waitFor();
+    await transitionsDone(page);
     await screenshot(page, 'failure-news-list');
     expect(app.errors).toEqual([]);
   });
@@ -51,7 +56,8 @@ describe('a reply that is not JSON', () => {
     await waitForTitle(page, 'Home');
     await openFirst(page, 'News', 'News');
     await toast(page, 'Invalid news article!').waitFor();
-    await page.getByRole('main').getByText('Invalid news article!', { exact: true }).waitFor();
+    await pageSays(page, 'Invalid news article!').waitFor();
+    await transitionsDone(page);
     await screenshot(page, 'failure-article');
     expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Comments' }).count()).toBe(0);
@@ -69,7 +75,7 @@ describe('a record that is not there', () => {
     const { page } = app;
     await waitForTitle(page, 'Home');
     await openFirst(page, 'Events', 'Events');
-    await page.getByRole('main').getByText('Invalid event details!', { exact: true }).waitFor();
+    await pageSays(page, 'Invalid event details!').waitFor();
     expect(await page.getByText('Loading details......').count()).toBe(0);
     expect(await page.getByText('Ghost fair').count()).toBe(0);
   });
@@ -79,7 +85,7 @@ describe('a record that is not there', () => {
     const { page } = app;
     await waitForTitle(page, 'Home');
     await openFirst(page, 'Interview', 'Interviews');
-    await page.getByRole('main').getByText('Invalid article!', { exact: true }).waitFor();
+    await pageSays(page, 'Invalid article!').waitFor();
   });
 });
 

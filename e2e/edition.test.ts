@@ -112,7 +112,7 @@ describe('a page kept in the history across an edition change', () => {
     await chooseFromMenu(page, 'Select Edition', 'Edition');
     await page.getByRole('button', { name: 'Europe' }).click();
     await waitForTitle(page, 'Home');
-    await expect.poll(() => headerLogo(page).getAttribute('src')).toBe('images/logo.png');
+    await expect.poll(() => headerLogo(page).getAttribute('src')).toBe('images/logoqme.png');
 
     const asked = page.waitForRequest((r) => script(r) === 'phonefeatures.php');
     // The edition screen's entry became home: one step back is the feature page.
