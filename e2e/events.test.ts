@@ -183,7 +183,9 @@ describe('the event page', () => {
     page.on('request', (r) => { if (r.url().includes('/events.php?')) asked.push(r.url()); });
     await page.goto(`${app.appUrl}#/eventdetails/0`);
     await page.getByRole('alert').filter({ hasText: 'Invalid event details!' }).waitFor();
-    await page.getByRole('heading', { level: 2, name: 'Loading details......' }).waitFor();
+    // The page itself says so too, and no longer that it is loading.
+    await page.getByRole('main').locator('p').filter({ hasText: 'Invalid event details!' }).waitFor();
+    expect(await page.getByText('Loading details......').count()).toBe(0);
     expect(asked).toEqual([]);
   });
 });

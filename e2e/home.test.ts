@@ -127,15 +127,13 @@ describe('the home dashboard', () => {
     await expect.poll(() => banners(page).locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
   });
 
-  it('a feed answering "ERROR" shows "Error loading data!" and the load panel goes within 15 s', async () => {
+  it('a feed answering "ERROR" shows "Error loading data!" and the load panel goes with it', async () => {
     const { app: { page } } = await openHome({
       beforeLoad: (p) => p.route(/\/homefeed\.php\?/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'ERROR' })),
     });
     await page.getByRole('alert').filter({ hasText: 'Error loading data!' }).waitFor();
     await screenshot(page, 'home-feed-error');
-    expect(await page.getByRole('status').filter({ hasText: 'Loading...' }).isVisible()).toBe(true);
-    await page.clock.runFor(15_000);
-    await expect.poll(() => page.getByRole('status').filter({ hasText: 'Loading...' }).count()).toBe(0);
+    expect(await page.getByRole('status').filter({ hasText: 'Loading...' }).count()).toBe(0);
   });
 
   it.each([
