@@ -275,6 +275,8 @@ describe('hostile markup and addresses', () => {
       await videos(page).getByRole('button', { name: `Play video ${k}`, exact: true }).click();
       await waitForTitle(page, 'Video');
       await page.locator('#vplay').waitFor();
+      // No web page to play: the box says so instead of staying empty.
+      await page.locator('#vplay').getByText('Invalid video!', { exact: true }).waitFor();
       shown[`video ${k}`] = await whatCouldRun(page);
     }
     const nothing = { running: 0, handlers: 0, jsAddresses: 0 };

@@ -14,6 +14,7 @@ describe('the player address', () => {
     [' JavaScript:parent.__xss=1', ' JavaScript:parent.__xss=1?autoplay=1', null],
     ['data:text/html,<script>parent.__xss=1</script>', 'data:text/html,<script>parent.__xss=1</script>?autoplay=1', null],
     ['player/qme-4', 'player/qme-4?autoplay=1', null],
+    ['//player.test/qme-4', '//player.test/qme-4?autoplay=1', 'https://player.test/qme-4?autoplay=1'],
     ['', '', null],
   ])('%j plays %j in a frame given %j', (given, videourl, framed) => {
     const vm = open(given);

@@ -6,6 +6,9 @@ import type { ScreenModel } from '../app/screens';
 import type { RouteParams } from '../ui/useViewModel';
 import { framedAddress, videoPlayerUrl } from './videoPlayer';
 
+/** Said in place of the player when the video names no web page to play. */
+export const INVALID_VIDEO = 'Invalid video!';
+
 export interface VideoPlayViewModel extends ScreenModel {
   videourl: string;
   /** The address the frame shows; null when `videourl` is no web page (the box stays empty). */
