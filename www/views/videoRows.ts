@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { ListLoad, ListPage, ListSource } from '../service/listSource';
 import { asRecord, joinBase, text } from '../service/read';
-import { plainText } from './newsRows';
+import { plainText } from '../shared/plainText';
 
 export interface VideoItem {
   /** The preview picture; "" when the record names none. */
