@@ -1,7 +1,14 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: the built app in Chromium against the sample service. The global setup builds the app
-// once for one service port, so the files share that service and run one after another.
+/**
+ * Half the cores, at most six: each worker drives a Chromium of its own (several processes) against its
+ * own sample service, and the services share the main process. `--maxWorkers` overrides it.
+ */
+const WORKERS = Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2)));
+
+// Browser tests: the built app in Chromium against the sample service. Files run in parallel workers;
+// the global setup starts a sample service (with its own build and data) for each worker.
 export default defineConfig({
   test: {
     name: 'e2e',
@@ -11,7 +18,7 @@ export default defineConfig({
     exclude: ['e2e/webkit/**'],
     globalSetup: ['e2e/support/globalSetup.ts'],
     setupFiles: ['e2e/support/setup.ts'],
-    fileParallelism: false,
+    maxWorkers: WORKERS,
     testTimeout: 60_000,
     hookTimeout: 180_000,
   },

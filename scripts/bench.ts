@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   const outDir = join(work, 'app');
   const port = await freePort();
   console.log('Building the app for the sample service …');
-  buildAppFor(outDir, `http://127.0.0.1:${port}/`);
+  await buildAppFor(outDir, `http://127.0.0.1:${port}/`);
   let service = await startSampleService({ port, dataDir: join(work, 'data'), staticDir: outDir });
   const appUrl = service.url.endsWith('/') ? service.url : `${service.url}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS, headless: true });

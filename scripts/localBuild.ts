@@ -1,5 +1,5 @@
 // Builds the app as shipped for a sample service on this machine: used by the browser tests and the bench.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { deploymentDefaults } from './deployment';
@@ -19,11 +19,21 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Builds into `outDir` with every service address at `origin`, whatever switches the shell has set. */
-export function buildAppFor(outDir: string, origin: string): void {
+/**
+ * Builds into `outDir` with every service address at `origin`, whatever switches the shell has set. In a
+ * process of its own, so several builds (one per test worker) can run at once; Vite's lock against a
+ * second build of the project is bypassed, as each build writes only its own `outDir`.
+ */
+export function buildAppFor(outDir: string, origin: string): Promise<void> {
   const switches = { MAGAZINE_TYPE: 'QMMAG', setDebugMode: 'false', platformIOS: 'false', enableNotifications: 'true', NotificationUseTags: 'true' };
   const env: NodeJS.ProcessEnv = { ...process.env, ...switches, ...deploymentDefaults(origin), QM_OUT_DIR: outDir };
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  const run = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: ROOT, env, encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`The app build failed:\n${run.stdout}\n${run.stderr}`);
+  const run = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn', '--bypass-lock'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  run.stdout.on('data', (chunk: Buffer) => { output += chunk.toString(); });
+  run.stderr.on('data', (chunk: Buffer) => { output += chunk.toString(); });
+  return new Promise((res, rej) => {
+    run.once('error', rej);
+    run.once('close', (code) => (code === 0 ? res() : rej(new Error(`The app build failed:\n${output}`))));
+  });
 }

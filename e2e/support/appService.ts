@@ -1,9 +1,9 @@
-// The app as the browser tests open it: built for a free port, served by the sample service on that
-// port with fresh data.
-import { mkdtempSync, rmSync } from 'node:fs';
+// The app as the browser tests open it: the sample service on a port the system picked, with fresh data,
+// serving the app built for that port.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildAppFor, freePort } from '../../scripts/localBuild';
+import { buildAppFor } from '../../scripts/localBuild';
 import { startSampleService } from '../../server/index';
 
 export interface AppService {
@@ -17,20 +17,27 @@ export interface AppService {
 export async function startAppService(): Promise<AppService> {
   const work = mkdtempSync(join(tmpdir(), 'quenmarl-e2e-'));
   const outDir = join(work, 'app');
-  const port = await freePort();
+  mkdirSync(outDir);
+  const removeWork = () => rmSync(work, { recursive: true, force: true });
+  let service;
   try {
-    buildAppFor(outDir, `http://127.0.0.1:${port}/`);
-    const service = await startSampleService({ port, dataDir: join(work, 'data'), staticDir: outDir });
-    return {
-      url: service.url.endsWith('/') ? service.url : `${service.url}/`,
-      pushSecret: service.pushSecret,
-      async close() {
-        await service.close();
-        rmSync(work, { recursive: true, force: true });
-      },
-    };
+    // Listening first, so the build carries the port the service holds: no other process can take it
+    // between the two. The service reads its files per request, and none comes before the build is done.
+    service = await startSampleService({ port: 0, dataDir: join(work, 'data'), staticDir: outDir });
   } catch (e) {
-    rmSync(work, { recursive: true, force: true });
+    removeWork();
     throw e;
   }
+  const url = service.url.endsWith('/') ? service.url : `${service.url}/`;
+  const close = async () => {
+    await service.close();
+    removeWork();
+  };
+  try {
+    await buildAppFor(outDir, url);
+  } catch (e) {
+    await close();
+    throw e;
+  }
+  return { url, pushSecret: service.pushSecret, close };
 }

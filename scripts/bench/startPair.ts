@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'quenmarl-startpair-'));
   const outDir = join(work, 'app');
   const port = await freePort();
-  buildAppFor(outDir, `http://127.0.0.1:${port}/`);
+  await buildAppFor(outDir, `http://127.0.0.1:${port}/`);
   const service = await startSampleService({ port, dataDir: join(work, 'data'), staticDir: outDir });
   const appUrl = service.url.endsWith('/') ? service.url : `${service.url}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS, headless: true });
