@@ -17,7 +17,8 @@ const HOUR = 60 * MINUTE;
 const HOURS = 24;
 /** Each round of visits starts this long after the hour, when the tick of the hour has settled. */
 const ROUND_OFFSET = 5 * MINUTE;
-const TICK_MS = 10 * MINUTE;
+/** The advert rotation's period; the refresh tick (10 minutes) is a multiple of it. */
+const ROTATION_MS = 30_000;
 
 /** Menu entry, the title it shows, and the list a reader scrolls there. */
 const SCREENS: [entry: string, title: string, list?: string][] = [
@@ -46,17 +47,23 @@ interface Day {
 }
 
 /** Runs the page clock `ms` on, then waits until every request that it set off is answered. */
-async function run(day: Day, ms: number): Promise<void> {
+async function run(day: Day, ms: number, pass: 'runFor' | 'fastForward' = 'runFor'): Promise<void> {
   // Steps end on the tick, so what the tick sends counts at the tick's time.
   day.log.setNow(day.now + ms);
-  await day.page.clock.runFor(ms);
+  await day.page.clock[pass](ms);
   day.now += ms;
   await day.log.settled();
 }
 
-/** Runs the clock on to `at`, in steps that end at every refresh tick. */
-async function runTo(day: Day, at: number): Promise<void> {
-  while (day.now < at) await run(day, Math.min(TICK_MS - (day.now % TICK_MS), at - day.now));
+/**
+ * The phone lies on the table until `at`, showing what it shows. The clock jumps from one advert rotation
+ * to the next, so every step ends where the rotation and the refresh tick are due and each fires as often
+ * as in real time; a timer due within a step fires once at its end. Running every animation frame of the
+ * banner's autoplay instead (37,500 in ten minutes) costs most of a real second per tick, and the frames
+ * of the visits run in full.
+ */
+async function idleTo(day: Day, at: number): Promise<void> {
+  while (day.now < at) await run(day, Math.min(ROTATION_MS - (day.now % ROTATION_MS), at - day.now), 'fastForward');
 }
 
 /** Lets simulated time pass while the reader looks at the screen, until `shown` holds. */
@@ -149,6 +156,9 @@ describe('a simulated day', () => {
       beforeLoad: async (p) => {
         // Paused: time moves only when the test runs the clock, so every timer fires when it is due.
         await p.clock.install({ time: start });
+        // The menu does not slide, so no visit waits on a transition in real time; what the day counts
+        // (timers, requests, the heap) is the same either way.
+        await p.emulateMedia({ reducedMotion: 'reduce' });
         await p.clock.pauseAt(start);
         await countTimers(p);
         made.log = logRequests(p);
@@ -165,7 +175,7 @@ describe('a simulated day', () => {
     const heapByHour: number[] = [];
     let firstHour: { timers: PendingTimers; heap: HeapReading } | null = null;
     for (let hour = 0; hour < HOURS; hour++) {
-      await runTo(day, hour * HOUR + ROUND_OFFSET);
+      await idleTo(day, hour * HOUR + ROUND_OFFSET);
       if (hour > 0) {
         const reading = { timers: await steadyTimers(day), heap: await heap.read() };
         if (!firstHour) firstObjects = await heap.objectBytes();
@@ -174,7 +184,7 @@ describe('a simulated day', () => {
       }
       await visitEveryScreen(day, hour);
     }
-    await runTo(day, day.plan.length);
+    await idleTo(day, day.plan.length);
     const end = { timers: await steadyTimers(day), heap: await heap.read() };
     const endObjects = await heap.objectBytes();
     await screenshot(page, 'day-end');
