@@ -154,11 +154,11 @@ describe('a simulated day', () => {
     const made: { log?: RequestLog } = {};
     app = await openApp({
       beforeLoad: async (p) => {
-        // Paused: time moves only when the test runs the clock, so every timer fires when it is due.
-        await p.clock.install({ time: start });
         // The menu does not slide, so no visit waits on a transition in real time; what the day counts
         // (timers, requests, the heap) is the same either way.
         await p.emulateMedia({ reducedMotion: 'reduce' });
+        // Paused: time moves only when the test runs the clock, so every timer fires when it is due.
+        await p.clock.install({ time: start });
         await p.clock.pauseAt(start);
         await countTimers(p);
         made.log = logRequests(p);

@@ -1,15 +1,16 @@
 // The whole app against a hostile content and user service: every endpoint the app calls gets, one at a
 // time, each reply that a broken or overloaded service can give, while every other endpoint answers well.
 // For each: no uncaught error, no load panel or indicator that stays, the screen shows its failure (or
-// what it could read), and the reader can still open the menu and go to another screen.
+// what it could read), and the reader can still open the menu and go to another screen. The journeys are
+// shared out over a few test files (e2e/hostile.*.test.ts), so that parallel workers run them side by side.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenAppOptions, type OpenedApp } from './support/app';
-import { chooseFromMenu, openMenu, waitForTitle } from './support/frame';
+import { openApp, type OpenAppOptions, type OpenedApp } from './app';
+import { chooseFromMenu, openMenu, waitForTitle } from './frame';
 import {
   HOSTILE_REPLIES, installStandIn, recordMessages, replyClass, shownAlerts,
   type EndpointMatch, type HostileReply, type StandIn,
-} from './support/hostile';
+} from './hostile';
 
 /** The app gives up on a content request after this long (the user service after 90 s). */
 const CONTENT_TIMEOUT_MS = 60_000;
@@ -22,7 +23,6 @@ const COMPLETE_PROFILE = JSON.stringify({
 });
 
 let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
 
 interface Journey {
   /** What the test's name calls the endpoint. */
@@ -312,8 +312,12 @@ async function runCase(journey: Journey, reply: HostileReply): Promise<void> {
   expect(pageErrors(app.errors)).toEqual([]);
 }
 
-describe.each(JOURNEYS)('$name against a hostile service', (journey) => {
-  it.each(HOSTILE_REPLIES)(`${journey.name} — %s`, async (reply) => {
-    await runCase(journey, reply);
+/** Every `parts`-th journey, from the `part`-th on (1-based): the parts together hold each journey once. */
+export function describeHostileJourneys(part: number, parts: number): void {
+  afterEach(async () => { await app?.close(); app = null; });
+  describe.each(JOURNEYS.filter((_, i) => i % parts === part - 1))('$name against a hostile service', (journey) => {
+    it.each(HOSTILE_REPLIES)(`${journey.name} — %s`, async (reply) => {
+      await runCase(journey, reply);
+    });
   });
-});
+}

@@ -1,0 +1,4 @@
+// The app against a hostile service, part 1 of 3 of the journeys (see support/hostileJourneys.ts).
+import { describeHostileJourneys } from './support/hostileJourneys';
+
+describeHostileJourneys(1, 3);
