@@ -69,10 +69,10 @@ describe('the news list', () => {
     const held = new Promise<void>((r) => { release = r; });
     await page.route((url) => url.search.includes('pagestart=25&'), async (route) => { await held; await route.continue(); });
     let scrolled = false;
-    let askedEarly = false;
+    let askedEarly: string | null = null;
     const second = page.waitForRequest((r) => {
       if (!r.url().includes('/news.php?') || r.url().includes('pagestart=0&')) return false;
-      if (!scrolled) askedEarly = true;
+      if (!scrolled) askedEarly = r.url();
       return true;
     });
     const posts = await openNews(page);
@@ -84,7 +84,7 @@ describe('the news list', () => {
     scrolled = true;
     await scrollToEnd(page, newsList(page));
     expect(new URL((await second).url()).search).toContain('&mode=latestlist&page=1&pagestart=25&count=25');
-    expect(askedEarly).toBe(false);
+    expect(askedEarly, 'a news request sent before the reader scrolled').toBeNull();
     await newsList(page).getByRole('button', { name: posts[24].post_title }).waitFor();
     const nextPage = page.waitForResponse(isNewsPage(25));
     release();
