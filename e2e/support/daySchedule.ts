@@ -35,8 +35,6 @@ export const SECTIONS: Record<string, Section> = {
 };
 
 const MANUAL_TICK_DELAY = 1_000;
-/** The archive's flag starts clear, so its first showing builds a second list beside the factory's. */
-const FIRST_SHOWING_LOADS: Record<string, number> = { archive: 2 };
 
 function ticks(plan: DayPlan): number[] {
   const at: number[] = [];
@@ -79,7 +77,8 @@ export function expectedRequests(plan: DayPlan, script: string): number[] {
   ].sort((a, b) => a.t - b.t);
   for (const e of events) {
     if (e.kind === 'visit') {
-      const loads = e.t === firstVisit ? (FIRST_SHOWING_LOADS[section.list] ?? 1) : Number(replaced) + Number(flagCleared);
+      // A screen's first showing keeps the list its factory just made: one load.
+      const loads = e.t === firstVisit ? 1 : Number(replaced) + Number(flagCleared);
       for (let i = 0; i < loads; i++) out.push(e.t);
       replaced = false;
       flagCleared = false;
