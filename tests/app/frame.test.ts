@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { createAppRouter, createMemoryHistory } from '../../www/app/router';
 import {
   checkConnection, chooseMenuEntry, displayFacebook, displayIN, displayRSS, displayTwitter, exitApplication,
-  myCallbackFunction, NAVIGATION, openURL, refreshLogo, showAlertDialog, dismissAlertDialog,
+  myCallbackFunction, NAVIGATION, openLayer, openURL, refreshLogo, showAlertDialog, dismissAlertDialog,
 } from '../../www/app/frame';
 import { currentMenuEntry, menuAriaCurrent, menuHeading } from '../../www/app/menu';
 import { createNavigator, parseUri } from '../../www/app/navigation';
@@ -95,22 +95,63 @@ describe('the back button', () => {
     expect(() => myCallbackFunction(ctx)).not.toThrow();
   });
 
+  type Opened = 'menu' | 'overlay' | 'dialog';
+  const open = (ctx: TestContext, what: Opened, closed: string[]) => {
+    if (what === 'menu') ctx.frame.menuOpen = true;
+    if (what === 'dialog') showAlertDialog(ctx, 'Saved');
+    if (what === 'overlay') {
+      const remove = openLayer(ctx, () => { closed.push('overlay'); remove(); });
+    }
+  };
+
   it.each([
-    [['home', 'news', 'newsdetails/812'], ['home', 'news']],
-    [['events'], ['home']],
-    [['home'], ['home']],
-  ])('with the menu open on %j closes it first, then leaves %j', (stack, after) => {
+    [['home', 'news', 'newsdetails/812'], ['menu'], ['home', 'news']],
+    [['events'], ['menu'], ['home']],
+    [['home', 'newsdetails/812'], ['overlay'], ['home']],
+    [['home', 'newsdetails/812'], ['dialog', 'overlay'], ['home']],
+    [['home', 'newsdetails/812'], ['menu', 'overlay', 'dialog'], ['home']],
+  ] as [string[], Opened[], string[]][])('on %j with %j open, each press closes one, and only the next one leaves', (stack, opened, after) => {
     const ctx = createTestContext();
     ctx.nav.stack = [...stack];
-    ctx.frame.menuOpen = true;
-    const openWhen: boolean[] = [];
-    const { back, navigateRoot } = ctx.nav;
-    ctx.nav.back = () => { openWhen.push(ctx.frame.menuOpen); back.call(ctx.nav); };
-    ctx.nav.navigateRoot = (v) => { openWhen.push(ctx.frame.menuOpen); navigateRoot.call(ctx.nav, v); };
-    myCallbackFunction(ctx);
+    const closed: string[] = [];
+    for (const what of opened) open(ctx, what, closed);
+    for (let press = 0; press < opened.length; press++) {
+      myCallbackFunction(ctx);
+      expect(ctx.nav.stack, `press ${press + 1}`).toEqual(stack);
+    }
     expect(ctx.frame.menuOpen).toBe(false);
-    expect(openWhen.every((open) => !open)).toBe(true);
+    expect(ctx.frame.dialogs).toEqual([]);
+    expect(closed).toEqual(opened.filter((w) => w === 'overlay'));
+    myCallbackFunction(ctx);
     expect(ctx.nav.stack).toEqual(after);
+  });
+
+  it('closes the dialog before the overlay under it, and the overlay before the menu', () => {
+    const ctx = createTestContext();
+    ctx.nav.stack = ['home', 'newsdetails/812'];
+    const closed: string[] = [];
+    open(ctx, 'menu', closed);
+    open(ctx, 'overlay', closed);
+    open(ctx, 'dialog', closed);
+    const seen = () => [ctx.frame.dialogs.length > 0 && 'dialog', ctx.frame.layers.length > 0 && 'overlay', ctx.frame.menuOpen && 'menu'].filter(Boolean);
+    expect(seen()).toEqual(['dialog', 'overlay', 'menu']);
+    myCallbackFunction(ctx);
+    expect(seen()).toEqual(['overlay', 'menu']);
+    myCallbackFunction(ctx);
+    expect(seen()).toEqual(['menu']);
+    myCallbackFunction(ctx);
+    expect(seen()).toEqual([]);
+  });
+
+  it('an overlay that closed by itself is no longer closed by Back', () => {
+    const ctx = createTestContext();
+    ctx.nav.stack = ['home', 'newsdetails/812'];
+    const close = vi.fn();
+    const remove = openLayer(ctx, close);
+    remove();
+    myCallbackFunction(ctx);
+    expect(close).not.toHaveBeenCalled();
+    expect(ctx.nav.stack).toEqual(['home']);
   });
 });
 

@@ -89,6 +89,26 @@ describe('the router', () => {
     expect(router.currentRoute.value.view).toBe('home');
   });
 
+  it('a back spent by a guard is undone and shows nothing new; forward and later backs go through', async () => {
+    const { router, history, log } = started();
+    void router.replace('/', { root: true });
+    here.add('news');
+    await router.push('/news');
+    let open = 1;
+    router.guardBack(() => { if (open === 0) return false; open -= 1; return true; });
+    log.length = 0;
+    router.back();
+    expect(history.location).toBe('/news');
+    expect(router.currentRoute.value.fullPath).toBe('/news');
+    expect(log).toEqual([]);
+    router.back();
+    expect(router.currentRoute.value.fullPath).toBe('/');
+    // Forward is never held.
+    open = 1;
+    router.forward();
+    expect(router.currentRoute.value.fullPath).toBe('/news');
+  });
+
   it.each([
     ['/home', 'home'],
     ['/nosuchview', 'an unknown view'],

@@ -28,11 +28,11 @@ const record = (result: Record<string, unknown>, status = 'SUCCESS') => JSON.str
 
 let started: StartedApp | null = null;
 
-async function start(stored: Record<string, string> = {}): Promise<TestContext> {
+async function start(stored: Record<string, string> = {}, history = createMemoryHistory()): Promise<TestContext> {
   const ctx = createTestContext({ stored });
   const el = document.createElement('div');
   document.body.append(el);
-  started = startApp(ctx, el, { history: createMemoryHistory() });
+  started = startApp(ctx, el, { history });
   await vi.advanceTimersByTimeAsync(0);
   await nextTick();
   return ctx;
@@ -147,6 +147,55 @@ describe('the frame', () => {
     ctx.frame.menuOpen = false;
     await nextTick();
     expect(rows()).toHaveLength(NAVIGATION.length);
+  });
+});
+
+describe('an address opened directly', () => {
+  const headerButton = () => document.querySelector('#app-header button')?.getAttribute('aria-label');
+
+  it.each([
+    ['/newsdetails/812', 'newsdetails/812', 'Back'],
+    ['/events', 'events', 'Menu'],
+    ['/comments/812', 'comments/812', 'Back'],
+  ])('%s shows home first, then its screen above it; Back returns home', async (address, uri, button) => {
+    const history = createMemoryHistory(address);
+    const ctx = await start({}, history);
+    expect(ctx.nav.currentUri()).toBe(uri);
+    expect(started!.router.currentRoute.value.depth).toBe(1);
+    expect(history.location).toBe(address);
+    expect(headerButton()).toBe(button);
+    // The first entry became home, the root.
+    started!.router.back();
+    await nextTick();
+    expect(ctx.nav.currentUri()).toBe('home');
+    expect(history.location).toBe('/');
+    expect(ctx.nav.canGoBack()).toBe(false);
+    expect(headerButton()).toBe('Menu');
+  });
+
+  it('a reload keeps the parameter object the screen was opened with', async () => {
+    const history = createMemoryHistory();
+    history.replace('/comments/812', { qmDepth: 2, qmPos: 2, qmParams: { post_title: 'Doors', post_id: '812' } });
+    await start({}, history);
+    expect(started!.router.currentRoute.value).toMatchObject({ view: 'comments', id: '812', depth: 1, params: { post_title: 'Doors', post_id: '812' } });
+  });
+
+  it('the header\'s back control goes back, and Escape does too, once the menu is closed', async () => {
+    const ctx = await start({}, createMemoryHistory('/newsdetails/812'));
+    document.querySelector<HTMLButtonElement>('#app-header button[aria-label="Back"]')!.click();
+    await nextTick();
+    expect(ctx.nav.currentUri()).toBe('home');
+
+    ctx.nav.navigate('newsdetails/813');
+    await vi.advanceTimersByTimeAsync(0);
+    ctx.frame.menuOpen = true;
+    const escape = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    escape();
+    expect(ctx.frame.menuOpen).toBe(false);
+    expect(ctx.nav.currentUri()).toBe('newsdetails/813');
+    escape();
+    await nextTick();
+    expect(ctx.nav.currentUri()).toBe('home');
   });
 });
 

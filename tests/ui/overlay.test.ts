@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
+import { myCallbackFunction } from '../../www/app/frame';
+import { APP_CONTEXT } from '../../www/app/inject';
 import Overlay from '../../www/ui/Overlay.vue';
+import { createTestContext } from '../support/fakePlatform';
 
 afterEach(() => { document.body.innerHTML = ''; });
 
@@ -20,8 +23,8 @@ const Screen = defineComponent({
   },
 });
 
-async function openOverlay() {
-  const w = mount(Screen, { attachTo: document.body });
+async function openOverlay(ctx = createTestContext()) {
+  const w = mount(Screen, { attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: ctx } } });
   const share = w.get('button').element as HTMLButtonElement;
   share.focus();
   await w.get('button').trigger('click');
@@ -50,6 +53,27 @@ describe('Overlay', () => {
     await w.vm.$nextTick();
     expect(dialog.open).toBe(false);
     expect(document.activeElement).toBe(share);
+  });
+
+  it('is closed by Back, which then stays on the screen; the next Back leaves', async () => {
+    const ctx = createTestContext();
+    ctx.nav.stack = ['home', 'newsdetails/812'];
+    const { w, share, dialog } = await openOverlay(ctx);
+    myCallbackFunction(ctx);
+    await w.vm.$nextTick();
+    expect(dialog.open).toBe(false);
+    expect(document.activeElement).toBe(share);
+    expect(ctx.nav.stack).toEqual(['home', 'newsdetails/812']);
+    myCallbackFunction(ctx);
+    expect(ctx.nav.stack).toEqual(['home']);
+  });
+
+  it('closed by its own button, it is no longer closed by Back', async () => {
+    const ctx = createTestContext();
+    const { w, dialog } = await openOverlay(ctx);
+    dialog.querySelector<HTMLButtonElement>('button')?.click();
+    await w.vm.$nextTick();
+    expect(ctx.frame.layers).toEqual([]);
   });
 
   it('opens again after being closed', async () => {

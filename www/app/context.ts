@@ -80,6 +80,10 @@ export interface FrameState {
   menuOpen: boolean;
   /** The framework's alert dialog (non-modal): one at a time, newest last. */
   dialogs: { message: string; title: string }[];
+  /** Overlays open over the screen, newest last: Back closes them first. */
+  layers: { close(): void }[];
+  /** True while the shell reports no network connection. */
+  offline: boolean;
 }
 
 export interface AppContext {
@@ -150,7 +154,7 @@ export function createAppContext(platform: Platform, build: BuildSwitches, deplo
     slots: emptySlots(),
     screens: idleHomeOperations(),
     home: { homeFeedData: '', adRotating: false, homeSlider: null },
-    frame: reactive({ headerLogo: 'images/logo.png', menuOpen: false, dialogs: [] }),
+    frame: reactive({ headerLogo: 'images/logo.png', menuOpen: false, dialogs: [], layers: [], offline: false }),
     nav: idleNavigator,
   };
 }

@@ -60,13 +60,38 @@ export function displayRSS(ctx: AppContext): void { openURL(ctx, ctx.settings.ur
 export function displayIN(ctx: AppContext): void { openURL(ctx, ctx.settings.url_in); }
 
 /**
- * The hardware back button: closes the menu, then goes back in history, else home as a new root, else
- * nothing. Never leaves the app.
+ * Registers something open over the screen (an overlay) that Back closes before it goes back. Returns the
+ * removal, for when it closes by itself.
+ */
+export function openLayer(ctx: AppContext, close: () => void): () => void {
+  const layer = { close };
+  ctx.frame.layers.push(layer);
+  return () => {
+    const i = ctx.frame.layers.indexOf(layer);
+    if (i >= 0) ctx.frame.layers.splice(i, 1);
+  };
+}
+
+/**
+ * Closes the topmost thing open over the screen: the alert dialog, else the newest overlay, else the menu.
+ * False when nothing was open.
+ */
+export function closeTopLayer(ctx: AppContext): boolean {
+  const frame = ctx.frame;
+  if (frame.dialogs.length > 0) { dismissAlertDialog(ctx); return true; }
+  const layer = frame.layers.pop();
+  if (layer) { layer.close(); return true; }
+  if (frame.menuOpen) { frame.menuOpen = false; return true; }
+  return false;
+}
+
+/**
+ * Back (the hardware button, Escape, the header's back control): closes what is open over the screen,
+ * else goes back in history, else home as a new root, else nothing. Never leaves the app.
  */
 export function myCallbackFunction(ctx: AppContext): void {
-  // Closed here too, for the press that has nowhere to go (home with no history).
-  ctx.frame.menuOpen = false;
   try {
+    if (closeTopLayer(ctx)) return;
     const uri = ctx.nav.currentUri();
     if (ctx.nav.canGoBack()) ctx.nav.back();
     else if (uri !== 'home') ctx.nav.navigateRoot('home');

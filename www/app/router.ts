@@ -60,6 +60,11 @@ export interface AppRouter {
   onNavigationStart(hook: () => void): () => void;
   /** Runs as every started navigation ends: shown, refused or superseded. */
   onNavigationEnd(hook: () => void): () => void;
+  /**
+   * Asked when the browser moves back: a guard that returns true has spent the press (it closed something
+   * open over the screen), and the move is undone. Returns the removal.
+   */
+  guardBack(guard: () => boolean): () => void;
   install(app: App): void;
 }
 
@@ -121,6 +126,7 @@ export function createAppRouter(history: AppHistory = createHashHistory()): AppR
   const currentRoute = shallowRef<AppRoute>({ ...routeFor(startMatch.view, startMatch.id, history.state), fullPath: '' });
   const startHooks = new Set<() => void>();
   const endHooks = new Set<() => void>();
+  const backGuards = new Set<() => boolean>();
   let latest = 0;
   // A back or forward that is being undone: the move it causes is not a navigation of its own.
   let undoing = false;
@@ -182,13 +188,18 @@ export function createAppRouter(history: AppHistory = createHashHistory()): AppR
     }
     const from = currentRoute.value.position;
     const to = positionOf(state);
+    const undo = () => {
+      undoing = true;
+      history.go((from ?? 0) - (to ?? 0));
+    };
+    if (from !== undefined && to !== undefined && to < from && [...backGuards].some((guard) => guard())) {
+      undo();
+      return;
+    }
     const settle = (isReady: boolean) => {
       if (isReady) { show(routeFor(match.view, match.id, state)); return; }
       // The screen's chunk is out of reach: go back to the entry still on view.
-      if (from !== undefined && to !== undefined && from !== to && history.location !== currentRoute.value.fullPath) {
-        undoing = true;
-        history.go(from - to);
-      }
+      if (from !== undefined && to !== undefined && from !== to && history.location !== currentRoute.value.fullPath) undo();
     };
     const isReady = ready(match.view);
     if (isReady === true) settle(true);
@@ -204,6 +215,7 @@ export function createAppRouter(history: AppHistory = createHashHistory()): AppR
     forward: () => history.go(1),
     onNavigationStart(hook) { startHooks.add(hook); return () => { startHooks.delete(hook); }; },
     onNavigationEnd(hook) { endHooks.add(hook); return () => { endHooks.delete(hook); }; },
+    guardBack(guard) { backGuards.add(guard); return () => { backGuards.delete(guard); }; },
     install(app) { app.provide(ROUTER, router); },
   };
   return router;

@@ -4,7 +4,8 @@ import type { AppContext } from './context';
 import { prepareStart } from './earlyStart';
 import { APP_CONTEXT } from './inject';
 import { createNavigator } from './navigation';
-import { createAppRouter, type AppHistory, type AppRouter } from './router';
+import { closeTopLayer } from './frame';
+import { createAppRouter, HOME, pathOf, type AppHistory, type AppRouter } from './router';
 import { dataRefresh, initializeRefreshTimers, refreshTickMs } from './refresh';
 import { runScreenOperation } from './screens';
 import { adSpeed } from './settings';
@@ -51,6 +52,10 @@ export function drawApp(ctx: AppContext, mount: MountTarget, options: DrawOption
   app.use(router);
   app.provide(APP_CONTEXT, ctx);
   ctx.nav = createNavigator(router);
+  // The browser's Back closes what is open over the screen before it leaves the screen.
+  router.guardBack(() => closeTopLayer(ctx));
+  // The address the page was opened at (a reload, a link), with the parameter object of its entry.
+  const addressed = router.currentRoute.value;
   // The frame is drawn at once: while home waits for its replies, the reader already sees the header,
   // and the content area's size is known before home is made.
   app.mount(mount);
@@ -58,6 +63,9 @@ export function drawApp(ctx: AppContext, mount: MountTarget, options: DrawOption
     // 8. Navigate without a URI: home, the root of the app's history (Back on it has nowhere to go).
     // Home is part of the entry, so it is shown at once.
     void router.replace('/', { root: true });
+    // A reload or an address opened directly keeps the reader's place: that screen opens above home, so
+    // Back returns home.
+    if (addressed.view !== HOME) void router.push(pathOf(addressed.view, addressed.id), { params: addressed.params });
 
     // 9. Every section counts as fresh from now.
     initializeRefreshTimers(ctx);
