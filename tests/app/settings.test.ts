@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { createTestContext } from '../support/fakePlatform';
 import { initiateSettings, populateCountry, storageKeys, userServiceEdition } from '../../www/app/settings';
 import type { MagazineType } from '../../www/config';
@@ -11,26 +13,26 @@ describe('applying an edition', () => {
 
   // publication, name passed, expected row values
   it.each<[MagazineType, string, string, string, string, string, string, string]>([
-    ['QMMAG', 'Europe', `${D}phonephptest/`, 'qme', 'images/logoqme.png', 'QM_Europe', 'files/defaultadqmusa.png', 'Quenmarl'],
-    ['QMMAG', 'America', `${D}phonephp/`, 'qmusa', 'images/logoqmusa.png', 'QM_USA', 'files/defaultadqmusa.png', 'Quenmarl'],
-    ['QMMAG', 'america', `${D}phonephptest/`, 'qme', 'images/logoqme.png', 'QM_Europe', 'files/defaultadqmusa.png', 'Quenmarl'],
-    ['QMMAG', 'Asia', `${D}phonephptest/`, 'qme', 'images/logoqme.png', 'QM_Europe', 'files/defaultadqmusa.png', 'Quenmarl'],
-    ['QMMAG', '', `${D}phonephptest/`, 'qme', 'images/logoqme.png', 'QM_Europe', 'files/defaultadqmusa.png', 'Quenmarl'],
-    ['KVRMAG', 'World', `${D}phonephp/`, 'kvr', 'images/logokvworld.png', 'KVR_World', 'files/defaultadkvr.png', 'Orlenvia'],
-    ['KVRMAG', 'America', `${D}phonephp/`, 'kvrusa', 'images/logokvusa.png', 'KVR_USA', 'files/defaultadkvr.png', 'KVR America'],
-    ['KVRMAG', 'Europe', `${D}phonephp/`, 'kvre', 'images/logokveurope.png', 'KVR_Europe', 'files/defaultadkvr.png', 'KVR Europe'],
-    ['KVRMAG', 'Asia', `${D}phonephp/`, 'kvrasia', 'images/logokvasia.png', 'KVR_Asia', 'files/defaultadkvr.png', 'KVR Asia'],
-    ['KVRMAG', '', `${D}phonephp/`, 'kvr', 'images/logokvworld.png', 'KVR_World', 'files/defaultadkvr.png', 'Orlenvia'],
-    ['KVRMAG', 'EUROPE', `${D}phonephp/`, 'kvr', 'images/logokvworld.png', 'KVR_World', 'files/defaultadkvr.png', 'Orlenvia'],
-    ['PKMAG', 'Europe', `${D}phonephp/`, 'pkmag', 'images/logopke.png', 'PK_Europe', 'files/defaultadpvusa.png', 'Pelmwick'],
-    ['PKMAG', 'America', `${D}phonephp/`, 'pkusa', 'images/logopkusa.png', 'PK_USA', 'files/defaultadpkeurope.png', 'Pelmwick'],
-    ['PKMAG', 'World', `${D}phonephp/`, 'pkmag', 'images/logopke.png', 'PK_Europe', 'files/defaultadpvusa.png', 'Pelmwick'],
+    ['QMMAG', 'Europe', `${D}phonephptest/`, 'qme', 'images/logoqme.png', 'QM_Europe', 'images/defaultadqmusa.svg', 'Quenmarl'],
+    ['QMMAG', 'America', `${D}phonephp/`, 'qmusa', 'images/logoqmusa.png', 'QM_USA', 'images/defaultadqmusa.svg', 'Quenmarl'],
+    ['QMMAG', 'america', `${D}phonephptest/`, 'qme', 'images/logoqme.png', 'QM_Europe', 'images/defaultadqmusa.svg', 'Quenmarl'],
+    ['QMMAG', 'Asia', `${D}phonephptest/`, 'qme', 'images/logoqme.png', 'QM_Europe', 'images/defaultadqmusa.svg', 'Quenmarl'],
+    ['QMMAG', '', `${D}phonephptest/`, 'qme', 'images/logoqme.png', 'QM_Europe', 'images/defaultadqmusa.svg', 'Quenmarl'],
+    ['KVRMAG', 'World', `${D}phonephp/`, 'kvr', 'images/logokvworld.png', 'KVR_World', 'images/defaultadkvr.svg', 'Orlenvia'],
+    ['KVRMAG', 'America', `${D}phonephp/`, 'kvrusa', 'images/logokvusa.png', 'KVR_USA', 'images/defaultadkvr.svg', 'KVR America'],
+    ['KVRMAG', 'Europe', `${D}phonephp/`, 'kvre', 'images/logokveurope.png', 'KVR_Europe', 'images/defaultadkvr.svg', 'KVR Europe'],
+    ['KVRMAG', 'Asia', `${D}phonephp/`, 'kvrasia', 'images/logokvasia.png', 'KVR_Asia', 'images/defaultadkvr.svg', 'KVR Asia'],
+    ['KVRMAG', '', `${D}phonephp/`, 'kvr', 'images/logokvworld.png', 'KVR_World', 'images/defaultadkvr.svg', 'Orlenvia'],
+    ['KVRMAG', 'EUROPE', `${D}phonephp/`, 'kvr', 'images/logokvworld.png', 'KVR_World', 'images/defaultadkvr.svg', 'Orlenvia'],
+    ['PKMAG', 'Europe', `${D}phonephp/`, 'pkmag', 'images/logopke.png', 'PK_Europe', 'images/defaultadpvusa.svg', 'Pelmwick'],
+    ['PKMAG', 'America', `${D}phonephp/`, 'pkusa', 'images/logopkusa.png', 'PK_USA', 'images/defaultadpkeurope.svg', 'Pelmwick'],
+    ['PKMAG', 'World', `${D}phonephp/`, 'pkmag', 'images/logopke.png', 'PK_Europe', 'images/defaultadpvusa.svg', 'Pelmwick'],
   ])('%s "%s" applies base %s, db %s, logo %s, tag %s', (type, name, base, db, logo, tag, adPath, adText) => {
     const ctx = createTestContext({ build: { MAGAZINE_TYPE: type } });
     initiateSettings(ctx, name);
     expect(ctx.settings).toMatchObject({
       userMagVersion: name, baseurl: base, basedb: db, logoimage: logo, magazineTag: tag,
-      adDefaultImage: base + adPath, adDefaultText: adText,
+      adDefaultImage: adPath, adDefaultText: adText,
     });
   });
 
@@ -43,7 +45,7 @@ describe('applying an edition', () => {
     initiateSettings(ctx, 'America');
     expect(ctx.settings).toMatchObject({
       baseurl: env.QMUSA_URL, url_fb: env.QMUSA_FB, url_tw: env.QMUSA_TW, url_in: env.QMUSA_IN, url_rss: env.QMUSA_RSS,
-      adDefaultURL: env.QMUSA_WEB, adDefaultImage: 'https://us.example/phonephp/files/defaultadqmusa.png',
+      adDefaultURL: env.QMUSA_WEB,
     });
   });
 
@@ -58,10 +60,20 @@ describe('applying an edition', () => {
   });
 
   it('forms the default advert picture from the edition being applied, not the previous one', () => {
-    const ctx = createTestContext({ env: { QMEUROPE_URL: 'https://eu.example/phonephptest/', QMUSA_URL: 'https://us.example/phonephp/' } });
+    const ctx = createTestContext({ build: { MAGAZINE_TYPE: 'PKMAG' } });
     initiateSettings(ctx, 'Europe');
     initiateSettings(ctx, 'America');
-    expect(ctx.settings.adDefaultImage).toBe('https://us.example/phonephp/files/defaultadqmusa.png');
+    expect(ctx.settings.adDefaultImage).toBe('images/defaultadpkeurope.svg');
+  });
+
+  it.each<[MagazineType, string]>([
+    ['QMMAG', 'Europe'], ['QMMAG', 'America'], ['KVRMAG', 'World'], ['KVRMAG', 'America'], ['KVRMAG', 'Europe'],
+    ['KVRMAG', 'Asia'], ['PKMAG', 'Europe'], ['PKMAG', 'America'],
+  ])('%s %s: the default advert picture is one of the app\'s own files, there without the service', (type, name) => {
+    const ctx = createTestContext({ build: { MAGAZINE_TYPE: type } });
+    initiateSettings(ctx, name);
+    expect(ctx.settings.adDefaultImage).not.toMatch(/^[a-z]+:|^\/\//);
+    expect(existsSync(join('www/public', ctx.settings.adDefaultImage))).toBe(true);
   });
 
   it.each<[MagazineType, number]>([['QMMAG', 120000], ['KVRMAG', 180000], ['PKMAG', 180000]])(

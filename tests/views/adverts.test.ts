@@ -78,11 +78,32 @@ describe('the default advert', () => {
     const ctx = homeContext();
     ctx.flags.chgMagHomeAds = false;
     const vm = await homeWithAds(ctx, reply);
-    expect(vm.adSlides).toEqual([{ name: 'ad_1', url: 'http://www.quenmarl.test/', logo: `${BASE}files/defaultadqmusa.png`, markup: '', text: 'Quenmarl' }]);
+    expect(vm.adSlides).toEqual([{ name: 'ad_1', url: 'http://www.quenmarl.test/', logo: 'images/defaultadqmusa.svg', markup: '', text: 'Quenmarl' }]);
     expect([vm.adCount, vm.adCurrent]).toEqual(['1', '1']);
     expect(ctx.flags.chgMagHomeAds).toBe(false);
     rotateAd(ctx);
     expect(vm.adCurrent).toBe('1');
+  });
+
+  it.each([
+    ['a transport failure', { kind: 'transport', reason: 'offline' }],
+    ['a failure reply', 'ERROR: db'],
+  ] as [string, Reply][])('a reload that ends in %s keeps the edition\'s adverts on show', async (_name, reply) => {
+    const ctx = homeContext();
+    const vm = await homeWithAds(ctx, JSON.stringify(adverts(2)));
+    ctx.platform.http.reply('advertisement.php', reply);
+    await populateAds(ctx);
+    expect(vm.adSlides.map((s) => s.name)).toEqual(['ad_1', 'ad_2']);
+    expect(vm.adSlides[0].logo).not.toBe('images/defaultadqmusa.svg');
+  });
+
+  it('a failed reload after an edition change shows the default advert', async () => {
+    const ctx = homeContext();
+    const vm = await homeWithAds(ctx, JSON.stringify(adverts(2)));
+    ctx.settings.baseurl = 'http://content.test/phonephp/';
+    ctx.platform.http.reply('advertisement.php', { kind: 'transport', reason: 'offline' });
+    await populateAds(ctx);
+    expect(vm.adSlides.map((s) => s.logo)).toEqual(['images/defaultadqmusa.svg']);
   });
 
   it('a reply that is not JSON changes nothing', async () => {

@@ -152,7 +152,7 @@ describe('the default banner', () => {
     ctx.flags.chgMagHomeBanner = false;
     const { vm } = home(ctx, reply);
     await sliderBuilt();
-    expect(vm.bannerSlides).toEqual([`${BASE}files/defaultbannerqm.jpg`]);
+    expect(vm.bannerSlides).toEqual(['images/defaultbannerqm.svg']);
     expect(sliders).toHaveLength(1);
     expect(ctx.flags.chgMagHomeBanner).toBe(false);
   });
@@ -161,7 +161,31 @@ describe('the default banner', () => {
     const ctx = homeContext({ build: { MAGAZINE_TYPE: 'KVRMAG' } });
     const { vm } = home(ctx, 'ERROR');
     await sliderBuilt();
-    expect(vm.bannerSlides).toEqual([`${BASE}files/defaultbannerkvr.jpg`]);
+    expect(vm.bannerSlides).toEqual(['images/defaultbannerkvr.svg']);
+  });
+
+  it.each([
+    ['a transport failure', { kind: 'transport', reason: 'offline' }],
+    ['a failure reply', 'ERROR'],
+  ] as [string, Reply][])('a reload that ends in %s keeps the edition\'s banners on show', async (_name, reply) => {
+    const ctx = homeContext();
+    const { vm } = home(ctx, json([{ banner_image: 'files/banner1.jpg' }]));
+    await sliderBuilt();
+    ctx.platform.http.reply('banner.php', reply);
+    await populateGallery(ctx);
+    await sliderBuilt();
+    expect(vm.bannerSlides).toEqual([`${BASE}files/banner1.jpg`]);
+  });
+
+  it('a failed reload after an edition change shows the default, not the other edition\'s banners', async () => {
+    const ctx = homeContext();
+    const { vm } = home(ctx, json([{ banner_image: 'files/banner1.jpg' }]));
+    await sliderBuilt();
+    ctx.settings.baseurl = 'http://content.test/phonephp/';
+    ctx.platform.http.reply('banner.php', { kind: 'transport', reason: 'offline' });
+    await populateGallery(ctx);
+    await sliderBuilt();
+    expect(vm.bannerSlides).toEqual(['images/defaultbannerqm.svg']);
   });
 
   it('reloads a slider that exists instead of making another', async () => {

@@ -11,7 +11,7 @@ export function homeContext(options: Parameters<typeof createTestContext>[0] = {
     basedb: 'qme',
     logoimage: 'images/logoqme.png',
     url_fb: 'http://social.test/quenmarl',
-    adDefaultImage: `${BASE}files/defaultadqmusa.png`,
+    adDefaultImage: 'images/defaultadqmusa.svg',
     adDefaultText: 'Quenmarl',
     adDefaultURL: 'http://www.quenmarl.test/',
   });

@@ -28,18 +28,18 @@ const row = (prefix: string, DB: string, LOGO: string, TAG: string, adImagePath:
   ({ prefix, DB, LOGO, TAG, adImagePath, adText, adUrlFrom });
 
 const QM = {
-  Europe: row('QMEUROPE', 'qme', 'images/logoqme.png', 'QM_Europe', 'files/defaultadqmusa.png', 'Quenmarl', 'QMUSA_WEB'),
-  America: row('QMUSA', 'qmusa', 'images/logoqmusa.png', 'QM_USA', 'files/defaultadqmusa.png', 'Quenmarl', 'QMUSA_WEB'),
+  Europe: row('QMEUROPE', 'qme', 'images/logoqme.png', 'QM_Europe', 'images/defaultadqmusa.svg', 'Quenmarl', 'QMUSA_WEB'),
+  America: row('QMUSA', 'qmusa', 'images/logoqmusa.png', 'QM_USA', 'images/defaultadqmusa.svg', 'Quenmarl', 'QMUSA_WEB'),
 };
 const KV = {
-  World: row('KVWORLD', 'kvr', 'images/logokvworld.png', 'KVR_World', 'files/defaultadkvr.png', 'Orlenvia', 'KVWORLD_WEB'),
-  America: row('KVUSA', 'kvrusa', 'images/logokvusa.png', 'KVR_USA', 'files/defaultadkvr.png', 'KVR America', 'KVUSA_WEB'),
-  Europe: row('KVEUROPE', 'kvre', 'images/logokveurope.png', 'KVR_Europe', 'files/defaultadkvr.png', 'KVR Europe', 'KVEUROPE_WEB'),
-  Asia: row('KVASIA', 'kvrasia', 'images/logokvasia.png', 'KVR_Asia', 'files/defaultadkvr.png', 'KVR Asia', 'KVASIA_WEB'),
+  World: row('KVWORLD', 'kvr', 'images/logokvworld.png', 'KVR_World', 'images/defaultadkvr.svg', 'Orlenvia', 'KVWORLD_WEB'),
+  America: row('KVUSA', 'kvrusa', 'images/logokvusa.png', 'KVR_USA', 'images/defaultadkvr.svg', 'KVR America', 'KVUSA_WEB'),
+  Europe: row('KVEUROPE', 'kvre', 'images/logokveurope.png', 'KVR_Europe', 'images/defaultadkvr.svg', 'KVR Europe', 'KVEUROPE_WEB'),
+  Asia: row('KVASIA', 'kvrasia', 'images/logokvasia.png', 'KVR_Asia', 'images/defaultadkvr.svg', 'KVR Asia', 'KVASIA_WEB'),
 };
 const PK = {
-  Europe: row('PKEUROPE', 'pkmag', 'images/logopke.png', 'PK_Europe', 'files/defaultadpvusa.png', 'Pelmwick', 'PKEUROPE_WEB'),
-  America: row('PKUSA', 'pkusa', 'images/logopkusa.png', 'PK_USA', 'files/defaultadpkeurope.png', 'Pelmwick', 'PKUSA_WEB'),
+  Europe: row('PKEUROPE', 'pkmag', 'images/logopke.png', 'PK_Europe', 'images/defaultadpvusa.svg', 'Pelmwick', 'PKEUROPE_WEB'),
+  America: row('PKUSA', 'pkusa', 'images/logopkusa.png', 'PK_USA', 'images/defaultadpkeurope.svg', 'Pelmwick', 'PKUSA_WEB'),
 };
 
 /** Push tag update delay after an edition is applied: time for push registration to finish. */
@@ -97,8 +97,8 @@ function rowSettings(ctx: AppContext, r: EditionRow, edition: string): EditionSe
     url_in: d[`${r.prefix}_IN`],
     url_rss: d[`${r.prefix}_RSS`],
     magazineTag: r.TAG,
-    // From the edition being applied, never the previous one.
-    adDefaultImage: baseurl + r.adImagePath,
+    // One of the app's own pictures, so the default advert shows when the service cannot be reached.
+    adDefaultImage: r.adImagePath,
     adDefaultText: r.adText,
     adDefaultURL: d[r.adUrlFrom],
   };

@@ -23,14 +23,24 @@ export function advertLogoAddress(baseurl: string, logo: string): string {
   return joinBase(baseurl, path);
 }
 
-/** Writes the slides into the home page, showing the first; false when the page is not there. */
-function placeSlides(ctx: AppContext, slides: AdSlide[]): boolean {
+/**
+ * Writes the slides (from the base address `from`, "" for the default) into the home page, showing the
+ * first; false when the page is not there.
+ */
+function placeSlides(ctx: AppContext, slides: AdSlide[], from: string): boolean {
   const vm = homeModel(ctx);
   if (!vm || !vm.mounted) return false;
   vm.adSlides = slides;
+  vm.adsFrom = from;
   vm.adCount = String(slides.length);
   vm.adCurrent = '1';
   return true;
+}
+
+/** True while the page shows adverts the service sent for the current edition. */
+function showsServiceAds(ctx: AppContext): boolean {
+  const vm = homeModel(ctx);
+  return !!vm && vm.mounted && vm.adSlides.length > 0 && vm.adsFrom === ctx.settings.baseurl;
 }
 
 /** Requests today's adverts and fills the strip; the default advert when the service gives none. */
@@ -42,6 +52,8 @@ export async function populateAds(ctx: AppContext): Promise<void> {
   }
   const outcome = await requestText(ctx, 'adverts', { searchdate });
   if (outcome.kind === 'unreadable') return;
+  // A failed reload keeps the edition's adverts on show.
+  if ((outcome.kind === 'transport' || outcome.kind === 'failure') && showsServiceAds(ctx)) return;
   const records = outcome.kind === 'parsed'
     ? asArray(outcome.value).filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
     : [];
@@ -55,7 +67,7 @@ export async function populateAds(ctx: AppContext): Promise<void> {
     markup: text(r.advt_description),
     text: '',
   }));
-  placeSlides(ctx, slides);
+  placeSlides(ctx, slides, baseurl);
   // Set even when the page was not there to take the slides: the reply itself was good.
   ctx.flags.chgMagHomeAds = true;
 }
@@ -63,7 +75,7 @@ export async function populateAds(ctx: AppContext): Promise<void> {
 /** Shows the edition's default advert. The change flag is left alone, so an edition change asks again. */
 export function defaultAd(ctx: AppContext): void {
   const { adDefaultURL, adDefaultImage, adDefaultText } = ctx.settings;
-  placeSlides(ctx, [{ name: 'ad_1', url: adDefaultURL, logo: adDefaultImage, markup: '', text: adDefaultText }]);
+  placeSlides(ctx, [{ name: 'ad_1', url: adDefaultURL, logo: adDefaultImage, markup: '', text: adDefaultText }], '');
 }
 
 /** One tick of the advert strip: the next slide, back to the first after the last. */

@@ -13,10 +13,11 @@ export const GALLERY_RETRY_MS = 60_000;
 /** The longest the first slider waits for a quiet moment. */
 export const SLIDER_WAIT_MS = 2_000;
 
+/** The publication's default banner: one of the app's own pictures, so it shows without the service. */
 export const DEFAULT_BANNERS: Record<MagazineType, string> = {
-  QMMAG: 'files/defaultbannerqm.jpg',
-  KVRMAG: 'files/defaultbannerkvr.jpg',
-  PKMAG: 'files/defaultbannerpk.jpg',
+  QMMAG: 'images/defaultbannerqm.svg',
+  KVRMAG: 'images/defaultbannerkvr.svg',
+  PKMAG: 'images/defaultbannerpk.svg',
 };
 
 /**
@@ -89,10 +90,22 @@ async function buildSlider(ctx: AppContext, el: HTMLElement): Promise<void> {
   }
 }
 
-/** Requests the edition's banners and fills the slider; the default banner when the service gives none. */
+/** True while the page shows the banners the service sent for the current edition. */
+function showsServiceBanners(ctx: AppContext): boolean {
+  const vm = homeModel(ctx);
+  return !!vm && vm.bannerSlides.length > 0 && vm.bannersFrom === ctx.settings.baseurl;
+}
+
+/**
+ * Requests the edition's banners and fills the slider; the default banner when the service gives none.
+ * A failed reload keeps the edition's banners on show.
+ */
 export async function populateGallery(ctx: AppContext): Promise<void> {
   const outcome = await requestText(ctx, 'banners');
-  if (outcome.kind === 'transport' || outcome.kind === 'failure') { defaultGallery(ctx); return; }
+  if (outcome.kind === 'transport' || outcome.kind === 'failure') {
+    if (!showsServiceBanners(ctx)) defaultGallery(ctx);
+    return;
+  }
   if (outcome.kind === 'unreadable') return;
   if (!Array.isArray(outcome.value)) {
     // JSON, but not a list of banners: nothing usable, so the default banner.
@@ -104,20 +117,24 @@ export async function populateGallery(ctx: AppContext): Promise<void> {
     .map((b) => (typeof b === 'object' && b !== null ? text((b as Record<string, unknown>).banner_image).trim() : ''))
     .filter((path) => path !== '')
     .map((path) => joinBase(baseurl, path));
-  fillGallery(ctx, slides);
+  fillGallery(ctx, slides, baseurl);
   ctx.flags.chgMagHomeBanner = true;
 }
 
-/** Puts `slides` into a new slider; while the home page is not there, tries again every minute. */
-export function fillGallery(ctx: AppContext, slides: string[]): void {
+/**
+ * Puts `slides` (from the base address `from`) into a new slider; while the home page is not there, tries
+ * again every minute.
+ */
+export function fillGallery(ctx: AppContext, slides: string[], from = ctx.settings.baseurl): void {
   const el = bannerList(ctx);
   const vm = homeModel(ctx);
   if (!el || !vm) {
-    setTimeout(() => fillGallery(ctx, slides), GALLERY_RETRY_MS);
+    setTimeout(() => fillGallery(ctx, slides, from), GALLERY_RETRY_MS);
     return;
   }
   destroySlider(ctx);
   vm.bannerSlides = [...slides];
+  vm.bannersFrom = from;
   void buildSlider(ctx, el);
 }
 
@@ -134,11 +151,12 @@ export function resumeSlider(ctx: AppContext): void {
 
 /** Shows the publication's default banner, when the home page is there. */
 export function defaultGallery(ctx: AppContext): void {
-  const slide = joinBase(ctx.settings.baseurl, DEFAULT_BANNERS[ctx.build.MAGAZINE_TYPE] ?? DEFAULT_BANNERS.QMMAG);
+  const slide = DEFAULT_BANNERS[ctx.build.MAGAZINE_TYPE] ?? DEFAULT_BANNERS.QMMAG;
   const el = bannerList(ctx);
   const vm = homeModel(ctx);
   if (!el || !vm) return;
   vm.bannerSlides = [slide];
+  vm.bannersFrom = '';
   const slider = ctx.home.homeSlider;
   if (slider) {
     void nextTick(() => { try { slider.update(); } catch { /* ignored: the next fill starts a new one */ } });

@@ -61,6 +61,8 @@ export interface HomeViewModel {
   /** True while the home page is mounted: the fillers write only into a page that is there. */
   mounted: boolean;
   bannerSlides: string[];
+  /** The base address the banners on show came from; "" for the default banner. */
+  bannersFrom: string;
   newsHeadingVisible: boolean;
   news: HomeNewsItem[];
   justIn: JustInItem | null;
@@ -73,6 +75,8 @@ export interface HomeViewModel {
   /** Number of the advert slide shown, from 1, as text; "0" until the first fill. */
   adCurrent: string;
   adSlides: AdSlide[];
+  /** The base address the adverts on show came from; "" for the default advert. */
+  adsFrom: string;
   /** The page's banner list element while the page is mounted; the slider works on it. */
   bannerList: HTMLElement | null;
   /** Set by the page while it is mounted. */
