@@ -132,10 +132,15 @@ describe('the Capacitor platform in a browser', () => {
   it('follows the browser going offline and back online', async () => {
     setConnection(true, { type: 'wifi' });
     const shell = await createShell();
+    const seen: (string | undefined)[] = [];
+    shell.onNetworkChange(() => seen.push(shell.networkType()));
     window.dispatchEvent(new Event('offline'));
     expect(shell.networkType()).toBe('none');
+    window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('online'));
     expect(shell.networkType()).toBe('wifi');
+    // Told once per change, not once per event.
+    expect(seen).toEqual(['none', 'wifi']);
   });
 
   it.each([
@@ -179,8 +184,11 @@ describe('the Capacitor platform on a phone', () => {
   it('reads the network type from the Network plugin and follows its changes', async () => {
     const shell = await createShell();
     expect(shell.networkType()).toBe('cellular');
+    const changes = vi.fn();
+    shell.onNetworkChange(changes);
     plugin.listeners.get('networkStatusChange')?.({ connected: false, connectionType: 'none' });
     expect(shell.networkType()).toBe('none');
+    expect(changes).toHaveBeenCalledTimes(1);
   });
 
   it('hides the splash screen, hands the back button to the app and offers the exit on Android', async () => {

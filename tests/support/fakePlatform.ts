@@ -71,8 +71,16 @@ export class FakeShell implements Shell {
   record(name: string, ...args: unknown[]): void { this.calls.push({ name, args }); }
   named(name: string): Call[] { return this.calls.filter((c) => c.name === name); }
 
+  private networkListeners: (() => void)[] = [];
+  /** The network type changes as the shell would report it. */
+  setNetwork(type: string | undefined): void {
+    this.network = type;
+    for (const listener of this.networkListeners) listener();
+  }
+
   platformName(): string { this.record('platformName'); return this.platform; }
   networkType(): string | undefined { this.record('networkType'); return this.network; }
+  onNetworkChange(listener: () => void): void { this.record('onNetworkChange'); this.networkListeners.push(listener); }
   onDeviceReady(handler: () => void): void { this.record('onDeviceReady'); this.deviceReady = handler; }
   hideSplash(): void { this.record('hideSplash'); }
   hideStatusBar(): void { this.record('hideStatusBar'); }

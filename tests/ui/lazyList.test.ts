@@ -4,7 +4,9 @@ import { defineComponent, h, KeepAlive, nextTick, type Component, type PropType 
 import LazyList from '../../www/ui/LazyList.vue';
 import { isNearEnd } from '../../www/ui/lazyListPaging';
 import { commentsListSource, newsListSource, type ListSource } from '../../www/service/listSource';
-import { createTestContext, type FakeHttp } from '../support/fakePlatform';
+import { APP_CONTEXT } from '../../www/app/inject';
+import type { AppContext } from '../../www/app/context';
+import { createTestContext, type FakeHttp, type TestContext } from '../support/fakePlatform';
 
 // happy-dom lays nothing out: a ResizeObserver that reports a phone-sized viewport lets virtua window
 // the rows (at its estimated row height) and the list judge "near the end" as it does on a phone.
@@ -36,9 +38,10 @@ function setup() {
 
 type ListVm = { rowCount: number; nearEnd(): void; scrollToTop(): void };
 
-function mountList(source: ListSource | null, extra: Record<string, unknown> = {}) {
+function mountList(source: ListSource | null, extra: Record<string, unknown> = {}, ctx: AppContext = createTestContext()) {
   return mount(LazyList, {
     attachTo: document.body,
+    global: { provide: { [APP_CONTEXT as symbol]: ctx } },
     props: { source, label: 'News', emptyText: 'No data', ...extra },
     slots: {
       row: ({ row, index }: { row: unknown; index: number }) => h('button', { type: 'button' }, `${index}: article ${(row as Post).post_id}`),
@@ -112,6 +115,45 @@ describe('a paged source', () => {
     expect(vmOf(w).rowCount).toBe(25);
     expect(pages(http)).toEqual(['0', '1']);
     expect(w.text()).not.toContain('No data');
+  });
+
+  const tryAgain = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === 'Try again');
+
+  it.each([
+    ['the first page', 0],
+    ['a later page', 25],
+  ])('after %s failed it shows "Try again", which asks for the same page and adds its rows', async (_what, before) => {
+    const { http, news } = setup();
+    const source = news();
+    const w = mountList(source);
+    if (before > 0) {
+      http.resolvePending('page=0&', posts(25));
+      await vi.waitFor(() => expect(vmOf(w).rowCount).toBe(25));
+      vmOf(w).nearEnd();
+    }
+    const page = String(before / 25);
+    http.resolvePending(`page=${page}&`, { kind: 'transport', reason: 'offline' });
+    await vi.waitFor(() => expect(tryAgain(w)).toBeDefined());
+    await tryAgain(w)!.trigger('click');
+    expect(pages(http).slice(-1)).toEqual([page]);
+    expect(tryAgain(w)).toBeUndefined();
+    http.resolvePending(`page=${page}&`, posts(10, before));
+    await vi.waitFor(() => expect(vmOf(w).rowCount).toBe(before + 10));
+    expect(tryAgain(w)).toBeUndefined();
+  });
+
+  it('on view, tries again by itself when the network comes back', async () => {
+    const { http, news } = setup();
+    const ctx: TestContext = createTestContext();
+    ctx.frame.offline = true;
+    const source = news();
+    const w = mountList(source, {}, ctx);
+    http.resolvePending('page=0&', { kind: 'transport', reason: 'offline' });
+    await vi.waitFor(() => expect(tryAgain(w)).toBeDefined());
+    ctx.frame.offline = false;
+    await vi.waitFor(() => expect(pages(http)).toEqual(['0', '0']));
+    http.resolvePending('page=0&', posts(3));
+    await vi.waitFor(() => expect(vmOf(w).rowCount).toBe(3));
   });
 
   it('maps each record to its row once, with its index in the whole list', async () => {
@@ -241,6 +283,21 @@ describe('under KeepAlive', () => {
     await w.setProps({ showList: true });
     expect(pages(http)).toEqual(['0', '0']);
     expect(scroller(w).scrollTop).toBe(0);
+  });
+
+  it('a failed list kept hidden does not ask again when the network comes back', async () => {
+    const { http, news } = setup();
+    const ctx = createTestContext();
+    ctx.frame.offline = true;
+    const w = mount(Host, { attachTo: document.body, props: { source: news() }, global: { provide: { [APP_CONTEXT as symbol]: ctx } } });
+    http.resolvePending('page=0&', { kind: 'transport', reason: 'offline' });
+    await vi.waitFor(() => expect(w.text()).toContain('Try again'));
+    await w.setProps({ showList: false });
+    ctx.frame.offline = false;
+    await nextTick();
+    await w.setProps({ showList: true });
+    expect(pages(http)).toEqual(['0']);
+    expect(w.text()).toContain('Try again');
   });
 });
 

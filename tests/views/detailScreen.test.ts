@@ -88,3 +88,23 @@ describe.each(SCREENS)('%s page kept in the history', (_name, make, script, repl
     },
   );
 });
+
+describe.each(SCREENS)('%s page that failed to load', (_name, make, script, reply, shows) => {
+  it('"Try again" sends the request again, shows it loading, then the record', async () => {
+    const ctx = createTestContext();
+    ctx.platform.http.reply(script, { kind: 'transport', reason: 'offline' });
+    const vm = make(ctx);
+    await vi.runAllTimersAsync();
+    expect(vm.state).toBe('failed');
+
+    ctx.platform.http.reply(script, () => new Promise<string>(() => {}));
+    vm.retry();
+    expect(vm.state).toBe('loading');
+    ctx.platform.http.reply(script, reply('Europe'));
+    vm.retry();
+    await vi.runAllTimersAsync();
+    expect(ctx.platform.http.urls(script)).toHaveLength(3);
+    expect(vm.state).toBe('ready');
+    expect(shows(vm)).toMatch(/^Europe /);
+  });
+});

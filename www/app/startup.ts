@@ -4,6 +4,7 @@ import type { AppContext } from './context';
 import { prepareStart } from './earlyStart';
 import { APP_CONTEXT } from './inject';
 import { createNavigator } from './navigation';
+import { watchConnection } from './connection';
 import { closeTopLayer } from './frame';
 import { createAppRouter, HOME, pathOf, type AppHistory, type AppRouter } from './router';
 import { dataRefresh, initializeRefreshTimers, refreshTickMs } from './refresh';
@@ -54,6 +55,8 @@ export function drawApp(ctx: AppContext, mount: MountTarget, options: DrawOption
   ctx.nav = createNavigator(router);
   // The browser's Back closes what is open over the screen before it leaves the screen.
   router.guardBack(() => closeTopLayer(ctx));
+  // The frame's offline notice follows the network.
+  watchConnection(ctx);
   // The address the page was opened at (a reload, a link), with the parameter object of its entry.
   const addressed = router.currentRoute.value;
   // The frame is drawn at once: while home waits for its replies, the reader already sees the header,

@@ -140,14 +140,20 @@ export async function createShell(): Promise<Shell> {
   const native = Capacitor.isNativePlatform();
   const platform = platformLabel(Capacitor.getPlatform());
   let network: string | undefined;
+  const networkListeners: (() => void)[] = [];
   try {
-    await watchNetwork(native, (type) => { network = type; });
+    await watchNetwork(native, (type) => {
+      if (type === network) return;
+      network = type;
+      for (const listener of networkListeners) listener();
+    });
   } catch {
     network = undefined;
   }
   const shell: Shell = {
     platformName: () => platform,
     networkType: () => network,
+    onNetworkChange(listener) { networkListeners.push(listener); },
     // The bridge is loaded before any app script runs, so the device is ready as soon as start-up is done.
     onDeviceReady(handler) { setTimeout(handler, 0); },
     // A browser has no splash screen and no hardware back button (its own back goes through the router);

@@ -33,6 +33,8 @@ export interface Shell {
   platformName(): string;
   /** The current network type ("none" means no connection); undefined when it cannot be read. */
   networkType(): string | undefined;
+  /** Calls `listener` whenever the network type changes (a connection lost or found). */
+  onNetworkChange(listener: () => void): void;
   onDeviceReady(handler: () => void): void;
   hideSplash(): void;
   hideStatusBar(): void;

@@ -13,6 +13,8 @@ export type LoadState = 'loading' | 'ready' | 'invalid' | 'failed';
 
 export interface DetailModel extends ToastModel {
   state: LoadState;
+  /** Loads the record again: the page's "Try again" after a failed load. */
+  retry(): void;
 }
 
 /** The messages of one detail screen. */

@@ -77,6 +77,7 @@ export function createEventDetailsViewModel(ctx: AppContext, route: RouteParams 
       fill(vm, record);
       vm.state = 'ready';
     },
+    retry(): void { void vm.loadEventsDetails(route.id); },
     // The address the link shows is the one opened: nothing but a web page.
     openEventWebsite(): void { openURL(ctx, linkHref(vm.event_venueurl) ?? ''); },
     openEventMap(): void { openURL(ctx, linkHref(vm.event_googlemap) ?? ''); },

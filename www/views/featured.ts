@@ -48,6 +48,7 @@ export function createFeaturedViewModel(ctx: AppContext): FeaturedViewModel {
     ...noFeature(),
     alertMessage: LIST_LOAD_ERROR,
     toastVisible: false,
+    retry(): void { void loadFeatureDetails(vm, loader); },
     viewShown(): void {
       setHeaderLogos(ctx);
       if (loader.editionChanged()) {

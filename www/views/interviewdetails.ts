@@ -47,6 +47,8 @@ export function createInterviewDetailsViewModel(ctx: AppContext, params: RoutePa
       vm.state = 'ready';
     },
 
+    retry(): void { void vm.loadInterviewDetails(params.id); },
+
     viewShown(): void {
       setHeaderLogos(ctx);
       if (loader.editionChanged()) {

@@ -69,6 +69,8 @@ export function createNewsDetailsViewModel(ctx: AppContext, params: RouteParams 
       vm.state = 'ready';
     },
 
+    retry(): void { void vm.loadNewsDetails(params.id); },
+
     shareArticle(site: string): void {
       vm.overlayVisible = false;
       if (vm.state === 'ready') sharenews(ctx, site, vm.post_title, vm.post_id, vm.post_name);
