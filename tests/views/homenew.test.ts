@@ -268,6 +268,41 @@ describe('feed replies that are not what they should be', () => {
     expect(ctx.flags.chgMagHomeFeed).toBe(false);
   });
 
+  it('after a lost connection, "Try again" asks for the feed, banners and adverts again and fills the page', async () => {
+    const ctx = homeContext();
+    const offline = { kind: 'transport', reason: 'offline' } as const;
+    for (const script of ['homefeed.php', 'banner.php', 'advertisement.php']) ctx.platform.http.reply(script, offline);
+    const vm = createHomeViewModel(ctx, {});
+    vm.mounted = true;
+    await settle();
+    expect(vm.feedFailed).toBe(true);
+
+    ctx.platform.http.reply('homefeed.php', JSON.stringify(feed({ news: [post('812')] })));
+    ctx.platform.http.reply('banner.php', '[]');
+    ctx.platform.http.reply('advertisement.php', '[]');
+    vm.retry();
+    expect(vm.loadPanelVisible).toBe(true);
+    await settle();
+    for (const script of ['homefeed.php', 'banner.php', 'advertisement.php']) expect(ctx.platform.http.urls(script)).toHaveLength(2);
+    expect([vm.feedFailed, vm.loadPanelVisible, vm.news.map((n) => n.name)]).toEqual([false, false, ['news_812']]);
+  });
+
+  it('"Try again" leaves the banners and adverts the service gave alone', async () => {
+    const ctx = homeContext();
+    ctx.platform.http.reply('banner.php', JSON.stringify([{ banner_image: 'files/b1.jpg' }]));
+    ctx.platform.http.reply('advertisement.php', JSON.stringify([{ advt_url: 'http://a.test/', advt_logo: '', advt_description: 'Ad' }]));
+    ctx.platform.http.reply('homefeed.php', { kind: 'transport', reason: 'offline' });
+    const vm = createHomeViewModel(ctx, {});
+    vm.mounted = true;
+    vm.bannerList = document.createElement('div');
+    await settle();
+    expect(vm.feedFailed).toBe(true);
+    vm.retry();
+    expect(ctx.platform.http.urls('banner.php')).toHaveLength(1);
+    expect(ctx.platform.http.urls('advertisement.php')).toHaveLength(1);
+    expect(ctx.platform.http.urls('homefeed.php')).toHaveLength(2);
+  });
+
   it('a refresh while the panel is hidden neither shows it nor starts its timer', async () => {
     const ctx = homeContext();
     const vm = await homeWithFeed(ctx, feed());

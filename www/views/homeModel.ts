@@ -81,7 +81,11 @@ export interface HomeViewModel {
   bannerList: HTMLElement | null;
   /** Set by the page while it is mounted. */
   measurePage: (() => PageMeasures | null) | null;
+  /** True after the feed request failed, until a reply comes: the page offers "Try again". */
+  feedFailed: boolean;
   displayMagazine(): void;
+  /** "Try again": the feed again, and the banners and adverts where their defaults are on show. */
+  retry(): void;
   viewShown(): void;
 }
 

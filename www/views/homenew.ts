@@ -192,12 +192,18 @@ export async function populateHomeFeed(ctx: AppContext): Promise<void> {
   const vm = homeModel(ctx);
   // The panel goes with the message: a reader is never told both that it loads and that it failed.
   if (vm) vm.loadPanelVisible = false;
-  if (outcome.kind === 'failure' || outcome.kind === 'transport') { showToast(vm); return; }
+  if (outcome.kind === 'failure' || outcome.kind === 'transport') {
+    if (vm) vm.feedFailed = true;
+    showToast(vm);
+    return;
+  }
   ctx.flags.chgMagHomeFeed = true;
   ctx.home.homeFeedData = '';
   fillFeed(ctx, vm, outcome.text, outcome.kind === 'parsed' ? outcome : undefined);
   // Not JSON, or not the feed's shape: the sections show what could be read and the reader is told the rest failed.
-  if (outcome.kind !== 'parsed' || !isHomeFeed(outcome.value)) showToast(vm);
+  const unreadable = outcome.kind !== 'parsed' || !isHomeFeed(outcome.value);
+  if (vm) vm.feedFailed = unreadable;
+  if (unreadable) showToast(vm);
 }
 
 /**
@@ -217,6 +223,14 @@ function viewShown(ctx: AppContext, vm: HomeViewModel): void {
   setHeaderLogos(ctx);
   if (ctx.home.homeFeedData !== '') fillFeed(ctx, homeModel(ctx), ctx.home.homeFeedData);
   resumeSlider(ctx);
+}
+
+function retryHome(ctx: AppContext, vm: HomeViewModel): void {
+  vm.feedFailed = false;
+  vm.loadPanelVisible = true;
+  void populateHomeFeed(ctx);
+  if (vm.bannersFrom === '') void populateGallery(ctx);
+  if (vm.adsFrom === '') void populateAds(ctx);
 }
 
 /** The home view factory: builds the model, registers it and sends the three home requests. */
@@ -251,7 +265,9 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
     adsFrom: '',
     bannerList: null,
     measurePage: null,
+    feedFailed: false,
     displayMagazine: () => openURL(ctx, vm.magazineURL),
+    retry: () => retryHome(ctx, vm),
     viewShown: () => viewShown(ctx, vm),
   });
 
