@@ -69,8 +69,11 @@ describe('the menu', () => {
     expect(await marked(page)).toEqual([['News', 'true']]);
     await screenshot(page, 'menu-article');
 
+    // Back closes the menu first and stays; the next Back leaves the article.
     await page.goBack();
-    await menuClosed(page);
+    await menu(page).waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).hash).toMatch(/^#\/newsdetails\//);
+    await page.goBack();
     await waitForTitle(page, 'News');
     expect(new URL(page.url()).hash).toBe('#/news');
     await openMenu(page);
@@ -78,6 +81,8 @@ describe('the menu', () => {
 
     await page.goBack();
     await menuClosed(page);
+    expect(new URL(page.url()).hash).toBe('#/news');
+    await page.goBack();
     await waitForTitle(page, 'Home');
     await openMenu(page);
     expect(await marked(page)).toEqual([['Home', 'page']]);

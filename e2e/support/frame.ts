@@ -17,8 +17,16 @@ export function menu(page: Page) {
   return page.getByRole('navigation', { name: 'Main menu' });
 }
 
+/**
+ * Opens the menu with the menu button, or, on a screen whose header holds the back control instead, with a
+ * swipe from the left edge along the header.
+ */
 export async function openMenu(page: Page): Promise<void> {
-  if ((await menuButton(page).getAttribute('aria-expanded')) !== 'true') await menuButton(page).click();
+  if ((await menuButton(page).count()) === 0) {
+    if (!(await menu(page).isVisible())) await swipeFromEdge(page);
+  } else if ((await menuButton(page).getAttribute('aria-expanded')) !== 'true') {
+    await menuButton(page).click();
+  }
   await menu(page).waitFor({ state: 'visible' });
   await transitionsDone(page);
 }
@@ -38,4 +46,15 @@ export async function chooseFromMenu(page: Page, entry: string, title: string): 
 
 export async function waitForTitle(page: Page, title: string): Promise<void> {
   await headerTitle(page).filter({ hasText: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).waitFor();
+}
+
+/** A mouse swipe from the left edge along the header, where it ends on no button. */
+async function swipeFromEdge(page: Page): Promise<void> {
+  const box = await page.locator('#app-header').boundingBox();
+  const y = box ? box.y + box.height / 2 : 22;
+  await page.mouse.move(4, y);
+  await page.mouse.down();
+  await page.mouse.move(100, y, { steps: 4 });
+  await page.mouse.move(200, y, { steps: 4 });
+  await page.mouse.up();
 }
