@@ -120,10 +120,11 @@ describe('the home dashboard', () => {
   });
 
   it('a banner script answering "ERROR" shows the default banner', async () => {
-    const { app: { page, serviceUrl } } = await openHome({
+    const { app: { page } } = await openHome({
       beforeLoad: (p) => p.route(/\/banner\.php\?/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'ERROR' })),
     });
-    await expect.poll(() => bannerOnShow(page)).toBe(`${serviceUrl}phonephptest/files/defaultbannerqm.jpg`);
+    // The app's own picture: it shows even when the service is out of reach.
+    await expect.poll(() => bannerOnShow(page)).toBe('images/defaultbannerqm.svg');
     await expect.poll(() => banners(page).locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
   });
 

@@ -139,7 +139,7 @@ const JOURNEYS: Journey[] = [
       } else if (reply === 'numbers and nested objects for texts') {
         await expect.poll(() => pictures.count()).toBeGreaterThan(0);
       } else {
-        await expect.poll(() => pictures.first().getAttribute('src')).toMatch(/files\/defaultbannerqm\.jpg$/);
+        await expect.poll(() => pictures.first().getAttribute('src')).toBe('images/defaultbannerqm.svg');
       }
       const height = (await region(page, 'Banners').boundingBox())!.height;
       expect(height).toBeCloseTo(390 * 240 / 768, 0);
