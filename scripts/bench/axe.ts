@@ -3,7 +3,7 @@
 // address, a details screen by tapping the first row of its list.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
-import { menu, menuButton, openMenu, transitionsDone, waitForTitle } from '../../e2e/support/frame';
+import { menu, openMenu, transitionsDone, waitForTitle } from '../../e2e/support/frame';
 import { VIEWPORT } from './startup';
 
 export interface AxeFinding { rule: string; impact: string; nodes: number; help: string }
@@ -73,8 +73,7 @@ export async function axeEveryScreen(browser: Browser, appUrl: string): Promise<
         await screen.open(page);
         await settled(page);
         results.push({ screen: screen.name, menu: 'closed', findings: await analyse(page) });
-        // A screen with a back command in the header has no menu button to open the menu with.
-        if (!(await menuButton(page).isVisible())) continue;
+        // A screen with the back control in its header opens the menu with a swipe.
         await openMenu(page);
         results.push({ screen: screen.name, menu: 'open', findings: await analyse(page) });
         // The shade over the content closes the menu, as a reader's tap beside it does.
