@@ -4,6 +4,8 @@ import { Builder, By, until, type Locator, type WebDriver, type WebElement } fro
 import { SCREEN } from './processes';
 
 const WAIT_MS = 20_000;
+/** Back presses that reach a screen with the menu button from any screen the pass opens. */
+const MAX_BACK_STEPS = 4;
 
 /** The window of one WebKitGTK MiniBrowser session on the virtual screen. */
 export async function openMiniBrowser(driverUrl: string, miniBrowser: string): Promise<WebDriver> {
@@ -72,8 +74,12 @@ export class Reader {
     return (await this.driver.executeScript<string>('return arguments[0].innerText', element)).trim();
   }
 
+  async headerTitle(): Promise<string> {
+    return this.shownText(await this.driver.findElement(By.css('#app-header h1')));
+  }
+
   async waitForTitle(title: string): Promise<void> {
-    await this.waitUntil(`the header to read "${title}"`, async () => (await this.shownText(await this.driver.findElement(By.css('#app-header h1')))) === title);
+    await this.waitUntil(`the header to read "${title}"`, async () => (await this.headerTitle()) === title);
   }
 
   /** Until no CSS transition runs: the menu and the overlays slide. */
@@ -83,7 +89,15 @@ export class Reader {
   }
 
   async openMenu(): Promise<WebElement> {
-    await this.tap(By.css('button[aria-label="Menu"]'));
+    // A screen opened from another shows the back control where the menu button was: go back as a
+    // reader on an iPhone does, until a screen with the menu button is on view.
+    const menuButton = By.css('#app-header button[aria-label="Menu"]');
+    for (let i = 0; i < MAX_BACK_STEPS && (await this.driver.findElements(menuButton)).length === 0; i++) {
+      const address = await this.driver.getCurrentUrl();
+      await this.tap(By.css('#app-header button[aria-label="Back"]'));
+      await this.waitUntil('Back to leave the screen', async () => (await this.driver.getCurrentUrl()) !== address);
+    }
+    await this.tap(menuButton);
     const menu = await this.visible(By.css('nav[aria-label="Main menu"]'));
     await this.transitionsDone();
     return menu;
