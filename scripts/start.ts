@@ -6,7 +6,7 @@
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { DEFAULT_PORT, startSampleService, type SampleService } from '../server/index';
+import { closeOnSignals, DEFAULT_PORT, startSampleService, type SampleService } from '../server/index';
 import { pushSendExample } from '../server/access';
 import { deploymentAt } from './localDeployment';
 import { chosenPort } from './port';
@@ -40,14 +40,7 @@ try {
 }
 
 // From here on Ctrl-C or SIGTERM (also during the build) closes the service before the process ends.
-let stopping = false;
-const stop = () => {
-  if (stopping) return;
-  stopping = true;
-  service.close().then(() => process.exit(0), () => process.exit(1));
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+closeOnSignals(service);
 
 try {
   // The build reads its deployment from the environment (vite.config.ts).

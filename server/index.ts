@@ -45,6 +45,18 @@ export interface SampleService {
   close(): Promise<void>;
 }
 
+/** From now on Ctrl-C or SIGTERM closes `service` before the process ends. */
+export function closeOnSignals(service: SampleService): void {
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    service.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data', import.meta.url));
 

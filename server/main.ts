@@ -3,7 +3,7 @@
 //   tsx server/main.ts [--port N] [--static DIR] [--data DIR] [--host ADDRESS]
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
-import { DEFAULT_PORT, startSampleService } from './index';
+import { closeOnSignals, DEFAULT_PORT, startSampleService } from './index';
 import { pushSendExample } from './access';
 import { chosenPort } from '../scripts/port';
 
@@ -34,14 +34,7 @@ try {
   const what = values.static ? 'Quenmarl app' : 'Quenmarl sample service';
   console.log(`${what}: ${service.url}  (sample service under /phonephp/ and /phonephptest/; listening on ${service.listening})`);
   console.log(`Send a push notice: ${pushSendExample(service.url, service.pushSecret)}`);
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    service.close().then(() => process.exit(0), () => process.exit(1));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  closeOnSignals(service);
 } catch (e) {
   console.error(`Could not start the sample service: ${e instanceof Error ? e.message : String(e)}`);
   process.exit(1);
