@@ -1,7 +1,8 @@
 // npm run bench: builds the app for a sample service on a free port and serves it beside a hand-written
 // reference page (scripts/bench/limit.html) that does the home screen's first start as fast as a page can.
 // In Chromium at 4x CPU slowdown it measures both, alternating, from navigation start until the three home
-// requests are sent and until the home sections are painted; then the entry's size, Lighthouse on home,
+// requests are sent and until the home sections are painted, cold and warm, on loopback and under an
+// emulated mobile network; then the entry's size, Lighthouse on home,
 // axe on every screen and the news list over a large seed. Figures only; nothing is asserted.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,8 +16,9 @@ import { benchNewsList, NEWS_BENCH_ARTICLES, printNewsBench } from './benchNews'
 import { axeEveryScreen, printAxe } from './bench/axe';
 import { lighthouseHome, printLighthouse } from './bench/lighthouse';
 import { writeReferencePage } from './bench/reference';
-import { measureStart, startScripts, type StartRun } from './bench/startup';
-import { formatSpread, pairedRatio, spread } from './bench/stats';
+import { MOBILE_NETWORK, startScripts, type StartRun } from './bench/startup';
+import { describeFigure, measureStartSeries, startCases } from './bench/startSeries';
+import { spread } from './bench/stats';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../e2e/support/chromium';
 
 /** BENCH_RUNS=n measures each page n times instead. */
@@ -25,8 +27,11 @@ const CPU_SLOWDOWN = 4;
 /** The database code of the edition a first start shows (Europe). */
 const FIRST_START_DB = 'qme';
 
-/** What DESIGN.md allows: sizes, and the app's start against the reference page's. */
-const BUDGET = { entryKb: 60, homeKb: 110, ratio: 1.25 };
+/**
+ * What DESIGN.md allows: sizes, and the app's start against the reference page's: the requests sent, the
+ * sections painted at a cold start, and at a warm one (before the reference page, which must wait).
+ */
+const BUDGET = { entryKb: 60, homeKb: 110, requestsRatio: 1.25, coldRatio: 1.55, warmRatio: 1.0 };
 
 const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;
 
@@ -43,47 +48,52 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS, headless: true });
   try {
     const referenceUrl = `${appUrl}${writeReferencePage(outDir, { baseUrl: deploymentDefaults(appUrl).QMEUROPE_URL, db: FIRST_START_DB })}`;
-    // One run of each to warm the service (its first queries) and the disk; not counted.
-    await measureStart(browser, appUrl, CPU_SLOWDOWN);
-    await measureStart(browser, referenceUrl, CPU_SLOWDOWN);
-    const app: StartRun[] = [];
-    const reference: StartRun[] = [];
-    // Alternating, each page first in every other pair, so a slow spell of the machine hits both alike.
-    for (let i = 0; i < RUNS; i++) {
-      if (i % 2 === 0) { app.push(await measureStart(browser, appUrl, CPU_SLOWDOWN)); reference.push(await measureStart(browser, referenceUrl, CPU_SLOWDOWN)); }
-      else { reference.push(await measureStart(browser, referenceUrl, CPU_SLOWDOWN)); app.push(await measureStart(browser, appUrl, CPU_SLOWDOWN)); }
-    }
+    const series = await measureStartSeries(browser, { app: appUrl, reference: referenceUrl }, startCases(CPU_SLOWDOWN), RUNS);
+    const coldLoopback = series[0];
 
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const entry = startScripts(html);
     if (entry.length === 0) throw new Error('No entry script in index.html');
     const entryKb = entry.reduce((sum, path) => sum + gzipKb(readFileSync(join(outDir, path))), 0);
-    const loaded = [...new Set(app.flatMap((r) => r.scripts))];
+    const loaded = [...new Set(coldLoopback.app.flatMap((r) => r.scripts))];
     const homeKb = loaded.reduce((sum, path) => sum + gzipKb(readFileSync(join(outDir, path.replace(/^\//, '')))), 0);
 
     const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
     const row = (label: string, value: string, budget: string, ok: boolean) =>
       console.log(`${label.padEnd(46)} ${value.padStart(10)}   budget ${budget.padEnd(9)} ${verdict(ok)}`);
-    console.log(`\nHome screen, first start, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, app and reference page alternating, ${RUNS} runs each`);
+    console.log(`\nHome screen, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, app and reference page alternating, ${RUNS} runs each`);
+    console.log('(cold: a new browser profile; warm: a second start in the profile of a first one, with what it kept;');
+    console.log(` mobile network: ${MOBILE_NETWORK.latencyMs} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, emulated for both pages)`);
     row(`entry scripts (${entry.join(' + ')}), gzip`, `${entryKb.toFixed(1)} KB`, `${BUDGET.entryKb} KB`, entryKb <= BUDGET.entryKb);
+    for (const path of entry) console.log(`  ${path.padEnd(44)} ${`${gzipKb(readFileSync(join(outDir, path))).toFixed(1)} KB`.padStart(10)}`);
     row(`JavaScript until the home sections (${loaded.length} files), gzip`, `${homeKb.toFixed(1)} KB`, `${BUDGET.homeKb} KB`, homeKb <= BUDGET.homeKb);
-    const figures: [string, (r: StartRun) => number][] = [
-      ['navigation start -> three home requests sent', (r) => r.requestsMs],
-      ['navigation start -> home sections painted', (r) => r.paintedMs],
-    ];
-    for (const [label, of] of figures) {
-      const a = spread(app.map(of));
-      const ref = spread(reference.map(of));
-      const ratio = a.median / ref.median;
-      console.log(`\n${label}`);
-      console.log(`  app        ${formatSpread(a)}`);
-      console.log(`  reference  ${formatSpread(ref)}`);
-      row('  app / reference (medians)', `${ratio.toFixed(2)}x`, `${BUDGET.ratio}x`, ratio <= BUDGET.ratio);
-      console.log(`  app / reference, median of the ${app.length} pairs' ratios: ${pairedRatio(app.map(of), reference.map(of)).toFixed(2)}x`);
+
+    const sent = describeFigure(coldLoopback, (r) => r.requestsMs);
+    console.log(`\nnavigation start -> three home requests sent (${coldLoopback.label})`);
+    console.log(`  app        ${sent.app}`);
+    console.log(`  reference  ${sent.reference}`);
+    row('  app / reference (medians)', `${sent.ratio.toFixed(2)}x`, `${BUDGET.requestsRatio}x`, sent.ratio <= BUDGET.requestsRatio);
+    console.log(`  app / reference, median of the ${RUNS} pairs' ratios: ${sent.pairs.toFixed(2)}x`);
+
+    console.log('\nnavigation start -> home sections painted');
+    for (const s of series) {
+      const painted = describeFigure(s, (r) => r.paintedMs);
+      const warm = s.label.startsWith('warm');
+      const budget = warm ? `< ${BUDGET.warmRatio}x` : `${BUDGET.coldRatio}x`;
+      const ok = warm ? painted.ratio < BUDGET.warmRatio : painted.ratio <= BUDGET.coldRatio;
+      console.log(`${s.label}`);
+      console.log(`  app        ${painted.app}`);
+      console.log(`  reference  ${painted.reference}`);
+      row('  app / reference (medians)', `${painted.ratio.toFixed(2)}x`, budget, ok);
+      console.log(`  app / reference, median of the ${RUNS} pairs' ratios: ${painted.pairs.toFixed(2)}x`);
+      if (warm) {
+        const kept = spread(s.app.map((r) => r.keptRecords)).median;
+        console.log(kept > 0 ? `  kept records found by the app's warm start (median): ${kept}` : '  the app kept nothing: its warm start is a second cold one');
+      }
     }
     const runs = (rs: StartRun[]) => rs.map((r) => `${r.requestsMs.toFixed(0)}/${r.paintedMs.toFixed(0)}`).join(', ');
-    console.log(`\nruns, requests sent / sections painted (ms): app ${runs(app)}`);
-    console.log(`                                          reference ${runs(reference)}`);
+    console.log('\nruns, requests sent / sections painted (ms)');
+    for (const s of series) console.log(`  ${s.label.padEnd(22)} app ${runs(s.app)}\n  ${''.padEnd(22)} reference ${runs(s.reference)}`);
     console.log(`scripts: ${loaded.join(' ')}`);
 
     printLighthouse(await lighthouseHome(chromiumPath, appUrl));

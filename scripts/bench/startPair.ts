@@ -1,5 +1,6 @@
 // A quick start-up pair for working on start-up speed: builds the app, serves it beside the reference page
-// and measures only the two start-up figures, alternating (BENCH_RUNS, default 7). QM_TRACE=path also
+// and measures only the two start-up figures, alternating (BENCH_RUNS, default 7; QM_START_CASES picks the
+// conditions). QM_TRACE=path also
 // writes one Chromium trace of the app's start at the same slowdown (of the reference page's with
 // QM_TRACE_REFERENCE=1).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,11 +12,13 @@ import { buildAppFor, freePort } from '../localBuild';
 import { deploymentDefaults } from '../deployment';
 import { startSampleService } from '../../server/index';
 import { writeReferencePage } from './reference';
-import { measureStart, startScripts, VIEWPORT, type StartRun } from './startup';
-import { formatSpread, pairedRatio, spread } from './stats';
+import { startScripts, VIEWPORT, type StartRun } from './startup';
+import { describeFigure, measureStartSeries, startCases } from './startSeries';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../../e2e/support/chromium';
 
 const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS)) || 7);
+/** QM_START_CASES=warm (any part of a case's label) measures only the cases it names; cold on loopback by default. */
+const CASES = process.env.QM_START_CASES ?? 'cold, loopback';
 const CPU_SLOWDOWN = 4;
 
 async function main(): Promise<void> {
@@ -30,23 +33,20 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS, headless: true });
   try {
     const referenceUrl = `${appUrl}${writeReferencePage(outDir, { baseUrl: deploymentDefaults(appUrl).QMEUROPE_URL, db: 'qme' })}`;
-    await measureStart(browser, appUrl, CPU_SLOWDOWN);
-    await measureStart(browser, referenceUrl, CPU_SLOWDOWN);
-    const app: StartRun[] = [];
-    const reference: StartRun[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const pair = i % 2 === 0 ? [appUrl, referenceUrl] : [referenceUrl, appUrl];
-      for (const url of pair) (url === appUrl ? app : reference).push(await measureStart(browser, url, CPU_SLOWDOWN));
-    }
+    const cases = startCases(CPU_SLOWDOWN).filter((c) => c.label.includes(CASES));
+    if (cases.length === 0) throw new Error(`No start case matches QM_START_CASES="${CASES}"`);
+    const series = await measureStartSeries(browser, { app: appUrl, reference: referenceUrl }, cases, RUNS);
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const entry = startScripts(html);
     const gz = (p: string) => gzipSync(readFileSync(join(outDir, p.replace(/^\//, ''))), { level: 9 }).length / 1024;
-    const loaded = [...new Set(app.flatMap((r) => r.scripts))];
+    const loaded = [...new Set(series[0].app.flatMap((r) => r.scripts))];
     console.log(`entry ${entry.map((p) => gz(p).toFixed(1)).join(' + ')} KB gzip; JS until sections ${loaded.reduce((s, p) => s + gz(p), 0).toFixed(1)} KB (${loaded.join(' ')})`);
-    for (const [label, of] of [['requests sent', (r: StartRun) => r.requestsMs], ['sections painted', (r: StartRun) => r.paintedMs]] as const) {
-      const a = spread(app.map(of));
-      const ref = spread(reference.map(of));
-      console.log(`${label.padEnd(17)} app ${formatSpread(a)} | ref ${formatSpread(ref)} | ${(a.median / ref.median).toFixed(2)}x (pairs ${pairedRatio(app.map(of), reference.map(of)).toFixed(2)}x)`);
+    for (const s of series) {
+      console.log(s.label);
+      for (const [label, of] of [['requests sent', (r: StartRun) => r.requestsMs], ['sections painted', (r: StartRun) => r.paintedMs]] as const) {
+        const f = describeFigure(s, of);
+        console.log(`  ${label.padEnd(17)} app ${f.app} | ref ${f.reference} | ${f.ratio.toFixed(2)}x (pairs ${f.pairs.toFixed(2)}x)`);
+      }
     }
     if (process.env.QM_TRACE) {
       const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
