@@ -3,11 +3,12 @@
 import './styles/main.css';
 import './styles/style_android_480.css';
 import { booted } from './boot';
+import { holdHomeForReplies } from './app/earlyRequests';
 import { registerScreens } from './app/screens';
 import { drawApp } from './app/startup';
 import { homeOperations } from './views/homenew';
 
-/** How long home waits for the early home replies before it is shown without them. */
+/** How long home waits for the early home replies, from the frame's first paint, before it is shown without them. */
 const HOME_WAIT_MS = 100;
 
 function whenDocumentReady(run: () => void): void {
@@ -19,7 +20,7 @@ void booted.then(({ ctx, early }) => {
   registerScreens(ctx, homeOperations);
   whenDocumentReady(() => drawApp(ctx, '#app', {
     // With the replies already in, home is drawn once with its sections instead of drawn empty and then
-    // drawn again as the feed comes in; a slow service holds home back by this much at most (the frame is already drawn).
-    holdHome: (show) => { void early.settled(HOME_WAIT_MS).then(show); },
+    // drawn again as the feed comes in; a slow service holds home back by this much at most.
+    holdHome: holdHomeForReplies(early, HOME_WAIT_MS),
   }));
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEarlyRequests, EARLY_REPLY_MS } from '../../www/app/earlyRequests';
+import { createEarlyRequests, EARLY_REPLY_MS, holdHomeForReplies } from '../../www/app/earlyRequests';
 import { populateHomeFeed } from '../../www/views/homenew';
 import { homeRequestUrls } from '../../www/views/homeRequests';
 import { FakeHttp, createTestContext } from '../support/fakePlatform';
@@ -67,6 +67,84 @@ describe('requests sent early', () => {
     expect(given).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(given).toBe(true);
+  });
+
+  it('hands over a reply that is already in at once, and once; one still on the way stays for getText', async () => {
+    const http = new FakeHttp();
+    const early = createEarlyRequests(http);
+    early.send([A, B]);
+    expect(early.http.takeReady?.(A)).toBeUndefined();
+    http.resolvePending(A, '[1]');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(early.http.takeReady?.(A)).toEqual({ kind: 'reply', status: 200, text: '[1]' });
+    expect(early.http.takeReady?.(A)).toBeUndefined();
+    void early.http.getText(A);
+    // B was not in yet: its request still takes the reply sent early.
+    const b = early.http.getText(B);
+    http.resolvePending(B, '{}');
+    await expect(b).resolves.toEqual({ kind: 'reply', status: 200, text: '{}' });
+    expect(http.requests.map((r) => r.url)).toEqual([A, B, A]);
+  });
+
+  it('hands over no reply that is older than the window', async () => {
+    const http = new FakeHttp().reply(A, '[1]');
+    const early = createEarlyRequests(http);
+    early.send([A]);
+    await vi.advanceTimersByTimeAsync(EARLY_REPLY_MS + 1);
+    expect(early.http.takeReady?.(A)).toBeUndefined();
+  });
+
+  it('counts the wait from when it is told to start, and still settles at once when the replies come first', async () => {
+    const http = new FakeHttp();
+    const early = createEarlyRequests(http);
+    early.send([A, B]);
+    let start!: () => void;
+    let settled = false;
+    void early.settled(100, new Promise<void>((resolve) => { start = resolve; })).then(() => { settled = true; });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(settled).toBe(false);
+    start();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+
+    const quick = createEarlyRequests(new FakeHttp().reply(A, '[1]'));
+    quick.send([A]);
+    let given = false;
+    void quick.settled(100, new Promise<void>(() => {})).then(() => { given = true; });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(given).toBe(true);
+  });
+
+  it('holds home until the frame has painted and then at most the wait, or until the replies are in', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      const http = new FakeHttp();
+      const early = createEarlyRequests(http);
+      early.send([A, B]);
+      let shown = false;
+      holdHomeForReplies(early, 100)(() => { shown = true; });
+      // A busy start: no frame for a long while. The wait has not begun.
+      await vi.advanceTimersByTimeAsync(300);
+      expect(shown).toBe(false);
+      expect(frames).toHaveLength(1);
+      frames.shift()!(performance.now());
+      await vi.advanceTimersByTimeAsync(99);
+      expect(shown).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(shown).toBe(true);
+
+      const answered = createEarlyRequests(new FakeHttp().reply(A, '[1]'));
+      answered.send([A]);
+      let shownAtOnce = false;
+      holdHomeForReplies(answered, 100)(() => { shownAtOnce = true; });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shownAtOnce).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('sends the home view\'s own three addresses, so its requests take the early replies', async () => {

@@ -3,6 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppRouter, createMemoryHistory } from '../../www/app/router';
 import { APP_CONTEXT } from '../../www/app/inject';
+import { createEarlyRequests } from '../../www/app/earlyRequests';
+import { homeRequestUrls } from '../../www/views/homeRequests';
 import HomeNew from '../../www/views/homenew.vue';
 import type { TestContext } from '../support/fakePlatform';
 import { adverts, event, feed, homeContext, settle } from './homeFixtures';
@@ -62,6 +64,27 @@ describe('the home page', () => {
     expect(wrapper.findAll('#homeEventsList li')).toHaveLength(3);
     expect(wrapper.findAll('#homeInterviewList li').map((li) => li.text())).toEqual(['Talk 5']);
     expect(wrapper.find('.qm-loadpanel').exists()).toBe(false);
+  });
+
+  it('draws a feed reply that is already in (sent at start-up) in its first render, with no loading pass', async () => {
+    const ctx = homeContext();
+    for (const [script, reply] of Object.entries(allReplies())) ctx.platform.http.reply(script, reply);
+    const service = ctx.platform.http;
+    const early = createEarlyRequests(service);
+    early.send(homeRequestUrls(ctx));
+    await settle();
+    Object.assign(ctx.platform, { http: early.http });
+    const router = createAppRouter(createMemoryHistory());
+    await router.push('/');
+    const wrapper = mount(HomeNew, { global: { plugins: [router], provide: { [APP_CONTEXT as symbol]: ctx } }, attachTo: document.body });
+    // mount() has drawn the page once and returned; nothing has been awaited since.
+    expect(wrapper.findAll('#homeNewsList li').map((li) => li.text())).toEqual([
+      'Story 812Text of 812', 'Story 811Text of 811', 'Story 810Text of 810',
+    ]);
+    expect(wrapper.findAll('#homeInterviewList li')).toHaveLength(1);
+    expect(wrapper.find('.qm-loadpanel').exists()).toBe(false);
+    // The view took the early reply instead of asking again.
+    expect(service.urls('homefeed.php')).toHaveLength(1);
   });
 
   it('before the feed, shows "Loading..." and no empty headings', async () => {

@@ -52,13 +52,19 @@ describe('home view factory', () => {
   it.each([
     ['a feed reply', { kind: 'reply', status: 200, text: '{"magazine":[]}' }],
     ['a transport failure', { kind: 'transport', reason: 'offline' }],
-  ] as const)('loads the sanitiser only after %s has been handled, never before', async (_what, outcome) => {
+  ] as const)('loads the sanitiser only after %s has been handled and the page painted, never before', async (_what, outcome) => {
     vi.mocked(loadSanitizer).mockClear();
     const ctx = homeContext();
     createHomeViewModel(ctx, {});
     await settle();
     expect(loadSanitizer).not.toHaveBeenCalled();
     ctx.platform.http.resolvePending('homefeed.php', outcome);
+    await settle();
+    expect(loadSanitizer).not.toHaveBeenCalled();
+    // The next animation frame, then the task after its paint.
+    vi.advanceTimersToNextFrame();
+    expect(loadSanitizer).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(loadSanitizer).toHaveBeenCalled();
   });

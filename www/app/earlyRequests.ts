@@ -2,6 +2,7 @@
 // and the home view are still being made; the home view's own requests then take those replies instead
 // of asking again. Only the HTTP port changes: every reply is still handled where it always is.
 import type { Http, HttpOutcome } from '../platform/ports';
+import { afterNextPaint } from './afterPaint';
 
 /** A reply sent early is handed only to a request for the same address made within this long. */
 export const EARLY_REPLY_MS = 10_000;
@@ -11,11 +12,14 @@ export interface EarlyRequests {
   readonly http: Http;
   /** Sends these GETs now. */
   send(urls: readonly string[]): void;
-  /** Settles once every reply sent early is in, or after `ms`, whichever comes first. */
-  settled(ms: number): Promise<void>;
+  /**
+   * Settles once every reply sent early is in, or `ms` after `waitFrom` settles (at once by default),
+   * whichever comes first.
+   */
+  settled(ms: number, waitFrom?: Promise<void>): Promise<void>;
 }
 
-interface Held { reply: Promise<HttpOutcome>; sentAt: number }
+interface Held { reply: Promise<HttpOutcome>; sentAt: number; outcome?: HttpOutcome }
 
 export function createEarlyRequests(http: Http, now: () => number = Date.now): EarlyRequests {
   const held = new Map<string, Held>();
@@ -24,13 +28,22 @@ export function createEarlyRequests(http: Http, now: () => number = Date.now): E
   const dropStale = () => {
     for (const [url, h] of held) if (now() - h.sentAt > EARLY_REPLY_MS) held.delete(url);
   };
+  const take = (url: string): Held | undefined => {
+    dropStale();
+    const early = held.get(url);
+    held.delete(url);
+    return early;
+  };
   return {
     http: {
+      takeReady(url) {
+        // Only a reply that is already in is taken; one still on the way stays for getText.
+        if (!held.get(url)?.outcome) return undefined;
+        return take(url)?.outcome;
+      },
       getText(url, options) {
-        dropStale();
-        const early = held.get(url);
+        const early = take(url);
         if (!early) return http.getText(url, options);
-        held.delete(url);
         const timeoutMs = options?.timeoutMs;
         if (timeoutMs === undefined) return early.reply;
         // The early request was sent without a time-out; the one asked for runs from now.
@@ -42,14 +55,30 @@ export function createEarlyRequests(http: Http, now: () => number = Date.now): E
     },
     send(urls) {
       dropStale();
-      for (const url of urls) if (!held.has(url)) held.set(url, { reply: http.getText(url), sentAt: now() });
+      for (const url of urls) {
+        if (held.has(url)) continue;
+        const h: Held = { reply: http.getText(url), sentAt: now() };
+        // Noted as it comes in, so a request made after that can take it without waiting a turn.
+        void h.reply.then((outcome) => { h.outcome = outcome; }, () => {});
+        held.set(url, h);
+      }
     },
-    settled(ms) {
+    settled(ms, waitFrom = Promise.resolve()) {
       const replies = Promise.all([...held.values()].map((h) => h.reply)).then(() => {}, () => {});
       return new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, ms);
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        void waitFrom.then(() => { timer = setTimeout(resolve, ms); }, () => { timer = setTimeout(resolve, ms); });
         void replies.then(() => { clearTimeout(timer); resolve(); });
       });
     },
   };
+}
+
+/**
+ * Start-up's hold on home: home is shown once the early replies are in, so it is drawn once with its
+ * content, or `ms` after the frame's first paint without them. Counted from the paint, not from now: on a
+ * busy phone the frame's own drawing could use the whole wait, and home would be drawn empty after all.
+ */
+export function holdHomeForReplies(early: EarlyRequests, ms: number): (show: () => void) => void {
+  return (show) => { void early.settled(ms, afterNextPaint()).then(show); };
 }

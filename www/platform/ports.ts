@@ -9,6 +9,11 @@ export type HttpOutcome =
 export interface Http {
   /** GET `url`; never rejects. With `timeoutMs`, a reply later than that is dropped and reported as a transport failure. */
   getText(url: string, options?: { timeoutMs?: number }): Promise<HttpOutcome>;
+  /**
+   * The reply for `url` if one is already in, taken now (a request sent ahead of time); undefined
+   * otherwise. A port without requests sent ahead of time leaves it out.
+   */
+  takeReady?(url: string): HttpOutcome | undefined;
 }
 
 /** Key-value store of texts. Reads come from a cache loaded once before start-up; writes persist at once. */

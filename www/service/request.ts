@@ -1,6 +1,7 @@
 // Building content-service URLs and judging their replies. Replies are always read as text and parsed
 // here, whatever content type the server declares; nothing the service sends throws out of this module.
 import type { AppContext } from '../app/context';
+import type { HttpOutcome } from '../platform/ports';
 import { endpoints, type EndpointName } from './endpoints';
 
 export type TextOutcome =
@@ -61,15 +62,37 @@ export function judgeText(text: string): Exclude<TextOutcome, { kind: 'transport
   }
 }
 
+/** What the HTTP port gave: a non-2xx status is a transport failure. */
+function judgeHttp(outcome: HttpOutcome): TextOutcome {
+  if (outcome.kind === 'transport') return { kind: 'transport', reason: outcome.reason };
+  if (!(outcome.status >= 200 && outcome.status < 300)) return { kind: 'transport', reason: `HTTP status ${outcome.status}` };
+  return judgeText(outcome.text);
+}
+
+const transportFailure = (err: unknown): TextOutcome => ({ kind: 'transport', reason: err instanceof Error ? err.message : String(err) });
+
 /** One GET through the platform's HTTP port; a rejection or a non-2xx status is a transport failure. */
 export async function fetchText(ctx: AppContext, url: string, options?: { timeoutMs?: number }): Promise<TextOutcome> {
   try {
-    const outcome = await ctx.platform.http.getText(url, options);
-    if (outcome.kind === 'transport') return { kind: 'transport', reason: outcome.reason };
-    if (!(outcome.status >= 200 && outcome.status < 300)) return { kind: 'transport', reason: `HTTP status ${outcome.status}` };
-    return judgeText(outcome.text);
+    return judgeHttp(await ctx.platform.http.getText(url, options));
   } catch (err) {
-    return { kind: 'transport', reason: err instanceof Error ? err.message : String(err) };
+    return transportFailure(err);
+  }
+}
+
+/**
+ * The reply to the content request `requestText` would send, when the HTTP port already has it in (it
+ * was sent ahead of time), judged now; undefined when there is none, and `requestText` is the way.
+ */
+export function readyText(ctx: AppContext, name: EndpointName, values?: RequestValues): TextOutcome | undefined {
+  const take = ctx.platform.http.takeReady;
+  if (!take) return undefined;
+  try {
+    const outcome = take.call(ctx.platform.http, buildUrl(ctx, name, values));
+    return outcome && judgeHttp(outcome);
+  } catch {
+    // An address that cannot be built is requestText's to report.
+    return undefined;
   }
 }
 

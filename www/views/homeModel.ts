@@ -58,7 +58,7 @@ export interface HomeViewModel {
   alertMessage: string;
   loadPanelVisible: boolean;
   toastVisible: boolean;
-  /** True while the home page is mounted: the fillers write only into a page that is there. */
+  /** True from just before the home page's first render until it is unmounted: the fillers write only into a page that is there. */
   mounted: boolean;
   bannerSlides: string[];
   /** The base address the banners on show came from; "" for the default banner. */

@@ -3,9 +3,10 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { HomeOperations } from '../app/screens';
+import { afterNextPaint } from '../app/afterPaint';
 import { checkConnection, openURL, setHeaderLogos } from '../app/frame';
 import { asArray, isRecord, joinBase, text, webAddress, type JsonRecord } from '../service/read';
-import { requestText } from '../service/request';
+import { readyText, requestText, type TextOutcome } from '../service/request';
 import { cutText, displayEventDate, displayMagazinePeriod, formatYmd } from '../shared/common';
 import { plainText } from '../shared/plainText';
 import { loadSanitizer } from '../ui/safeHtml';
@@ -181,14 +182,24 @@ function showToast(vm: HomeViewModel | null): void {
   if (vm) vm.toastVisible = true;
 }
 
-/** Sends the home-feed request and writes its reply into the current home view model. */
-export async function populateHomeFeed(ctx: AppContext): Promise<void> {
+/**
+ * Sends the home-feed request and writes its reply into the current home view model. A reply that is
+ * already in (sent at start-up) is written before this returns, so a page made now is drawn with it.
+ */
+export function populateHomeFeed(ctx: AppContext): Promise<void> {
   const values = homeFeedValues(ctx);
+  const ready = readyText(ctx, 'homefeed', values);
+  if (ready) {
+    try { handleFeed(ctx, ready); } catch (err) { return Promise.reject(err); }
+    return Promise.resolve();
+  }
   const shown = homeModel(ctx);
   // A refresh while the panel is already hidden neither shows it nor starts the timer.
   if (shown && shown.loadPanelVisible) setTimeout(() => { shown.loadPanelVisible = false; }, LOAD_PANEL_MS);
+  return requestText(ctx, 'homefeed', values).then((outcome) => handleFeed(ctx, outcome));
+}
 
-  const outcome = await requestText(ctx, 'homefeed', values);
+function handleFeed(ctx: AppContext, outcome: TextOutcome): void {
   const vm = homeModel(ctx);
   // The panel goes with the message: a reader is never told both that it loads and that it failed.
   if (vm) vm.loadPanelVisible = false;
@@ -218,10 +229,15 @@ export function adjustScreen(_ctx: AppContext, vm: HomeViewModel): void {
   vm.galleryStyle = getGalleryStyle(m.width, m.height);
 }
 
+/** Fills the page again from a feed reply that did not fill it whole (it came before the page). */
+export function fillPendingFeed(ctx: AppContext): void {
+  if (ctx.home.homeFeedData !== '') fillFeed(ctx, homeModel(ctx), ctx.home.homeFeedData);
+}
+
 function viewShown(ctx: AppContext, vm: HomeViewModel): void {
   if (!ctx.build.platformIOS) adjustScreen(ctx, vm);
   setHeaderLogos(ctx);
-  if (ctx.home.homeFeedData !== '') fillFeed(ctx, homeModel(ctx), ctx.home.homeFeedData);
+  fillPendingFeed(ctx);
   resumeSlider(ctx);
 }
 
@@ -277,10 +293,10 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
   void populateGallery(ctx);
   void populateAds(ctx);
   // The sanitiser comes in a chunk of its own. Markup that needs it loads it (v-safe-html); otherwise it
-  // is loaded once the feed has been handled, so that evaluating it never holds the sections back.
-  // The slider's chunk waits for a quiet moment (gallery.ts).
-  const loadSanitizerNow = () => { void loadSanitizer().catch(() => {}); };
-  void populateHomeFeed(ctx).then(loadSanitizerNow, loadSanitizerNow);
+  // is loaded once the feed has been handled and the page painted, so that neither fetching nor
+  // evaluating it holds the sections back. The slider's chunk waits for a quiet moment (gallery.ts).
+  const loadSanitizerLater = () => afterNextPaint().then(() => { void loadSanitizer().catch(() => {}); });
+  void populateHomeFeed(ctx).then(loadSanitizerLater, loadSanitizerLater);
   return vm;
 }
 
