@@ -1,6 +1,7 @@
 // The news-list case of npm run bench: with 10,000 articles, scroll the list to its end in Chromium at 4x
 // CPU slowdown, then count the page's elements and find the longest main-thread tasks: of appending a page
 // (from its reply until its rows are laid out) and while scrolling at all. Figures only; nothing is asserted.
+import { writeFileSync } from 'node:fs';
 import type { Browser, Response } from 'playwright-core';
 
 export const NEWS_BENCH_ARTICLES = 10_000;
@@ -94,8 +95,12 @@ export async function benchNewsList(browser: Browser, appUrl: string, cpuSlowdow
     await page.goto(appUrl);
     await page.locator('#app-header').getByRole('heading', { name: 'Home' }).waitFor({ timeout: 60_000 });
     await page.evaluate(() => { location.hash = '#/news'; });
-    const list = page.getByRole('region', { name: 'News' });
-    await list.getByRole('button').first().waitFor({ timeout: 60_000 });
+    const region = page.getByRole('region', { name: 'News' });
+    await region.getByRole('button').first().waitFor({ timeout: 60_000 });
+    // Found once: a locator is looked up again at every use, and finding a region by its role and name
+    // walks the page's whole tree in the page's main thread, in the middle of the tasks measured.
+    const list = await region.elementHandle();
+    if (!list) throw new Error('The news list is not on the page');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'] });
@@ -112,12 +117,15 @@ export async function benchNewsList(browser: Browser, appUrl: string, cpuSlowdow
       last = ((await reply.json()) as unknown[]).length;
       pages += 1;
       // Let the page's rows go in and be laid out before the next scroll; the mark closes the append.
-      await list.evaluate((_el, name) => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => {
+      await list.evaluate((_el: Element, name: string) => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => {
         performance.mark(name);
         done();
       }))), `${APPENDED}-${skip}`);
     }
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    const traced = await browser.stopTracing();
+    // QM_NEWS_TRACE=path keeps the trace, to read the long tasks in DevTools.
+    if (process.env.QM_NEWS_TRACE) writeFileSync(process.env.QM_NEWS_TRACE, traced);
+    const trace = JSON.parse(traced.toString('utf8')) as { traceEvents: TraceEvent[] };
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     const appends = appendTasks(trace);
     const longestOf = (skips: number[]) => skips.reduce((m, s) => Math.max(m, appends.get(s) ?? 0), 0);
