@@ -4,6 +4,8 @@ import {
 } from '../../www/views/homenew';
 import { loadSanitizer } from '../../www/ui/safeHtml';
 import type { TestContext } from '../support/fakePlatform';
+import { createEarlyRequests } from '../../www/app/earlyRequests';
+import { homeRequestUrls } from '../../www/views/homeRequests';
 import { BASE, event, feed, homeContext, interview, issue, post, settle } from './homeFixtures';
 
 // The sanitiser's chunk is only counted here: when the factory asks for it is what matters.
@@ -102,6 +104,39 @@ describe('the feed request', () => {
     const ctx = homeContext({ build: { setDebugMode: true } });
     createHomeViewModel(ctx, {});
     expect(ctx.platform.http.urls('homefeed.php')[0]).toContain('startdate=2014-01-01&enddate=2015-12-31');
+  });
+});
+
+describe('a feed reply already in when the model is made (sent at start-up)', () => {
+  async function homeWithEarlyFeed(reply: string): Promise<{ ctx: TestContext; vm: HomeViewModel }> {
+    const ctx = homeContext();
+    ctx.platform.http.reply('homefeed.php', reply);
+    const early = createEarlyRequests(ctx.platform.http);
+    early.send(homeRequestUrls(ctx));
+    await settle();
+    const service = ctx.platform.http;
+    Object.assign(ctx.platform, { http: early.http });
+    const vm = createHomeViewModel(ctx, {});
+    expect(service.urls('homefeed.php')).toHaveLength(1);
+    return { ctx, vm };
+  }
+
+  it('is handled before the factory returns: the issue at once, the lists kept for the page', async () => {
+    const { ctx, vm } = await homeWithEarlyFeed(JSON.stringify(feed()));
+    expect(vm.magazinePeriod).toBe('Mar 2014');
+    expect(vm.loadPanelVisible).toBe(false);
+    expect(ctx.flags.chgMagHomeFeed).toBe(true);
+    expect(ctx.home.homeFeedData).not.toBe('');
+  });
+
+  it('a failure reply shows the toast at once and keeps the load panel until its timer', async () => {
+    const { vm } = await homeWithEarlyFeed('ERROR');
+    expect(vm.toastVisible).toBe(true);
+    expect(vm.loadPanelVisible).toBe(true);
+    await vi.advanceTimersByTimeAsync(LOAD_PANEL_MS - 1);
+    expect(vm.loadPanelVisible).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vm.loadPanelVisible).toBe(false);
   });
 });
 

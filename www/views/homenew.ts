@@ -188,14 +188,14 @@ function showToast(vm: HomeViewModel | null): void {
  */
 export function populateHomeFeed(ctx: AppContext): Promise<void> {
   const values = homeFeedValues(ctx);
+  const shown = homeModel(ctx);
+  // A refresh while the panel is already hidden neither shows it nor starts the timer.
+  if (shown && shown.loadPanelVisible) setTimeout(() => { shown.loadPanelVisible = false; }, LOAD_PANEL_MS);
   const ready = readyText(ctx, 'homefeed', values);
   if (ready) {
     try { handleFeed(ctx, ready); } catch (err) { return Promise.reject(err); }
     return Promise.resolve();
   }
-  const shown = homeModel(ctx);
-  // A refresh while the panel is already hidden neither shows it nor starts the timer.
-  if (shown && shown.loadPanelVisible) setTimeout(() => { shown.loadPanelVisible = false; }, LOAD_PANEL_MS);
   return requestText(ctx, 'homefeed', values).then((outcome) => handleFeed(ctx, outcome));
 }
 
