@@ -172,6 +172,65 @@ describe('a paged source', () => {
   });
 });
 
+describe('judging the end once the rows are measured', () => {
+  // Frame by frame, as a browser runs them: the animation frame callbacks, then layout and the resize
+  // observers. The viewport is a phone's; every row measures `rowHeight`, in the frame after it is drawn.
+  const frames: FrameRequestCallback[] = [];
+  const measurements: (() => void)[] = [];
+  let rowHeight = 200;
+  class FrameObserver {
+    constructor(private readonly callback: ResizeObserverCallback) {}
+    observe(target: Element): void {
+      const height = target.classList.contains('qm-lazylist') ? 800 : rowHeight;
+      measurements.push(() => this.callback(
+        [{ target, contentRect: { width: 320, height } } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver,
+      ));
+    }
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  async function runFrame(): Promise<void> {
+    for (const callback of frames.splice(0)) callback(performance.now());
+    await nextTick();
+    for (const measure of measurements.splice(0)) measure();
+    await nextTick();
+  }
+  // happy-dom lays nothing out, and virtua takes a row's size only from a row that is laid out.
+  const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
+  beforeEach(() => {
+    frames.length = 0;
+    measurements.length = 0;
+    window.ResizeObserver = FrameObserver as unknown as typeof ResizeObserver;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get() { return (this as HTMLElement).parentElement; } });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
+    else delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+  });
+
+  it.each([
+    ['rows of 200 px: the page reaches well past the screen, and nothing more is asked', 200, ['0']],
+    ['rows of 20 px: the page ends on the screen, and the next one is asked', 20, ['0', '1']],
+  ])('a check begun before a page came leaves it to the page\'s own, once its rows are measured: %s', async (_label, height, asked) => {
+    rowHeight = height;
+    const { http, news } = setup();
+    const w = mountList(news());
+    // virtua starts watching the viewport in the first frame; its size comes in that frame and starts a check.
+    await runFrame();
+    await runFrame();
+    // The first page comes between that check's two frames.
+    http.resolvePending('page=0&', posts(25));
+    await vi.waitFor(() => expect(vmOf(w).rowCount).toBe(25));
+    await nextTick();
+    // At virtua's estimated 40 px, 25 rows would end within a screen of 800 px.
+    for (let i = 0; i < 4; i++) await runFrame();
+    expect(w.findAll('[role="listitem"]').length).toBeGreaterThan(0);
+    expect(pages(http)).toEqual(asked);
+  });
+});
+
 describe('a new source', () => {
   it('drops the rows, goes back to the top, and drops a late reply of the old source', async () => {
     const { http, news } = setup();
