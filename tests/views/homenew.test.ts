@@ -129,13 +129,12 @@ describe('a feed reply already in when the model is made (sent at start-up)', ()
     expect(ctx.home.homeFeedData).not.toBe('');
   });
 
-  it('a failure reply shows the toast at once and keeps the load panel until its timer', async () => {
-    const { vm } = await homeWithEarlyFeed('ERROR');
+  it.each([
+    ['a failure reply', 'ERROR'],
+    ['a reply that is not JSON', '<html>'],
+  ])('%s shows the toast before the factory returns, and the load panel goes with it', async (_what, reply) => {
+    const { vm } = await homeWithEarlyFeed(reply);
     expect(vm.toastVisible).toBe(true);
-    expect(vm.loadPanelVisible).toBe(true);
-    await vi.advanceTimersByTimeAsync(LOAD_PANEL_MS - 1);
-    expect(vm.loadPanelVisible).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
     expect(vm.loadPanelVisible).toBe(false);
   });
 });
