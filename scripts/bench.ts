@@ -2,8 +2,8 @@
 // reference page (scripts/bench/limit.html) that does the home screen's first start as fast as a page can.
 // In Chromium at 4x CPU slowdown it measures both, alternating, from navigation start until the three home
 // requests are sent and until the home sections are painted, cold and warm, on loopback and under an
-// emulated mobile network; then the entry's size, Lighthouse on home,
-// axe on every screen and the news list over a large seed. Figures only; nothing is asserted.
+// emulated mobile network; then the entry's size, Lighthouse on home, axe on every screen and the news
+// list over a large seed. Figures only; nothing is asserted.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
