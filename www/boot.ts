@@ -5,15 +5,29 @@ import { buildSwitches, deployment } from './config';
 import { createAppContext, type AppContext } from './app/context';
 import { prepareStart } from './app/earlyStart';
 import { createEarlyRequests, type EarlyRequests } from './app/earlyRequests';
+import { createKeptContent, keepingHttp } from './app/keptContent';
 import { homeRequestUrls } from './views/homeRequests';
 import { createCapacitorPlatform } from './platform/capacitor';
 
-export interface Booted { ctx: AppContext; early: EarlyRequests }
+export interface Booted {
+  ctx: AppContext;
+  early: EarlyRequests;
+  /** Settles once the kept home replies of the edition are read: true when there were any. */
+  keptHome: Promise<boolean>;
+}
 
 // The store cache is loaded before start-up, so every read during the run is synchronous.
 export const booted: Promise<Booted> = createCapacitorPlatform(deployment).then((platform) => {
+  const kept = createKeptContent(platform.bulk);
   const early = createEarlyRequests(platform.http);
-  const ctx = createAppContext({ ...platform, http: early.http }, buildSwitches, deployment);
-  prepareStart(ctx, () => early.send(homeRequestUrls(ctx)));
-  return { ctx, early };
+  // Every reply the app takes passes the kept content on its way.
+  const ctx = createAppContext({ ...platform, http: keepingHttp(early.http, kept) }, buildSwitches, deployment, kept);
+  let keptHome: Promise<boolean> = Promise.resolve(false);
+  prepareStart(ctx, () => {
+    const urls = homeRequestUrls(ctx);
+    early.send(urls);
+    // Read once the requests are on the wire: they go out exactly as without kept content.
+    keptHome = kept.preloadHome(urls).catch(() => false);
+  });
+  return { ctx, early, keptHome };
 });

@@ -6,6 +6,7 @@ import { booted } from './boot';
 import { holdHomeForReplies } from './app/earlyRequests';
 import { registerScreens } from './app/screens';
 import { drawApp } from './app/startup';
+import { installPictureFallback } from './ui/pictureFallback';
 import { homeOperations } from './views/homenew';
 
 /** How long home waits for the early home replies, from the frame's first paint, before it is shown without them. */
@@ -16,11 +17,13 @@ function whenDocumentReady(run: () => void): void {
   else run();
 }
 
-void booted.then(({ ctx, early }) => {
+installPictureFallback(document);
+
+void booted.then(({ ctx, early, keptHome }) => {
   registerScreens(ctx, homeOperations);
   whenDocumentReady(() => drawApp(ctx, '#app', {
     // With the replies already in, home is drawn once with its sections instead of drawn empty and then
     // drawn again as the feed comes in; a slow service holds home back by this much at most.
-    holdHome: holdHomeForReplies(early, HOME_WAIT_MS),
+    holdHome: holdHomeForReplies(early, HOME_WAIT_MS, keptHome),
   }));
 });

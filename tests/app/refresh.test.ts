@@ -161,6 +161,7 @@ describe('the refresh tick', () => {
       populateGallery: () => { calls.push('gallery'); return Promise.reject(new Error('nope')); },
       populateAds: async () => { calls.push('ads'); },
       rotateAd: () => { throw new Error('rotation'); },
+      showEdition: () => {},
     });
     for (const name of STAMP_NAMES) ctx.stamps.at[name] = manualRefreshStampTime();
     dataRefresh(ctx);

@@ -1,6 +1,6 @@
 // A platform that records every call, for unit tests. HTTP replies are scripted per URL pattern.
 import type {
-  Http, HttpOutcome, OpenBrowserOptions, Platform, PushClient, PushNotice, PushPermissions, PushResult, Shell, Store, TagResult,
+  BulkStore, Http, HttpOutcome, OpenBrowserOptions, Platform, PushClient, PushNotice, PushPermissions, PushResult, Shell, Store, TagResult,
 } from '../../www/platform/ports';
 import { createAppContext, type AppContext, type Navigator } from '../../www/app/context';
 import { readBuildSwitches, readDeployment, type BuildSwitches } from '../../scripts/deployment';
@@ -55,6 +55,33 @@ export class FakeStore implements Store {
     this.writes.push({ key, value });
     this.data[key] = value;
     return true;
+  }
+}
+
+/**
+ * The bulk store in memory. `refused` makes every call reject, as IndexedDB in private mode does; `full`
+ * makes writes reject, as a store out of quota does. Values are copied in and out, as IndexedDB clones them.
+ */
+export class FakeBulkStore implements BulkStore {
+  readonly data = new Map<string, unknown>();
+  refused = false;
+  full = false;
+  private check(write: boolean): Promise<void> {
+    if (this.refused) return Promise.reject(new DOMException('refused', 'InvalidStateError'));
+    if (write && this.full) return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    return Promise.resolve();
+  }
+  getMany(keys: string[]): Promise<unknown[]> {
+    return this.check(false).then(() => keys.map((k) => (this.data.has(k) ? structuredClone(this.data.get(k)) : undefined)));
+  }
+  setMany(entries: [string, unknown][]): Promise<void> {
+    return this.check(true).then(() => { for (const [k, v] of entries) this.data.set(k, structuredClone(v)); });
+  }
+  delMany(keys: string[]): Promise<void> {
+    return this.check(false).then(() => { for (const k of keys) this.data.delete(k); });
+  }
+  clear(): Promise<void> {
+    return this.check(false).then(() => { this.data.clear(); });
   }
 }
 
@@ -143,11 +170,11 @@ export class FakeNavigator implements Navigator {
 }
 
 export interface FakePlatform extends Platform {
-  http: FakeHttp; store: FakeStore; shell: FakeShell; push: FakePush;
+  http: FakeHttp; store: FakeStore; bulk: FakeBulkStore; shell: FakeShell; push: FakePush;
 }
 
 export function createFakePlatform(stored: Record<string, string> = {}): FakePlatform {
-  return { http: new FakeHttp(), store: new FakeStore(stored), shell: new FakeShell(), push: new FakePush() };
+  return { http: new FakeHttp(), store: new FakeStore(stored), bulk: new FakeBulkStore(), shell: new FakeShell(), push: new FakePush() };
 }
 
 export interface TestContext extends AppContext { platform: FakePlatform; nav: FakeNavigator }

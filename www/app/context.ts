@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { BuildSwitches, Deployment } from '../config';
 import type { Platform } from '../platform/ports';
+import { createKeptContent, type KeptContent } from './keptContent';
 import { emptySlots, idleHomeOperations, type HomeOperations, type ViewModelSlots } from './screens';
 
 /** The current edition's settings, written only when an edition is applied. */
@@ -100,6 +101,8 @@ export interface AppContext {
   home: HomeState;
   frame: FrameState;
   nav: Navigator;
+  /** The replies kept for offline reading and an instant start. */
+  kept: KeptContent;
 }
 
 /** 1 January 2011, 00:00 local time: every stamp's value when the app is loaded. */
@@ -125,7 +128,9 @@ const idleNavigator: Navigator = {
   navigate() {}, navigateWith() {}, navigateRoot() {}, back() {}, canGoBack: () => false, currentUri: () => 'home',
 };
 
-export function createAppContext(platform: Platform, build: BuildSwitches, deployment: Deployment): AppContext {
+export function createAppContext(
+  platform: Platform, build: BuildSwitches, deployment: Deployment, kept: KeptContent = createKeptContent(platform.bulk),
+): AppContext {
   return {
     build,
     deployment,
@@ -156,5 +161,6 @@ export function createAppContext(platform: Platform, build: BuildSwitches, deplo
     home: { homeFeedData: '', adRotating: false, homeSlider: null },
     frame: reactive({ headerLogo: 'images/logo.png', menuOpen: false, dialogs: [], layers: [], offline: false }),
     nav: idleNavigator,
+    kept,
   };
 }

@@ -132,6 +132,8 @@ export function changeMagazine(ctx: AppContext, edition: string): void {
   flags.chgMagInterview = false;
   flags.chgMagVideo = false;
   flags.chgMagArchive = false;
+  // Editions never mix on screen, not even until the new one's replies are in.
+  runScreenOperation(() => ctx.screens.showEdition(ctx));
   setTimeout(() => refreshMagazineData(ctx), CHANGE_FIRST_CHECK_MS);
   setTimeout(() => ctx.nav.navigateRoot('home'), CHANGE_NAVIGATION_MS);
 }

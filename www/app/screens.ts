@@ -36,13 +36,15 @@ export interface HomeOperations {
   populateAds(ctx: AppContext): Promise<void>;
   /** One step of the advert strip. */
   rotateAd(ctx: AppContext): void;
+  /** At an edition change: home drops what the edition before showed. */
+  showEdition(ctx: AppContext): void;
 }
 
 const resolved = () => Promise.resolve();
 
 /** Until the screens register theirs, nothing is loaded (a context in a test that needs no screen). */
 export function idleHomeOperations(): HomeOperations {
-  return { populateHomeFeed: resolved, populateGallery: resolved, populateAds: resolved, rotateAd: () => {} };
+  return { populateHomeFeed: resolved, populateGallery: resolved, populateAds: resolved, rotateAd: () => {}, showEdition: () => {} };
 }
 
 export function emptySlots(): ViewModelSlots {

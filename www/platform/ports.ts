@@ -26,6 +26,19 @@ export interface Store {
   set(key: string, value: string): boolean;
 }
 
+/**
+ * The store for bulk data (IndexedDB in the web view): replies kept for offline reading. Values are
+ * structured-cloneable. Every call may reject, since the web view may refuse the store (private mode) or
+ * be out of room (quota); callers go on without it.
+ */
+export interface BulkStore {
+  getMany(keys: string[]): Promise<unknown[]>;
+  /** Writes every entry in one transaction: all or none. */
+  setMany(entries: [string, unknown][]): Promise<void>;
+  delMany(keys: string[]): Promise<void>;
+  clear(): Promise<void>;
+}
+
 export interface OpenBrowserOptions {
   /** Show the address bar (always true in this app). */
   location: boolean;
@@ -98,6 +111,7 @@ export interface PushClient {
 export interface Platform {
   http: Http;
   store: Store;
+  bulk: BulkStore;
   shell: Shell;
   push: PushClient;
 }

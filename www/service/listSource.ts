@@ -7,6 +7,7 @@
 // calls `retry()`. The source is reactive, so a template may show `state` directly.
 import { reactive } from 'vue';
 import type { AppContext, ChangeFlagName } from '../app/context';
+import { keptReply } from '../app/keptContent';
 import { listPageSize } from '../app/settings';
 import type { EndpointName } from './endpoints';
 import { judgeList, requestText, type RequestValues } from './request';
@@ -32,6 +33,11 @@ export interface ListSource {
   readonly state: ListState;
   /** Pages loaded successfully by `next()`. */
   readonly pagesLoaded: number;
+  /**
+   * When the kept page on show was fetched: set when the service could not be reached and the page last
+   * seen stands in (the list then ends with it), else null.
+   */
+  readonly keptAt: number | null;
   /** Loads one page as asked; the records are in reply order and are not kept here. Never rejects. */
   load(page: ListPage): Promise<ListLoad>;
   /** Loads the next page when idle; null when loading, done or in error. */
@@ -68,17 +74,29 @@ export function createListSource(ctx: AppContext, options: ListSourceOptions): L
     pageSize,
     state: 'idle' as ListState,
     pagesLoaded: 0,
+    keptAt: null as number | null,
 
     async load(page: ListPage): Promise<ListLoad> {
       source.state = 'loading';
       const values = paged ? { ...fixed, page: page.index, pagestart: page.skip, count: page.take } : fixed;
+      const sent = ctx.settings.basedb;
       const result = judgeList(await requestText(ctx, endpoint, values));
+      if (!result.ok && result.outcome.kind === 'transport') {
+        // Without a connection the page last seen is shown instead of the toast; it counts as nothing fetched.
+        const kept = await keptReply(ctx, endpoint, values, sent);
+        if (kept && Array.isArray(kept.value)) {
+          source.state = 'done';
+          source.keptAt = kept.fetchedAt;
+          return { ok: true, records: kept.value };
+        }
+      }
       if (!result.ok) {
         source.state = 'error';
         try { onLoadError(); } catch { /* a failing toast must not turn the load into a rejection */ }
         return { ok: false };
       }
       source.state = !paged || result.records.length < page.take ? 'done' : 'idle';
+      source.keptAt = null;
       changed();
       return { ok: true, records: result.records };
     },

@@ -1,5 +1,6 @@
 // The advert strip at the foot of the home page: the day's adverts, one at a time, each for adSpeed ms.
 import type { AppContext } from '../app/context';
+import { keptReply } from '../app/keptContent';
 import { asArray, joinBase, text } from '../service/read';
 import { requestText } from '../service/request';
 import { homeModel } from './homeModel';
@@ -30,10 +31,7 @@ export function advertLogoAddress(baseurl: string, logo: string): string {
 function placeSlides(ctx: AppContext, slides: AdSlide[], from: string): boolean {
   const vm = homeModel(ctx);
   if (!vm || !vm.mounted) return false;
-  vm.adSlides = slides;
-  vm.adsFrom = from;
-  vm.adCount = String(slides.length);
-  vm.adCurrent = '1';
+  presetSlides(vm, slides, from);
   return true;
 }
 
@@ -43,6 +41,19 @@ function showsServiceAds(ctx: AppContext): boolean {
   return !!vm && vm.mounted && vm.adSlides.length > 0 && vm.adsFrom === ctx.settings.baseurl;
 }
 
+/** The slides of an adverts reply: one for each record in it. */
+export function advertSlidesOf(ctx: AppContext, value: unknown): AdSlide[] {
+  const records = asArray(value).filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r));
+  const { baseurl } = ctx.settings;
+  return records.map((r, i): AdSlide => ({
+    name: `ad_${i + 1}`,
+    url: text(r.advt_url),
+    logo: advertLogoAddress(baseurl, text(r.advt_logo)),
+    markup: text(r.advt_description),
+    text: '',
+  }));
+}
+
 /** Requests today's adverts and fills the strip; the default advert when the service gives none. */
 export async function populateAds(ctx: AppContext): Promise<void> {
   const searchdate = formatYmd(new Date());
@@ -50,26 +61,38 @@ export async function populateAds(ctx: AppContext): Promise<void> {
     sleep(100);
     ctx.home.adRotating = false;
   }
+  const sent = ctx.settings.basedb;
   const outcome = await requestText(ctx, 'adverts', { searchdate });
   if (outcome.kind === 'unreadable') return;
   // A failed reload keeps the edition's adverts on show.
   if ((outcome.kind === 'transport' || outcome.kind === 'failure') && showsServiceAds(ctx)) return;
-  const records = outcome.kind === 'parsed'
-    ? asArray(outcome.value).filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
-    : [];
-  // A failure, a transport failure, no adverts, or JSON that holds no advert at all.
-  if (records.length === 0) { defaultAd(ctx); return; }
   const { baseurl } = ctx.settings;
-  const slides = records.map((r, i): AdSlide => ({
-    name: `ad_${i + 1}`,
-    url: text(r.advt_url),
-    logo: advertLogoAddress(baseurl, text(r.advt_logo)),
-    markup: text(r.advt_description),
-    text: '',
-  }));
+  if (outcome.kind === 'transport') {
+    // Without a connection the adverts last seen are shown.
+    const kept = await keptReply(ctx, 'adverts', { searchdate }, sent);
+    const keptSlides = kept ? advertSlidesOf(ctx, kept.value) : [];
+    if (keptSlides.length > 0) { placeSlides(ctx, keptSlides, baseurl); return; }
+  }
+  const slides = outcome.kind === 'parsed' ? advertSlidesOf(ctx, outcome.value) : [];
+  // A failure, a transport failure, no adverts, or JSON that holds no advert at all.
+  if (slides.length === 0) { defaultAd(ctx); return; }
   placeSlides(ctx, slides, baseurl);
   // Set even when the page was not there to take the slides: the reply itself was good.
   ctx.flags.chgMagHomeAds = true;
+}
+
+/**
+ * Writes slides (from the base address `from`, "" for the default) into a home model, showing the first;
+ * a model not on the page yet shows them when drawn.
+ */
+export function presetSlides(
+  vm: { adSlides: AdSlide[]; adsFrom: string; adCount: string; adCurrent: string }, slides: AdSlide[], from: string,
+): void {
+  if (slides.length === 0) return;
+  vm.adSlides = slides;
+  vm.adsFrom = from;
+  vm.adCount = String(slides.length);
+  vm.adCurrent = '1';
 }
 
 /** Shows the edition's default advert. The change flag is left alone, so an edition change asks again. */

@@ -1,5 +1,6 @@
 // The detail screen shape: one request for one record, and a load state that the template binds.
 import type { AppContext } from '../app/context';
+import { keptReply } from '../app/keptContent';
 import type { ToastModel } from '../app/screens';
 import type { EndpointName } from '../service/endpoints';
 import { firstRecord, text, type JsonRecord } from '../service/read';
@@ -15,6 +16,8 @@ export interface DetailModel extends ToastModel {
   state: LoadState;
   /** Loads the record again: the page's "Try again" after a failed load. */
   retry(): void;
+  /** When the kept record on show was fetched: set while the service cannot be reached, else null. */
+  keptAt: number | null;
 }
 
 /** The messages of one detail screen. */
@@ -82,13 +85,25 @@ export function createDetailLoader(ctx: AppContext, vm: DetailModel, request: De
       askedEdition = editionOf(ctx);
       vm.state = 'loading';
       vm.toastVisible = false;
+      vm.keptAt = null;
       const { key } = request;
       if (key !== undefined && !isPositiveId(id)) return fail('invalid', messages.invalidId);
-      const outcome = await requestText(ctx, request.endpoint, key === undefined ? undefined : { [key]: id as string });
+      const values = key === undefined ? undefined : { [key]: id as string };
+      const sent = ctx.settings.basedb;
+      const outcome = await requestText(ctx, request.endpoint, values);
       if (load !== latest) return undefined;
-      if (outcome.kind === 'transport') return fail('failed', messages.transport);
+      const named = (r: JsonRecord | undefined): r is JsonRecord => r !== undefined && text(r[request.idField]).trim() !== '';
+      if (outcome.kind === 'transport') {
+        // Without a connection a page read before is shown again, saying when it was fetched.
+        const kept = await keptReply(ctx, request.endpoint, values, sent);
+        if (load !== latest) return undefined;
+        const record = kept ? pick(kept.value) : undefined;
+        if (!kept || !named(record)) return fail('failed', messages.transport);
+        vm.keptAt = kept.fetchedAt;
+        return record;
+      }
       const record = outcome.kind === 'parsed' ? pick(outcome.value) : undefined;
-      if (!record || text(record[request.idField]).trim() === '') return fail('invalid', messages.failureReply);
+      if (!named(record)) return fail('invalid', messages.failureReply);
       return record;
     },
     editionChanged: () => editionOf(ctx) !== askedEdition,

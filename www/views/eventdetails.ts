@@ -69,6 +69,7 @@ export function createEventDetailsViewModel(ctx: AppContext, route: RouteParams 
     state: 'loading' as LoadState,
     alertMessage: EVENT_LOAD_ERROR,
     toastVisible: false,
+    keptAt: null,
     ...noEvent(),
 
     async loadEventsDetails(id: string | undefined): Promise<void> {

@@ -49,6 +49,7 @@ export function createFeaturedViewModel(ctx: AppContext): FeaturedViewModel {
     alertMessage: LIST_LOAD_ERROR,
     toastVisible: false,
     retry(): void { void loadFeatureDetails(vm, loader); },
+    keptAt: null,
     viewShown(): void {
       setHeaderLogos(ctx);
       if (loader.editionChanged()) {

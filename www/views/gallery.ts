@@ -2,6 +2,7 @@
 import { nextTick } from 'vue';
 import type { SwiperOptions } from 'swiper/types';
 import type { AppContext } from '../app/context';
+import { keptReply } from '../app/keptContent';
 import type { MagazineType } from '../config';
 import { asArray, joinBase, text } from '../service/read';
 import { requestText } from '../service/request';
@@ -56,7 +57,8 @@ function bannerList(ctx: AppContext): HTMLElement | null {
   return vm && vm.mounted ? vm.bannerList : null;
 }
 
-function destroySlider(ctx: AppContext): void {
+/** Stops and drops the slider, if one runs; its slides stay on the page. */
+export function destroySlider(ctx: AppContext): void {
   const slider = ctx.home.homeSlider;
   ctx.home.homeSlider = null;
   if (!slider) return;
@@ -96,28 +98,36 @@ function showsServiceBanners(ctx: AppContext): boolean {
   return !!vm && vm.bannerSlides.length > 0 && vm.bannersFrom === ctx.settings.baseurl;
 }
 
-/**
- * Requests the edition's banners and fills the slider; the default banner when the service gives none.
- * A failed reload keeps the edition's banners on show.
- */
-export async function populateGallery(ctx: AppContext): Promise<void> {
-  const outcome = await requestText(ctx, 'banners');
-  if (outcome.kind === 'transport' || outcome.kind === 'failure') {
-    if (!showsServiceBanners(ctx)) defaultGallery(ctx);
-    return;
-  }
-  if (outcome.kind === 'unreadable') return;
-  if (!Array.isArray(outcome.value)) {
-    // JSON, but not a list of banners: nothing usable, so the default banner.
-    defaultGallery(ctx);
-    return;
-  }
+/** The banner pictures of a banners reply; null when it is not a list of banners. */
+export function bannerSlidesOf(ctx: AppContext, value: unknown): string[] | null {
+  if (!Array.isArray(value)) return null;
   const { baseurl } = ctx.settings;
-  const slides = asArray(outcome.value)
+  return asArray(value)
     .map((b) => (typeof b === 'object' && b !== null ? text((b as Record<string, unknown>).banner_image).trim() : ''))
     .filter((path) => path !== '')
     .map((path) => joinBase(baseurl, path));
-  fillGallery(ctx, slides, baseurl);
+}
+
+/**
+ * Requests the edition's banners and fills the slider; the default banner when the service gives none.
+ * A failed reload keeps the edition's banners on show; without a connection, the banners last seen.
+ */
+export async function populateGallery(ctx: AppContext): Promise<void> {
+  const sent = ctx.settings.basedb;
+  const outcome = await requestText(ctx, 'banners');
+  if (outcome.kind === 'transport' || outcome.kind === 'failure') {
+    if (showsServiceBanners(ctx)) return;
+    const kept = outcome.kind === 'transport' ? await keptReply(ctx, 'banners', undefined, sent) : undefined;
+    const slides = kept && bannerSlidesOf(ctx, kept.value);
+    if (slides && slides.length > 0) fillGallery(ctx, slides);
+    else defaultGallery(ctx);
+    return;
+  }
+  if (outcome.kind === 'unreadable') return;
+  const slides = bannerSlidesOf(ctx, outcome.value);
+  // JSON, but not a list of banners: nothing usable, so the default banner.
+  if (!slides) { defaultGallery(ctx); return; }
+  fillGallery(ctx, slides);
   ctx.flags.chgMagHomeBanner = true;
 }
 

@@ -77,6 +77,8 @@ export interface HomeViewModel {
   adSlides: AdSlide[];
   /** The base address the adverts on show came from; "" for the default advert. */
   adsFrom: string;
+  /** When the kept feed on show was fetched: set while the service cannot be reached, else null. */
+  keptAt: number | null;
   /** The page's banner list element while the page is mounted; the slider works on it. */
   bannerList: HTMLElement | null;
   /** Set by the page while it is mounted. */

@@ -5,17 +5,18 @@ import type { AppContext } from '../app/context';
 import type { HomeOperations } from '../app/screens';
 import { afterNextPaint } from '../app/afterPaint';
 import { checkConnection, openURL, setHeaderLogos } from '../app/frame';
+import { keptReply, type KeptReply } from '../app/keptContent';
 import { asArray, isRecord, joinBase, text, webAddress, type JsonRecord } from '../service/read';
 import { readyText, requestText, type TextOutcome } from '../service/request';
 import { cutText, displayEventDate, displayMagazinePeriod, formatYmd } from '../shared/common';
 import { plainText } from '../shared/plainText';
 import { loadSanitizer } from '../ui/safeHtml';
 import type { RouteParams } from '../ui/useViewModel';
-import { populateAds, rotateAd } from './adverts';
-import { populateGallery, resumeSlider } from './gallery';
+import { advertSlidesOf, populateAds, presetSlides, rotateAd } from './adverts';
+import { bannerSlidesOf, destroySlider, populateGallery, resumeSlider } from './gallery';
 import { homeModel, type HomeEventItem, type HomeNewsItem, type HomeViewModel } from './homeModel';
 import { getGalleryStyle } from './homeLayout';
-import { homeFeedValues, screenSize } from './homeRequests';
+import { homeFeedValues, homeRequestUrls, screenSize } from './homeRequests';
 
 export const NO_NETWORK_MESSAGE = 'No Network Connection! Try the refresh menu option.';
 export const LOAD_ERROR_MESSAGE = 'Error loading data!';
@@ -191,23 +192,34 @@ export function populateHomeFeed(ctx: AppContext): Promise<void> {
   const shown = homeModel(ctx);
   // A refresh while the panel is already hidden neither shows it nor starts the timer.
   if (shown && shown.loadPanelVisible) setTimeout(() => { shown.loadPanelVisible = false; }, LOAD_PANEL_MS);
+  const sent = ctx.settings.basedb;
   const ready = readyText(ctx, 'homefeed', values);
-  if (ready) {
+  if (ready && ready.kind !== 'transport') {
     try { handleFeed(ctx, ready); } catch (err) { return Promise.reject(err); }
     return Promise.resolve();
   }
-  return requestText(ctx, 'homefeed', values).then((outcome) => handleFeed(ctx, outcome));
+  return (ready ? Promise.resolve(ready) : requestText(ctx, 'homefeed', values)).then(async (outcome) => {
+    // Without a connection the feed last seen is shown, saying when it was fetched; it counts as nothing fetched.
+    const kept = outcome.kind === 'transport' ? await keptReply(ctx, 'homefeed', values, sent) : undefined;
+    handleFeed(ctx, outcome, kept);
+  });
 }
 
-function handleFeed(ctx: AppContext, outcome: TextOutcome): void {
+function handleFeed(ctx: AppContext, outcome: TextOutcome, kept?: KeptReply): void {
   const vm = homeModel(ctx);
   // The panel goes with the message: a reader is never told both that it loads and that it failed.
   if (vm) vm.loadPanelVisible = false;
+  if (kept) {
+    fillFeed(ctx, vm, kept.text, kept);
+    if (vm) vm.keptAt = kept.fetchedAt;
+    return;
+  }
   if (outcome.kind === 'failure' || outcome.kind === 'transport') {
     if (vm) vm.feedFailed = true;
     showToast(vm);
     return;
   }
+  if (vm) vm.keptAt = null;
   ctx.flags.chgMagHomeFeed = true;
   ctx.home.homeFeedData = '';
   fillFeed(ctx, vm, outcome.text, outcome.kind === 'parsed' ? outcome : undefined);
@@ -215,6 +227,45 @@ function handleFeed(ctx: AppContext, outcome: TextOutcome): void {
   const unreadable = outcome.kind !== 'parsed' || !isHomeFeed(outcome.value);
   if (vm) vm.feedFailed = unreadable;
   if (unreadable) showToast(vm);
+}
+
+/**
+ * Draws the kept home of the current edition into `vm` before its requests are answered: the replies
+ * take its place as they arrive, in the same layout. False when no feed is kept for the edition.
+ */
+function drawKeptHome(ctx: AppContext, vm: HomeViewModel, only: { feed: boolean; banners: boolean; adverts: boolean }): boolean {
+  const [bannersUrl, advertsUrl, feedUrl] = homeRequestUrls(ctx);
+  const feed = only.feed ? ctx.kept.preloaded(feedUrl) : undefined;
+  const banners = only.banners ? ctx.kept.preloaded(bannersUrl) : undefined;
+  const adverts = only.adverts ? ctx.kept.preloaded(advertsUrl) : undefined;
+  // A page not drawn yet keeps the feed's text, and its first showing writes it in.
+  if (feed) fillFeed(ctx, vm, feed.text, feed);
+  const slides = banners && bannerSlidesOf(ctx, banners.value);
+  if (slides && slides.length > 0) Object.assign(vm, { bannerSlides: slides, bannersFrom: ctx.settings.baseurl });
+  if (adverts) presetSlides(vm, advertSlidesOf(ctx, adverts.value), ctx.settings.baseurl);
+  return feed !== undefined;
+}
+
+/** The home of one edition only: what another showed goes at once, and the new one's kept home, once read, takes its place. */
+export function showEdition(ctx: AppContext): void {
+  const vm = homeModel(ctx);
+  if (!vm) return;
+  Object.assign(vm, {
+    magazineImage: '', magazineURL: '', magazinePoint1: '', magazineIssueDate: '', magazineBiMonthly: false,
+    newsHeadingVisible: false, news: [], justIn: null, eventsVisible: false, events: [],
+    interviewHeadingVisible: false, interview: [], bannerSlides: [], bannersFrom: '', adSlides: [], adsFrom: '',
+    adCount: '0', adCurrent: '0', keptAt: null,
+  });
+  ctx.home.homeFeedData = '';
+  destroySlider(ctx);
+  const edition = ctx.settings.basedb;
+  void ctx.kept.preloadHome(homeRequestUrls(ctx)).then(() => {
+    if (ctx.settings.basedb !== edition || homeModel(ctx) !== vm) return;
+    // What has come in live since stays.
+    const { flags } = ctx;
+    drawKeptHome(ctx, vm, { feed: !flags.chgMagHomeFeed, banners: !flags.chgMagHomeBanner, adverts: !flags.chgMagHomeAds });
+    if (vm.mounted) resumeSlider(ctx);
+  }, () => {});
 }
 
 /**
@@ -279,6 +330,7 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
     adCurrent: '0',
     adSlides: [],
     adsFrom: '',
+    keptAt: null,
     bannerList: null,
     measurePage: null,
     feedFailed: false,
@@ -287,8 +339,10 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
     viewShown: () => viewShown(ctx, vm),
   });
 
-  if (!checkConnection(ctx)) void ctx.platform.shell.alert(NO_NETWORK_MESSAGE).catch(() => {});
   ctx.slots.homeViewModel = vm;
+  const kept = drawKeptHome(ctx, vm, { feed: true, banners: true, adverts: true });
+  // With kept content there is something to read: no alert.
+  if (!kept && !checkConnection(ctx)) void ctx.platform.shell.alert(NO_NETWORK_MESSAGE).catch(() => {});
 
   void populateGallery(ctx);
   void populateAds(ctx);
@@ -301,6 +355,6 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
 }
 
 /** The home screen's loaders as the core calls them. */
-export const homeOperations: HomeOperations = { populateHomeFeed, populateGallery, populateAds, rotateAd };
+export const homeOperations: HomeOperations = { populateHomeFeed, populateGallery, populateAds, rotateAd, showEdition };
 
 export type { HomeEventItem, HomeInterviewItem, HomeNewsItem, HomeViewModel, JustInItem, PageMeasures } from './homeModel';

@@ -36,6 +36,7 @@ export function createInterviewDetailsViewModel(ctx: AppContext, params: RoutePa
     ...noInterview(),
     alertMessage: LIST_LOAD_ERROR,
     toastVisible: false,
+    keptAt: null,
 
     async loadInterviewDetails(id: string | undefined): Promise<void> {
       const record = await loader.load(id);

@@ -56,6 +56,7 @@ export function createNewsDetailsViewModel(ctx: AppContext, params: RouteParams 
     overlayVisible: false,
     alertMessage: LIST_LOAD_ERROR,
     toastVisible: false,
+    keptAt: null,
 
     async loadNewsDetails(id: string | undefined): Promise<void> {
       const record = await loader.load(id);

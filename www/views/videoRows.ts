@@ -74,6 +74,7 @@ export function pairedSource(source: ListSource, itemOf: (record: unknown) => Vi
     get pageSize() { return source.pageSize; },
     get state() { return source.state; },
     get pagesLoaded() { return source.pagesLoaded; },
+    get keptAt() { return source.keptAt; },
     async load(page: ListPage): Promise<ListLoad> {
       const result = await source.load(page);
       return result.ok ? { ok: true, records: pairItems(result.records.map(itemOf)) } : result;

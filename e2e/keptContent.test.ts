@@ -1,0 +1,245 @@
+// Reading without a connection, and home at once: what the reader saw is kept and shown at the next start.
+// The service is "stopped" for a second start by refusing its requests in a new page of the same browser
+// context, whose IndexedDB holds what the first start kept.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { openApp, screenshot, type OpenedApp } from './support/app';
+import { chooseFromMenu, headerLogo, waitForTitle } from './support/frame';
+
+let app: OpenedApp | null = null;
+afterEach(async () => { await app?.close(); app = null; });
+
+interface Post { post_id: string; post_title: string }
+
+const homeNews = (page: Page) => page.getByRole('region', { name: 'Woodworking News' });
+const newsList = (page: Page) => page.getByRole('region', { name: 'News' });
+const savedLine = (page: Page) => page.getByRole('status').filter({ hasText: /^Saved (just now|\d+ (min|h|d) ago)$/ });
+
+/** Requests to the content service: its scripts and its pictures. The app's own files stay reachable. */
+const isService = (url: URL) => /\.php$/.test(url.pathname) || url.pathname.includes('/files/');
+
+/** The keys kept in IndexedDB so far. */
+function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => new Promise<string[]>((resolve) => {
+    const open = indexedDB.open('quenmarl-kept');
+    open.onerror = () => resolve([]);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('replies')) { db.close(); resolve([]); return; }
+      const req = db.transaction('replies').objectStore('replies').getAllKeys();
+      req.onsuccess = () => { db.close(); resolve(req.result.map(String)); };
+      req.onerror = () => { db.close(); resolve([]); };
+    };
+  }));
+}
+
+/** A page of the same context: same IndexedDB, same web-view cache. */
+async function secondStart(first: Page, setUp: (page: Page) => Promise<unknown>): Promise<Page> {
+  const page = await first.context().newPage();
+  await setUp(page);
+  await page.goto(app!.appUrl);
+  await page.locator('#app-header').waitFor({ state: 'visible' });
+  return page;
+}
+
+/** No picture in sight is broken: each has loaded something, from the cache or the app's placeholder. */
+async function expectNoBrokenPicture(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => [...document.images]
+    .filter((img) => {
+      const r = img.getBoundingClientRect();
+      return img.getAttribute('src') && r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    })
+    .filter((img) => !(img.complete && img.naturalWidth > 0))
+    .map((img) => img.src))).toEqual([]);
+}
+
+describe('a second start without the service', () => {
+  it('shows home, the news list\'s first page and an article read before, each saying when it was saved', async () => {
+    app = await openApp();
+    const first = app.page;
+    await waitForTitle(first, 'Home');
+    await homeNews(first).getByRole('link').first().waitFor();
+    const homeTitle = (await homeNews(first).locator('.home-item__title').first().textContent())!;
+
+    const listReply = first.waitForResponse((r) => r.url().includes('/news.php?') && r.url().includes('mode=latestlist&page=0&'));
+    await chooseFromMenu(first, 'News', 'News');
+    const posts = await (await listReply).json() as Post[];
+    await newsList(first).getByRole('button', { name: posts[0].post_title }).click();
+    await first.getByRole('heading', { level: 2, name: posts[0].post_title }).waitFor();
+    await expect.poll(() => keptKeys(first)).toEqual(expect.arrayContaining([
+      'qme/homefeed', 'qme/banners', 'qme/adverts', 'qme/newsList', `qme/newsDetails/${posts[0].post_id}`,
+    ]));
+
+    const refused: string[] = [];
+    const page = await secondStart(first, (p) => p.route(isService, (route: Route) => {
+      refused.push(route.request().url());
+      return route.abort('internetdisconnected');
+    }));
+    await waitForTitle(page, 'Home');
+    await homeNews(page).locator('.home-item__title').filter({ hasText: homeTitle }).first().waitFor();
+    await savedLine(page).waitFor();
+    // The line comes once the feed's request has failed, where the toast would have come: there is none.
+    expect(await page.getByRole('alert').filter({ hasText: 'Error loading data!' }).count()).toBe(0);
+    await expectNoBrokenPicture(page);
+    await screenshot(page, 'offline-home');
+    expect(refused.some((u) => u.includes('homefeed.php'))).toBe(true);
+
+    await chooseFromMenu(page, 'News', 'News');
+    await newsList(page).getByRole('button', { name: posts[0].post_title }).waitFor();
+    await savedLine(page).waitFor();
+    await expectNoBrokenPicture(page);
+    await screenshot(page, 'offline-news');
+
+    await newsList(page).getByRole('button', { name: posts[0].post_title }).click();
+    await page.getByRole('heading', { level: 2, name: posts[0].post_title }).waitFor();
+    await savedLine(page).waitFor();
+    await expectNoBrokenPicture(page);
+    await screenshot(page, 'offline-article');
+    expect(app.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+
+  it('an article never read shows today\'s failure message', async () => {
+    app = await openApp();
+    const first = app.page;
+    await homeNews(first).getByRole('link').first().waitFor();
+    await expect.poll(() => keptKeys(first)).toContain('qme/homefeed');
+    const page = await secondStart(first, (p) => p.route(isService, (route: Route) => route.abort('internetdisconnected')));
+    await homeNews(page).getByRole('link').first().waitFor();
+    await page.evaluate(() => { location.hash = '#/newsdetails/1'; });
+    await page.getByRole('alert').filter({ hasText: 'Error loading data!' }).waitFor();
+    expect(await savedLine(page).count()).toBe(0);
+  });
+});
+
+describe('My Profile', () => {
+  it('says how much is saved for offline reading, and "Clear" empties it', async () => {
+    app = await openApp();
+    const { page } = app;
+    await homeNews(page).getByRole('link').first().waitFor();
+    await expect.poll(() => keptKeys(page)).toEqual(expect.arrayContaining(['qme/homefeed', 'qme/banners', 'qme/adverts']));
+    await chooseFromMenu(page, 'My Profile', 'My Profile');
+    const line = page.getByText(/^Saved for offline reading: /);
+    await expect.poll(() => line.textContent()).toMatch(/^Saved for offline reading: (\d+ KB|\d+\.\d MB)$/);
+    expect(await line.textContent()).not.toBe('Saved for offline reading: 0 KB');
+    await screenshot(page, 'profile-kept-content');
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect.poll(() => line.textContent()).toBe('Saved for offline reading: 0 KB');
+    expect(await keptKeys(page)).toEqual([]);
+
+    const offline = await secondStart(page, (p) => p.route(isService, (route: Route) => route.abort('internetdisconnected')));
+    await offline.getByRole('alert').filter({ hasText: 'Error loading data!' }).waitFor();
+    expect(await homeNews(offline).getByRole('link').count()).toBe(0);
+  });
+});
+
+describe('a start with the service up', () => {
+  it('draws the kept home at once, then the fresh replies in its place, with no layout shift', async () => {
+    app = await openApp();
+    const first = app.page;
+    await homeNews(first).getByRole('link').first().waitFor();
+    await expect.poll(() => keptKeys(first)).toEqual(expect.arrayContaining(['qme/homefeed', 'qme/banners', 'qme/adverts']));
+    const keptTitles = await homeNews(first).locator('.home-item__title').allTextContents();
+
+    // The feed's reply is held until the kept home is on screen; the fresh banners come in another order.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    let feedAnswered = false;
+    let freshFirstBanner = '';
+    const page = await secondStart(first, async (p) => {
+      await p.addInitScript(() => {
+        const shifts: number[] = [];
+        (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) shifts.push(e.value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await p.route(/\/homefeed\.php\?/, async (route) => {
+        const reply = await route.fetch();
+        await held;
+        feedAnswered = true;
+        await route.fulfill({ response: reply });
+      });
+      await p.route(/\/banner\.php\?/, async (route) => {
+        const reply = await route.fetch();
+        const banners = (await reply.json() as { banner_image: string }[]).reverse();
+        freshFirstBanner = banners[0].banner_image.replace(/^\//, '');
+        await route.fulfill({ response: reply, json: banners });
+      });
+    });
+    await waitForTitle(page, 'Home');
+    await expect.poll(() => homeNews(page).locator('.home-item__title').allTextContents()).toEqual(keptTitles);
+    expect(feedAnswered).toBe(false);
+    release();
+    await expect.poll(() => feedAnswered).toBe(true);
+    await expect.poll(() => page.locator('.home-banner__slide img').first().getAttribute('src')).toContain(freshFirstBanner);
+    expect(await homeNews(page).locator('.home-item__title').allTextContents()).toEqual(keptTitles);
+    await page.locator('#homeBannerList.swiper-initialized').waitFor({ state: 'attached' });
+    await page.evaluate(() => new Promise((resolve) => { requestAnimationFrame(() => requestAnimationFrame(resolve)); }));
+    const shift = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, v) => sum + v, 0));
+    expect(shift).toBe(0);
+    expect(await savedLine(page).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('an edition change', () => {
+  it('never shows the other edition\'s content, kept or live, in any frame of its first second', async () => {
+    app = await openApp();
+    const { page } = app;
+    await homeNews(page).getByRole('link').first().waitFor();
+    const europeTitles = await homeNews(page).locator('.home-item__title').allTextContents();
+
+    // America once, so that its home is kept too; then back to Europe.
+    const choose = async (edition: string, logo: string) => {
+      await chooseFromMenu(page, 'Select Edition', 'Edition');
+      await page.getByRole('button', { name: edition }).click();
+      await waitForTitle(page, 'Home');
+      await expect.poll(() => headerLogo(page).getAttribute('src')).toBe(logo);
+    };
+    await choose('America', 'images/logoqmusa.png');
+    const titles = () => homeNews(page).locator('.home-item__title').allTextContents();
+    await expect.poll(async () => { const t = await titles(); return t.length > 0 && t.join('|') !== europeTitles.join('|'); }).toBe(true);
+    const americaTitles = await homeNews(page).locator('.home-item__title').allTextContents();
+    // The sample editions share some stories; the others are Europe's alone.
+    const europeOnly = europeTitles.filter((t) => !americaTitles.includes(t));
+    expect(europeOnly.length).toBeGreaterThan(0);
+    await expect.poll(() => keptKeys(page)).toEqual(expect.arrayContaining(['qmusa/homefeed', 'qme/homefeed']));
+    await choose('Europe', 'images/logoqme.png');
+    await expect.poll(() => homeNews(page).locator('.home-item__title').allTextContents()).toEqual(europeTitles);
+
+    // Every frame from the tap on: the header logo, the pictures and the text on show.
+    await chooseFromMenu(page, 'Select Edition', 'Edition');
+    await page.evaluate(() => {
+      const frames: { logo: string; pictures: string[]; text: string }[] = [];
+      (window as unknown as { recorded: typeof frames }).recorded = frames;
+      const record = () => {
+        frames.push({
+          logo: document.querySelector('#app-header img')?.getAttribute('src') ?? '',
+          pictures: [...document.images].filter((i) => i.getClientRects().length > 0).map((i) => i.src),
+          text: document.querySelector('#app')?.textContent ?? '',
+        });
+        if (frames.length < 240) requestAnimationFrame(record);
+      };
+      // Before the app's own handler: the first frame recorded is the first one after the tap.
+      document.addEventListener('click', () => requestAnimationFrame(record), { capture: true, once: true });
+    });
+    await page.getByRole('button', { name: 'America' }).click();
+    const started = Date.now();
+    for (let n = 0; Date.now() - started < 1_000; n++) {
+      await screenshot(page, `edition-change-${String(n).padStart(2, '0')}`);
+      const next = await page.evaluate(() => performance.now() + 50);
+      await page.waitForFunction((at) => performance.now() >= at, next);
+    }
+    await waitForTitle(page, 'Home');
+    const frames = await page.evaluate(() => (window as unknown as { recorded: { logo: string; pictures: string[]; text: string }[] }).recorded);
+    expect(frames.length).toBeGreaterThan(20);
+    for (const f of frames) {
+      expect(f.logo).toBe('images/logoqmusa.png');
+      expect(f.pictures.filter((src) => src.includes('/phonephptest/'))).toEqual([]);
+      for (const title of europeOnly) expect(f.text).not.toContain(title);
+    }
+    // America's kept home is on show.
+    await expect.poll(() => homeNews(page).locator('.home-item__title').allTextContents()).not.toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,187 @@
+// Kept content: the last replies the reader saw, kept in the bulk store per edition, so that home is
+// drawn at once at the next start and every screen once seen can be read again without a connection.
+//
+// What is kept is decided by the request's address alone: the home feed, banners and adverts, the first
+// page of the news, interview and video lists, the events of the current month, the archive's current
+// year, the feature page, and the articles, events and interviews opened (with the articles' comments).
+// Each entry holds the reply as received, its edition (the address's database code) and when it was
+// fetched. Kept content is only ever shown: it never counts as fetched, so no change flag or refresh
+// stamp moves for it. A store that is refused or full leaves the app as it is without it, silently.
+import type { BulkStore, Http } from '../platform/ports';
+import { endpoints, type EndpointName } from '../service/endpoints';
+import { isRecord } from '../service/read';
+import { buildUrl, isFailureReply, type RequestValues } from '../service/request';
+import type { AppContext } from './context';
+import type { KeptWriter } from './keptIndex';
+
+/** All kept replies together stay within this many bytes (UTF-8). */
+export const KEPT_LIMIT_BYTES = 5_000_000;
+/** Of each kind of opened page (articles, events, interviews) this many are kept per edition. */
+export const KEPT_OPENED_PER_KIND = 50;
+/** The store's entry that lists every kept reply with its size and age. */
+export const KEPT_INDEX_KEY = 'index';
+
+const HOME_KINDS: readonly EndpointName[] = ['homefeed', 'banners', 'adverts'];
+
+/** Where a reply is kept: one entry per key; `id` tells apart what shares a key over time (the month). */
+export interface KeptSlot { key: string; edition: string; kind: EndpointName; id: string }
+
+export interface KeptEntry { edition: string; kind: EndpointName; id: string; text: string; fetchedAt: number }
+
+/** A kept reply as a screen reads it: the text, its parsed value, and when it was fetched. */
+export interface KeptReply { text: string; value: unknown; fetchedAt: number }
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Where the reply to `url` is kept; null for a request whose reply is not kept. */
+export function keptSlotOf(url: string, now: Date): KeptSlot | null {
+  let parsed: URL;
+  try { parsed = new URL(url); } catch { return null; }
+  const script = parsed.pathname.slice(parsed.pathname.lastIndexOf('/') + 1);
+  const q = parsed.searchParams;
+  const edition = q.get('db') ?? '';
+  const mode = q.get('mode');
+  const kind = (Object.keys(endpoints) as EndpointName[]).find((n) => endpoints[n].script === script && endpoints[n].mode === mode);
+  if (!kind || edition === '') return null;
+  const slot = (id: string, keyed = false): KeptSlot => ({ key: keyed ? `${edition}/${kind}/${id}` : `${edition}/${kind}`, edition, kind, id });
+  switch (kind) {
+    case 'homefeed': case 'banners': case 'adverts': case 'feature':
+      return slot('');
+    case 'newsList': case 'interviewList': case 'videoList':
+      return q.get('page') === '0' ? slot('') : null;
+    case 'eventsList': {
+      const month = `${String(now.getFullYear()).padStart(4, '0')}-${pad2(now.getMonth() + 1)}-01`;
+      return q.get('startdate') === month ? slot(month) : null;
+    }
+    case 'archiveYear':
+      return q.get('year') === String(now.getFullYear()) ? slot(q.get('year') ?? '') : null;
+    case 'newsDetails': case 'interviewDetails': case 'comments': {
+      const id = q.get('articleid') ?? '';
+      return id === '' ? null : slot(id, true);
+    }
+    case 'eventDetails': {
+      const id = q.get('eventid') ?? '';
+      return id === '' ? null : slot(id, true);
+    }
+    default:
+      return null;
+  }
+}
+
+export interface KeptContent {
+  /** Keeps a successful live reply to `url`, when it is one of the kept kinds. Never rejects. */
+  keep(url: string, text: string): Promise<void>;
+  /** The kept reply for a request to `url`; undefined when none is kept or it no longer reads. Never rejects. */
+  read(url: string): Promise<KeptReply | undefined>;
+  /** Reads the kept replies for these home requests into memory, for `preloaded`; true when any was kept. */
+  preloadHome(urls: readonly string[]): Promise<boolean>;
+  /** The reply for `url` read by `preloadHome`, of the same edition; synchronous. */
+  preloaded(url: string): KeptReply | undefined;
+  /** Bytes kept in all. Never rejects (0 without a store). */
+  size(): Promise<number>;
+  /** Empties the kept content. Never rejects. */
+  clear(): Promise<void>;
+}
+
+export function createKeptContent(store: BulkStore, now: () => number = Date.now, limit = KEPT_LIMIT_BYTES): KeptContent {
+  // The index and its bound are a chunk of their own, fetched at the first write: a start reads only.
+  let writer: Promise<KeptWriter> | null = null;
+  const writes = (): Promise<KeptWriter> => {
+    writer ??= import('./keptIndex').then((m) => m.createKeptWriter(store, limit));
+    // A chunk that could not be fetched is asked for again at the next write.
+    writer.catch(() => { writer = null; });
+    return writer;
+  };
+  const drop = (key: string) => { void writes().then((w) => w.drop(key)).catch(() => {}); };
+  const home = new Map<string, KeptReply>();
+
+  /** The entry under the slot's key, if it is the slot's reply and still reads. */
+  async function readSlot(slot: KeptSlot): Promise<KeptReply | undefined> {
+    let stored: unknown;
+    try { [stored] = await store.getMany([slot.key]); } catch { return undefined; }
+    if (stored === undefined) return undefined;
+    const entry = isRecord(stored) ? stored : null;
+    const readable = entry && typeof entry.text === 'string' && entry.edition === slot.edition && entry.kind === slot.kind
+      && typeof entry.id === 'string' && typeof entry.fetchedAt === 'number' && Number.isFinite(entry.fetchedAt);
+    if (!entry || !readable) { drop(slot.key); return undefined; }
+    // Last month's events under this month's key: not wrong, only not this reply.
+    if (entry.id !== slot.id) return undefined;
+    const text = entry.text as string;
+    try {
+      if (isFailureReply(text)) throw new Error('a failure reply');
+      return { text, value: JSON.parse(text) as unknown, fetchedAt: entry.fetchedAt as number };
+    } catch {
+      drop(slot.key);
+      return undefined;
+    }
+  }
+
+  return {
+    keep(url, text) {
+      const slot = keptSlotOf(url, new Date(now()));
+      if (!slot || typeof text !== 'string' || isFailureReply(text)) return Promise.resolve();
+      const fetchedAt = now();
+      return writes().then((w) => w.keep(slot, text, fetchedAt)).catch(() => {});
+    },
+
+    async read(url) {
+      const slot = keptSlotOf(url, new Date(now()));
+      return slot ? readSlot(slot) : undefined;
+    },
+
+    async preloadHome(urls) {
+      home.clear();
+      const slots = urls.map((u) => keptSlotOf(u, new Date(now()))).filter((s): s is KeptSlot => s !== null && HOME_KINDS.includes(s.kind));
+      const replies = await Promise.all(slots.map(readSlot));
+      slots.forEach((slot, i) => { const r = replies[i]; if (r) home.set(slot.key, r); });
+      return home.size > 0;
+    },
+
+    preloaded(url) {
+      const slot = keptSlotOf(url, new Date(now()));
+      return slot ? home.get(slot.key) : undefined;
+    },
+
+    size: () => writes().then((w) => w.size()).catch(() => 0),
+
+    clear() {
+      home.clear();
+      return writes().then((w) => w.clear()).catch(() => {});
+    },
+  };
+}
+
+/** The HTTP port that keeps every successful reply of the kept kinds as it passes. */
+export function keepingHttp(http: Http, kept: KeptContent): Http {
+  return {
+    async getText(url, options) {
+      const outcome = await http.getText(url, options);
+      // Kept in a task of its own, after the screen has handled the reply: keeping never holds it back.
+      if (outcome.kind === 'reply' && outcome.status >= 200 && outcome.status < 300) setTimeout(() => { void kept.keep(url, outcome.text); }, 0);
+      return outcome;
+    },
+  };
+}
+
+/**
+ * The kept reply for the request `name` with `values`, sent while the edition with `sentEdition` (its
+ * database code) was current: none once another edition is current, so an old request never shows the
+ * new edition's content, nor the other way round.
+ */
+export async function keptReply(ctx: AppContext, name: EndpointName, values: RequestValues | undefined, sentEdition: string): Promise<KeptReply | undefined> {
+  if (ctx.settings.basedb !== sentEdition) return undefined;
+  let url: string;
+  try { url = buildUrl(ctx, name, values); } catch { return undefined; }
+  const reply = await ctx.kept.read(url);
+  return ctx.settings.basedb === sentEdition ? reply : undefined;
+}
+
+/** "Saved 2 h ago": how long ago kept content was fetched; a clock set back reads as "just now". */
+export function savedAgo(fetchedAt: number, at: number): string {
+  const minutes = Math.max(0, Math.floor((at - fetchedAt) / 60_000));
+  if (minutes < 1) return 'Saved just now';
+  if (minutes < 60) return `Saved ${minutes} min ago`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 48) return `Saved ${hours} h ago`;
+  return `Saved ${Math.floor(hours / 24)} d ago`;
+}

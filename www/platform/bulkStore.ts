@@ -1,0 +1,26 @@
+// The bulk store on IndexedDB, through idb-keyval: one database with one object store.
+import { clear, createStore, delMany, getMany, setMany, type UseStore } from 'idb-keyval';
+import type { BulkStore } from './ports';
+
+export const BULK_DB_NAME = 'quenmarl-kept';
+export const BULK_STORE_NAME = 'replies';
+
+export function createBulkStore(): BulkStore {
+  // Opened at the first call: where IndexedDB is missing or refused, that call rejects instead of the
+  // start throwing here.
+  let store: UseStore | null = null;
+  const use = (): UseStore => (store ??= createStore(BULK_DB_NAME, BULK_STORE_NAME));
+  const run = <T>(op: (s: UseStore) => Promise<T>): Promise<T> => {
+    try {
+      return op(use());
+    } catch (err) {
+      return Promise.reject(err);
+    }
+  };
+  return {
+    getMany: (keys) => run((s) => getMany(keys, s)),
+    setMany: (entries) => run((s) => setMany(entries, s)),
+    delMany: (keys) => run((s) => delMany(keys, s)),
+    clear: () => run((s) => clear(s)),
+  };
+}
