@@ -179,6 +179,21 @@ describe('a list without a connection', () => {
     expect(ctx.slots.newsViewModel.toastVisible).toBe(true);
   });
 
+  it('once the connection is back, reloading a kept list asks for its first page live', async () => {
+    const ctx = homeContext();
+    await keep(ctx, 'newsList', [post('1')], { page: 0, pagestart: 0, count: 10 });
+    ctx.platform.http.reply('news.php', OFFLINE);
+    const source = populateNews(ctx);
+    await source.next();
+    expect(await source.next()).toBeNull();
+    ctx.platform.http.reply('news.php', JSON.stringify([post('2')]));
+    source.reload();
+    expect(await source.next()).toEqual({ ok: true, records: [post('2')] });
+    expect(ctx.platform.http.urls('news.php').at(-1)).toContain('&page=0&pagestart=0&');
+    expect(source.keptAt).toBeNull();
+    expect(ctx.flags.chgMagNews).toBe(true);
+  });
+
   it('a live page after a kept one says nothing of kept content', async () => {
     const ctx = homeContext();
     await keep(ctx, 'newsList', [post('1')], { page: 0, pagestart: 0, count: 10 });

@@ -44,6 +44,8 @@ export interface ListSource {
   next(): Promise<ListLoad | null>;
   /** After an error: lets `next()` ask for the same page again. */
   retry(): void;
+  /** After a kept page: lets `next()` ask for the first page again. */
+  reload(): void;
 }
 
 export interface ListSourceOptions {
@@ -111,6 +113,12 @@ export function createListSource(ctx: AppContext, options: ListSourceOptions): L
 
     retry(): void {
       if (source.state === 'error') source.state = 'idle';
+    },
+
+    reload(): void {
+      if (source.keptAt === null || source.state === 'loading') return;
+      source.state = 'idle';
+      source.pagesLoaded = 0;
     },
   });
   return source;

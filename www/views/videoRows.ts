@@ -85,5 +85,6 @@ export function pairedSource(source: ListSource, itemOf: (record: unknown) => Vi
       return { ok: true, records: paired(result.records, ended()) };
     },
     retry(): void { source.retry(); },
+    reload(): void { held = null; source.reload(); },
   });
 }
