@@ -111,6 +111,39 @@ describe('a second start without the service', () => {
   });
 });
 
+describe('the network coming back', () => {
+  it('the kept home and list on view give way to the live ones', async () => {
+    app = await openApp();
+    const first = app.page;
+    await homeNews(first).getByRole('link').first().waitFor();
+    await chooseFromMenu(first, 'News', 'News');
+    await newsList(first).getByRole('listitem').first().waitFor();
+    await expect.poll(() => keptKeys(first)).toEqual(expect.arrayContaining(['qme/homefeed', 'qme/newsList']));
+
+    const page = await secondStart(first, (p) => p.route(isService, (route: Route) => route.abort('internetdisconnected')));
+    await savedLine(page).waitFor();
+    // The phone notices it was offline, and then that the network is back, with the service reachable again.
+    await page.context().setOffline(true);
+    await page.unroute(isService);
+    const feed = page.waitForResponse((r) => r.url().includes('/homefeed.php?'));
+    await page.context().setOffline(false);
+    await feed;
+    await savedLine(page).waitFor({ state: 'detached' });
+    await homeNews(page).getByRole('link').first().waitFor();
+
+    await page.route(isService, (route: Route) => route.abort('internetdisconnected'));
+    await chooseFromMenu(page, 'News', 'News');
+    await savedLine(page).waitFor();
+    await page.context().setOffline(true);
+    await page.unroute(isService);
+    const list = page.waitForResponse((r) => r.url().includes('/news.php?') && r.url().includes('mode=latestlist&page=0&'));
+    await page.context().setOffline(false);
+    await list;
+    await savedLine(page).waitFor({ state: 'detached' });
+    await newsList(page).getByRole('listitem').first().waitFor();
+  });
+});
+
 describe('My Profile', () => {
   it('says how much is saved for offline reading, and "Clear" empties it', async () => {
     app = await openApp();
