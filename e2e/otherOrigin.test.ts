@@ -1,9 +1,10 @@
 // A page of another origin open in the developer's browser, next to the app and its sample service: it
 // can read nothing of the push channel, send no notice and create no reader.
-import { createServer, request, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page, Response } from 'playwright-core';
 import { afterAll, describe, expect, it, inject } from 'vitest';
+import { listenForNotices } from '../tests/support/pushStream';
 import { closeBrowser, getBrowser } from './support/app';
 
 afterAll(closeBrowser);
@@ -34,40 +35,6 @@ window.attempts = (async () => ({
 }))();
 `;
 
-/** Collects the notices the sample service sends down its stream for every edition. */
-function listenForNotices(serviceUrl: string): Promise<{ notices: { title: string }[]; next(): Promise<{ title: string }>; stop(): void }> {
-  const url = new URL('push/events', serviceUrl);
-  return new Promise((opened, fail) => {
-    const notices: { title: string }[] = [];
-    const waiting: ((n: { title: string }) => void)[] = [];
-    const req = request(url, (res) => {
-      let buffered = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        buffered += chunk;
-        let end: number;
-        while ((end = buffered.indexOf('\n\n')) >= 0) {
-          const event = buffered.slice(0, end);
-          buffered = buffered.slice(end + 2);
-          for (const line of event.split('\n')) {
-            if (!line.startsWith('data: ')) continue;
-            const notice = JSON.parse(line.slice(6)) as { title: string };
-            notices.push(notice);
-            waiting.shift()?.(notice);
-          }
-        }
-      });
-      opened({
-        notices,
-        next: () => new Promise((got) => { waiting.push(got); }),
-        stop: () => req.destroy(),
-      });
-    });
-    req.on('error', (e) => { if (!req.destroyed) fail(e); });
-    req.end();
-  });
-}
-
 describe('a page of another origin', () => {
   it.each([
     ['another port of this host', (port: number) => `http://127.0.0.1:${port}/`],
@@ -77,7 +44,7 @@ describe('a page of another origin', () => {
     const elsewhere = await servePage(`<!doctype html><title>Elsewhere</title><body data-service="${serviceUrl}"><script>${ATTACK}</script></body>`);
     const pageUrl = `${origin(elsewhere.port)}elsewhere.html`;
     const context = await (await getBrowser()).newContext();
-    const stream = await listenForNotices(serviceUrl);
+    const stream = await listenForNotices<{ title: string }>(new URL('push/events', serviceUrl));
     try {
       const page: Page = await context.newPage();
       const replies: Response[] = [];

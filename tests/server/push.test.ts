@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
 import { startSampleService, type SampleService } from '../../server/index';
+import { listenForNotices } from '../support/pushStream';
 import { get, rawGet, tempDir } from './support';
 
 const dir = tempDir();
@@ -13,29 +14,8 @@ afterAll(async () => {
   dir.remove();
 });
 
-/** Opens the event stream and collects the notices it delivers. */
-function listen(path: string): Promise<{ notices: unknown[]; stop(): void }> {
-  const url = new URL(service.url);
-  return new Promise((resolve, reject) => {
-    const notices: unknown[] = [];
-    const req = request({ host: url.hostname, port: url.port, path }, (res) => {
-      let buffered = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        buffered += chunk;
-        let end: number;
-        while ((end = buffered.indexOf('\n\n')) >= 0) {
-          const event = buffered.slice(0, end);
-          buffered = buffered.slice(end + 2);
-          for (const line of event.split('\n')) if (line.startsWith('data: ')) notices.push(JSON.parse(line.slice(6)));
-        }
-      });
-      resolve({ notices, stop: () => req.destroy() });
-    });
-    req.on('error', (e) => { if (!req.destroyed) reject(e); });
-    req.end();
-  });
-}
+/** Opens the event stream at `path` of the service. */
+const listen = (path: string) => listenForNotices(new URL(path, service.url));
 
 /** A request the push secret goes with. */
 const withSecret = (path: string) => rawGet(service.url, `/${path}`, { 'X-Push-Secret': service.pushSecret });
