@@ -1,18 +1,12 @@
 // Back as a reader uses it: it closes what is open over the screen before it leaves the screen, the
 // header offers it on a screen opened from another, and a reload keeps the reader's place.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type OpenedApp } from './support/app';
-import { chooseFromMenu, headerTitle, menu, menuButton, openMenu, waitForTitle } from './support/frame';
+import { screenshot } from './support/app';
+import { appForEachTest, chooseFromMenu, headerTitle, menu, menuButton, openMenu, waitForTitle } from './support/frame';
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
-
-async function started(): Promise<Page> {
-  app = await openApp();
-  await waitForTitle(app.page, 'Home');
-  return app.page;
-}
+const tested = appForEachTest();
+const started = tested.start;
 
 const newsList = (page: Page) => page.getByRole('region', { name: 'News' });
 const header = (page: Page) => page.locator('#app-header');
@@ -45,7 +39,7 @@ describe('Back', () => {
     expect(new URL(page.url()).hash).toBe('#/news');
     await page.goBack();
     await waitForTitle(page, 'Home');
-    expect(app!.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('closes the share sheet first and stays on the article; the next Back returns to the list', async () => {
@@ -59,7 +53,7 @@ describe('Back', () => {
     expect(await page.getByRole('heading', { level: 2, name: title }).isVisible()).toBe(true);
     await page.goBack();
     await waitForTitle(page, 'News');
-    expect(app!.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('Escape closes the share sheet first, and only then goes back', async () => {
@@ -92,7 +86,7 @@ describe('the header\'s back control', () => {
     await waitForTitle(page, 'News');
     await newsList(page).waitFor();
     expect(await menuButton(page).isVisible()).toBe(true);
-    expect(app!.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });
 
@@ -108,15 +102,14 @@ describe('an address opened directly', () => {
     await page.goBack();
     await waitForTitle(page, 'Home');
     expect(new URL(page.url()).hash).toBe('#/');
-    expect(app!.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it.each([
     ['#/events', 'Events'],
     ['#/featured', 'Feature'],
   ])('%s opens %s above home, so Back returns home', async (hash, title) => {
-    app = await openApp();
-    const { page, appUrl } = app;
+    const { page, appUrl } = await tested.open();
     await page.goto(`${appUrl}${hash}`);
     await waitForTitle(page, title);
     expect(new URL(page.url()).hash).toBe(hash);

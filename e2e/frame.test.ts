@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type OpenedApp } from './support/app';
-import { chooseFromMenu, headerTitle, menu, menuButton, openMenu, waitForTitle } from './support/frame';
+import { screenshot } from './support/app';
+import { appForEachTest, chooseFromMenu, headerTitle, menu, menuButton, openMenu, waitForTitle } from './support/frame';
 
 const ENTRIES: [entry: string, title: string, hash: string][] = [
   ['Home', 'Home', '#/'],
@@ -18,14 +18,8 @@ const ENTRIES: [entry: string, title: string, hash: string][] = [
   ['Exit', '', ''],
 ];
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
-
-async function started(): Promise<Page> {
-  app = await openApp();
-  await waitForTitle(app.page, 'Home');
-  return app.page;
-}
+const tested = appForEachTest();
+const started = tested.start;
 
 /** Records, in order, when the menu reports itself closed and when the header title changes. */
 async function watchMenuAndTitle(page: Page): Promise<() => Promise<string[]>> {
@@ -72,7 +66,7 @@ describe('the frame', () => {
       const seen = await events();
       expect(seen[0], `${entry}: ${seen.join(', ')}`).toBe('menu closed');
     }
-    expect(app!.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('the browser\'s own back returns to the previous view', async () => {
@@ -96,7 +90,7 @@ describe('the frame', () => {
     await menu(page).waitFor({ state: 'hidden' });
     expect(await headerTitle(page).textContent()).toBe('Archive');
     await chooseFromMenu(page, 'Video', 'Video');
-    expect(app!.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('a swipe from the left edge opens the menu, a swipe left or a tap on the content closes it', async () => {
@@ -124,14 +118,12 @@ describe('the frame', () => {
   });
 
   it('an edge-to-edge phone keeps the frame inside the safe area', async () => {
-    app = await openApp({
+    const page = await started({
       beforeLoad: async (p) => {
         const cdp = await p.context().newCDPSession(p);
         await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 48, bottom: 34, left: 0, right: 0 } });
       },
     });
-    const page = app.page;
-    await waitForTitle(page, 'Home');
     const row = await headerTitle(page).evaluate((h) => {
       const r = h.parentElement!.getBoundingClientRect();
       return { top: r.top, height: r.height };

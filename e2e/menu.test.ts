@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { openApp, screenshot, type OpenedApp } from './support/app';
-import { chooseFromMenu, headerTitle, menu, menuButton, openMenu, transitionsDone, waitForTitle } from './support/frame';
+import { screenshot } from './support/app';
+import { appForEachTest, chooseFromMenu, headerTitle, menu, menuButton, openMenu, transitionsDone, waitForTitle } from './support/frame';
 
 const USER_KEY = 'CapacitorStorage.quenmarl_user';
 const americaReader = JSON.stringify({
@@ -11,14 +11,8 @@ const americaReader = JSON.stringify({
 });
 const SMALL_PHONE = { width: 360, height: 640 };
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
-
-async function started(options: Parameters<typeof openApp>[0] = {}): Promise<Page> {
-  app = await openApp(options);
-  await waitForTitle(app.page, 'Home');
-  return app.page;
-}
+const tested = appForEachTest();
+const started = tested.start;
 
 /** Each entry's title with its aria-current, for the entries that have one. */
 async function marked(page: Page): Promise<[string, string][]> {
@@ -91,7 +85,7 @@ describe('the menu', () => {
     await page.goForward();
     await menuClosed(page);
     await waitForTitle(page, 'News');
-    expect(app!.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('on a small phone it scrolls to "Refresh" and "Exit", under the logo and the edition', async () => {

@@ -1,5 +1,7 @@
 // Reading and driving the frame as a reader does: the header, the menu button, the menu.
 import type { Page } from 'playwright-core';
+import { afterEach } from 'vitest';
+import { openApp, type OpenAppOptions, type OpenedApp } from './app';
 
 export function headerTitle(page: Page) {
   return page.locator('#app-header').getByRole('heading', { level: 1 });
@@ -57,4 +59,25 @@ async function swipeFromEdge(page: Page): Promise<void> {
   await page.mouse.move(100, y, { steps: 4 });
   await page.mouse.move(200, y, { steps: 4 });
   await page.mouse.up();
+}
+
+/** One app a test, closed after each test. */
+export function appForEachTest() {
+  let app: OpenedApp | null = null;
+  afterEach(async () => { await app?.close(); app = null; });
+  const open = async (options?: OpenAppOptions): Promise<OpenedApp> => (app = await openApp(options));
+  return {
+    open,
+    /** Opens the app and waits for home. */
+    async start(options?: OpenAppOptions): Promise<Page> {
+      const opened = await open(options);
+      await waitForTitle(opened.page, 'Home');
+      return opened.page;
+    },
+    /** The app this test opened. */
+    get app(): OpenedApp {
+      if (!app) throw new Error('No app was opened in this test');
+      return app;
+    },
+  };
 }
