@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { deploymentDefaults } from '../scripts/deployment';
-import { videoRouteId } from '../www/views/videoRows';
+import { videoRouteId } from '../www/features/videos/videoRows';
 import { openApp, screenshot, type OpenAppOptions, type OpenedApp } from './support/app';
 import { chooseFromMenu, waitForTitle } from './support/frame';
 

@@ -6,7 +6,7 @@ import { createAppContext, type AppContext } from './app/context';
 import { prepareStart } from './app/earlyStart';
 import { createEarlyRequests, type EarlyRequests } from './app/earlyRequests';
 import { createKeptContent, keepingHttp } from './app/keptContent';
-import { homeRequestUrls } from './views/homeRequests';
+import { homeRequestUrls } from './features/home/homeRequests';
 import { createCapacitorPlatform } from './platform/capacitor';
 
 export interface Booted {

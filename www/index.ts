@@ -7,7 +7,7 @@ import { holdHomeForReplies } from './app/earlyRequests';
 import { registerScreens } from './app/screens';
 import { drawApp } from './app/startup';
 import { installPictureFallback } from './ui/pictureFallback';
-import { homeOperations } from './views/homenew';
+import { homeOperations } from './features/home/home';
 
 /** How long home waits for the early home replies, from the frame's first paint, before it is shown without them. */
 const HOME_WAIT_MS = 100;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEarlyRequests, EARLY_REPLY_MS, holdHomeForReplies } from '../../www/app/earlyRequests';
-import { populateHomeFeed } from '../../www/views/homenew';
-import { homeRequestUrls } from '../../www/views/homeRequests';
+import { populateHomeFeed } from '../../www/features/home/home';
+import { homeRequestUrls } from '../../www/features/home/homeRequests';
 import { FakeHttp, createTestContext } from '../support/fakePlatform';
 
 const A = 'http://svc/phonephptest/banner.php?db=qme&mode=list';

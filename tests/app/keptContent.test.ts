@@ -5,7 +5,7 @@ import {
 import { keptSizeText } from '../../www/app/keptIndex';
 import { buildUrl } from '../../www/service/request';
 import { FakeBulkStore, FakeHttp } from '../support/fakePlatform';
-import { BASE, homeContext } from '../views/homeFixtures';
+import { BASE, homeContext } from '../features/home/homeFixtures';
 
 const NOW = new Date(2014, 2, 5, 10, 0, 0);
 const url = (script: string, query: string, db = 'qme') => `${BASE}${script}?db=${db}&mode=${query}`;

@@ -7,7 +7,7 @@ import { registerScreens, type ListScreenModel } from '../../www/app/screens';
 import { startPeriodicTicks } from '../../www/app/startup';
 import { STAMP_NAMES } from '../../www/app/context';
 import type { ListSource } from '../../www/service/listSource';
-import { homeOperations } from '../../www/views/homenew';
+import { homeOperations } from '../../www/features/home/home';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 
 const MIN = 60_000;

@@ -5,9 +5,9 @@ import { nextTick } from 'vue';
 import { createMemoryHistory } from '../../www/app/router';
 import { registerScreens } from '../../www/app/screens';
 import { startApp, type StartedApp } from '../../www/app/startup';
-import { homeOperations } from '../../www/views/homenew';
+import { homeOperations } from '../../www/features/home/home';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
-import { event, feed, interview, issue, post } from '../views/homeFixtures';
+import { event, feed, interview, issue, post } from '../features/home/homeFixtures';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

@@ -1,35 +1,35 @@
 // The view table: every view's name and header title, and where its screen comes from.
-// A screen is the file www/views/<file>.vue; home is bundled with the entry (it is the first screen),
+// A screen is the file www/features/<feature>/<name>.vue; home is bundled with the entry (it is the first screen),
 // every other screen is a chunk of its own, loaded when first shown. A view whose file does not exist
 // yet shows EmptyView: its title and nothing else.
 import { markRaw, type Component } from 'vue';
-import EmptyView from '../views/EmptyView.vue';
+import EmptyView from '../ui/EmptyView.vue';
 
 export interface ViewEntry {
   name: string;
   title: string;
-  /** File name under www/views/ without ".vue". */
-  file: string;
+  /** The folder under www/features/ that holds the view's screen, <name>.vue. */
+  feature: string;
 }
 
 export const VIEWS: readonly ViewEntry[] = [
-  { name: 'home', title: 'Home', file: 'homenew' },
-  { name: 'news', title: 'News', file: 'news' },
-  { name: 'newsdetails', title: 'News', file: 'newsdetails' },
-  { name: 'comments', title: 'Comments', file: 'newscomments' },
-  { name: 'events', title: 'Events', file: 'events' },
-  { name: 'eventdetails', title: 'Event', file: 'eventdetails' },
-  { name: 'archive', title: 'Archive', file: 'archive' },
-  { name: 'interview', title: 'Interview', file: 'interview' },
-  { name: 'interviewdetails', title: 'Interview', file: 'interviewdetails' },
-  { name: 'video', title: 'Video', file: 'video' },
-  { name: 'videoplay', title: 'Video', file: 'videoplay' },
-  { name: 'featured', title: 'Feature', file: 'featured' },
-  { name: 'contactus', title: 'Contact Us', file: 'contactus' },
-  { name: 'myprofile', title: 'My Profile', file: 'myprofile' },
-  { name: 'selectedition', title: 'Edition', file: 'selectedition' },
-  { name: 'refreshdata', title: 'Refresh', file: 'refreshdata' },
-  { name: 'register', title: 'Register', file: 'register' },
+  { name: 'home', title: 'Home', feature: 'home' },
+  { name: 'news', title: 'News', feature: 'news' },
+  { name: 'newsdetails', title: 'News', feature: 'news' },
+  { name: 'comments', title: 'Comments', feature: 'news' },
+  { name: 'events', title: 'Events', feature: 'events' },
+  { name: 'eventdetails', title: 'Event', feature: 'events' },
+  { name: 'archive', title: 'Archive', feature: 'archive' },
+  { name: 'interview', title: 'Interview', feature: 'interviews' },
+  { name: 'interviewdetails', title: 'Interview', feature: 'interviews' },
+  { name: 'video', title: 'Video', feature: 'videos' },
+  { name: 'videoplay', title: 'Video', feature: 'videos' },
+  { name: 'featured', title: 'Feature', feature: 'feature' },
+  { name: 'contactus', title: 'Contact Us', feature: 'contact' },
+  { name: 'myprofile', title: 'My Profile', feature: 'account' },
+  { name: 'selectedition', title: 'Edition', feature: 'edition' },
+  { name: 'refreshdata', title: 'Refresh', feature: 'refresh' },
+  { name: 'register', title: 'Register', feature: 'account' },
 ];
 
 const byName = new Map(VIEWS.map((v) => [v.name, v]));
@@ -43,13 +43,13 @@ export function viewTitle(name: string): string {
   return byName.get(name)?.title ?? '';
 }
 
-const eagerScreens = import.meta.glob<Component>('../views/homenew.vue', { eager: true, import: 'default' });
-const lazyScreens = import.meta.glob<Component>(['../views/[a-z]*.vue', '!../views/homenew.vue'], { import: 'default' });
+const eagerScreens = import.meta.glob<Component>('../features/home/home.vue', { eager: true, import: 'default' });
+const lazyScreens = import.meta.glob<Component>(['../features/*/[a-z]*.vue', '!../features/home/home.vue'], { import: 'default' });
 
 const loaded = new Map<string, Component>();
 
 function screenPath(entry: ViewEntry): string {
-  return `../views/${entry.file}.vue`;
+  return `../features/${entry.feature}/${entry.name}.vue`;
 }
 
 /** The screen of a view if it is ready to show (bundled, or its chunk already loaded). */

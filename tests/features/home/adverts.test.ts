@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { populateAds, rotateAd } from '../../../www/features/home/adverts';
+import { createHomeViewModel, type HomeViewModel } from '../../../www/features/home/home';
+import type { TestContext } from '../../support/fakePlatform';
+import { adverts, BASE, homeContext, settle } from './homeFixtures';
+
+type Reply = string | { kind: 'transport'; reason: string };
+
+async function homeWithAds(ctx: TestContext, reply: Reply, mounted = true): Promise<HomeViewModel> {
+  ctx.platform.http.reply('advertisement.php', reply);
+  const vm = createHomeViewModel(ctx, {});
+  vm.mounted = mounted;
+  await settle();
+  return vm;
+}
+
+const shown = (vm: HomeViewModel) => vm.adSlides.filter((s) => s.name === `ad_${vm.adCurrent}`).map((s) => s.markup || s.text);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2014, 0, 7, 9, 30));
+});
+afterEach(() => { vi.useRealTimers(); });
+
+describe('the day\'s adverts', () => {
+  it('asks for today\'s date', () => {
+    const ctx = homeContext();
+    createHomeViewModel(ctx, {});
+    expect(ctx.platform.http.urls('advertisement.php')).toEqual([`${BASE}advertisement.php?db=qme&mode=list&searchdate=2014-01-07`]);
+  });
+
+  it('three adverts show 1 first, then 2, 3 and 1 again, one per tick', async () => {
+    const ctx = homeContext();
+    ctx.flags.chgMagHomeAds = false;
+    const vm = await homeWithAds(ctx, JSON.stringify(adverts(3)));
+    expect(vm.adSlides.map((s) => s.name)).toEqual(['ad_1', 'ad_2', 'ad_3']);
+    expect([vm.adCount, vm.adCurrent]).toEqual(['3', '1']);
+    expect(ctx.flags.chgMagHomeAds).toBe(true);
+    const seen = [shown(vm)];
+    for (let i = 0; i < 3; i++) { rotateAd(ctx); seen.push(shown(vm)); }
+    expect(seen).toEqual([['Advert 1 of 3'], ['Advert 2 of 3'], ['Advert 3 of 3'], ['Advert 1 of 3']]);
+    expect(ctx.home.adRotating).toBe(false);
+  });
+
+  it('logo paths with and without "/" give one "/" after the base; a blank logo gives none', async () => {
+    const ctx = homeContext();
+    const list = [...adverts(2), { advt_logo: '   ', advt_url: 'http://a.test/', advt_description: 'Text only' }];
+    const vm = await homeWithAds(ctx, JSON.stringify(list));
+    expect(vm.adSlides.map((s) => s.logo)).toEqual([`${BASE}files/ads/logo1.png`, `${BASE}files/ads/logo2.png`, '']);
+  });
+
+  it('a new fill starts the rotation again at the first advert', async () => {
+    const ctx = homeContext();
+    const vm = await homeWithAds(ctx, JSON.stringify(adverts(3)));
+    rotateAd(ctx);
+    await populateAds(ctx);
+    expect(vm.adCurrent).toBe('1');
+  });
+
+  it('a reload clears a rotation mark left set before it sends its request', async () => {
+    const ctx = homeContext();
+    await homeWithAds(ctx, JSON.stringify(adverts(1)));
+    ctx.home.adRotating = true;
+    const done = populateAds(ctx);
+    expect(ctx.home.adRotating).toBe(false);
+    await done;
+  });
+});
+
+describe('the default advert', () => {
+  it.each([
+    ['an empty list', '[]'],
+    ['a failure reply', 'ERROR: db'],
+    ['a transport failure', { kind: 'transport', reason: 'offline' }],
+    ['JSON that is not a list', '{"advt_url":"http://a.test/"}'],
+    ['a list of nulls', '[null, null]'],
+  ] as [string, Reply][])('%s shows the edition\'s default advert and leaves the flag cleared', async (_name, reply) => {
+    const ctx = homeContext();
+    ctx.flags.chgMagHomeAds = false;
+    const vm = await homeWithAds(ctx, reply);
+    expect(vm.adSlides).toEqual([{ name: 'ad_1', url: 'http://www.quenmarl.test/', logo: 'images/defaultadqmusa.svg', markup: '', text: 'Quenmarl' }]);
+    expect([vm.adCount, vm.adCurrent]).toEqual(['1', '1']);
+    expect(ctx.flags.chgMagHomeAds).toBe(false);
+    rotateAd(ctx);
+    expect(vm.adCurrent).toBe('1');
+  });
+
+  it.each([
+    ['a transport failure', { kind: 'transport', reason: 'offline' }],
+    ['a failure reply', 'ERROR: db'],
+  ] as [string, Reply][])('a reload that ends in %s keeps the edition\'s adverts on show', async (_name, reply) => {
+    const ctx = homeContext();
+    const vm = await homeWithAds(ctx, JSON.stringify(adverts(2)));
+    ctx.platform.http.reply('advertisement.php', reply);
+    await populateAds(ctx);
+    expect(vm.adSlides.map((s) => s.name)).toEqual(['ad_1', 'ad_2']);
+    expect(vm.adSlides[0].logo).not.toBe('images/defaultadqmusa.svg');
+  });
+
+  it('a failed reload after an edition change shows the default advert', async () => {
+    const ctx = homeContext();
+    const vm = await homeWithAds(ctx, JSON.stringify(adverts(2)));
+    ctx.settings.baseurl = 'http://content.test/phonephp/';
+    ctx.platform.http.reply('advertisement.php', { kind: 'transport', reason: 'offline' });
+    await populateAds(ctx);
+    expect(vm.adSlides.map((s) => s.logo)).toEqual(['images/defaultadqmusa.svg']);
+  });
+
+  it('a reply that is not JSON changes nothing', async () => {
+    const ctx = homeContext();
+    ctx.flags.chgMagHomeAds = false;
+    const vm = await homeWithAds(ctx, '<b>Warning</b>');
+    expect(vm.adSlides).toEqual([]);
+    expect(ctx.flags.chgMagHomeAds).toBe(false);
+  });
+});
+
+describe('adverts and a missing page', () => {
+  it('a reply while the page is missing places nothing but sets the flag', async () => {
+    const ctx = homeContext();
+    ctx.flags.chgMagHomeAds = false;
+    const vm = await homeWithAds(ctx, JSON.stringify(adverts(3)), false);
+    expect(vm.adSlides).toEqual([]);
+    expect([vm.adCount, vm.adCurrent]).toEqual(['0', '0']);
+    expect(ctx.flags.chgMagHomeAds).toBe(true);
+  });
+
+  it('a tick before the first fill or without a home page changes nothing and leaves the mark cleared', async () => {
+    const ctx = homeContext();
+    rotateAd(ctx);
+    expect(ctx.home.adRotating).toBe(false);
+    const vm = await homeWithAds(ctx, JSON.stringify(adverts(3)));
+    vm.adCount = '0';
+    vm.adCurrent = '0';
+    rotateAd(ctx);
+    expect(vm.adCurrent).toBe('0');
+    vm.adCount = '3';
+    vm.adCurrent = '2';
+    vm.mounted = false;
+    rotateAd(ctx);
+    expect(vm.adCurrent).toBe('2');
+  });
+
+  it('odd records never throw: numbers become text, missing fields are empty', async () => {
+    const ctx = homeContext();
+    const vm = await homeWithAds(ctx, JSON.stringify([null, { advt_description: 5 }, { advt_logo: 3, advt_url: 7 }]));
+    expect(vm.adSlides.map((s) => [s.name, s.url, s.logo, s.markup])).toEqual([
+      ['ad_1', '', '', '5'],
+      ['ad_2', '7', `${BASE}3`, ''],
+    ]);
+  });
+});

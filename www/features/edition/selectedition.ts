@@ -1,0 +1,120 @@
+// The view "selectedition": one tap switches the edition. A reader with a complete stored profile has
+// the new edition recorded with the user service first; any other reader gets the placeholder record.
+import { reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { setHeaderLogos } from '../../app/frame';
+import { isEmptyMember, isSubscribed, placeholderRecord, readStoredRecord, saveUserData } from '../../app/readerRecord';
+import { changeMagazine } from '../../app/refresh';
+import type { ScreenModel, ToastModel } from '../../app/screens';
+import { asRecord, text } from '../../service/read';
+import { sendUserDetails, type UserMode, type UserServiceResult } from '../../service/userService';
+import { validateEmail } from '../../shared/common';
+
+export const EDITION_INITIAL_MESSAGE = 'Error refreshing data! Please try again!';
+export const EDITION_CHANGE_ERROR = 'Error during edition change. Please try again.';
+
+/** The editions the screen offers, in order, with their pictures. */
+export const EDITION_CHOICES = [
+  { edition: 'Europe', image: 'images/qm_europe.jpg' },
+  { edition: 'America', image: 'images/qm_usa.jpg' },
+] as const;
+
+export interface EditionViewModel extends ScreenModel, ToastModel {
+  /** The edition whose request is out, or empty: while it is set, the choices are off. */
+  pendingEdition: string;
+  selectEdition(edition: string): Promise<void>;
+}
+
+/** The reader's details as one tap reads them from the stored record. */
+export interface StoredDetails {
+  name: string;
+  email: string;
+  guid: string;
+  industry: string;
+  /** "true" or "false". */
+  newsletter: string;
+}
+
+/** The working values of a tap. A stored text that does not parse (truncated, plain text) counts as none. */
+export function readStoredDetails(stored: string | null): StoredDetails {
+  const details: StoredDetails = { name: '', email: '', guid: '', industry: '', newsletter: 'true' };
+  if (stored === null || stored === '') return details;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return details;
+  }
+  const record = asRecord(parsed);
+  if (record.status !== 'SUCCESS') return details;
+  const result = asRecord(record.result);
+  return {
+    name: text(result.user_name),
+    email: text(result.email),
+    // Empty as the registration test reads it ("", 0, false), or nothing usable as an id.
+    guid: isEmptyMember(result.guid) ? '' : text(result.guid),
+    industry: text(result.industry),
+    newsletter: isSubscribed(result.subscription) ? 'true' : 'false',
+  };
+}
+
+/** A profile the user service can take: a real name, a valid e-mail address, an industry and an edition. */
+export function isCompleteProfile(details: StoredDetails, edition: string): boolean {
+  const name = details.name.trim();
+  return name !== '' && name !== '...'
+    && validateEmail(details.email)
+    && details.industry.trim() !== ''
+    && edition.trim() !== '';
+}
+
+export async function selectEdition(ctx: AppContext, vm: EditionViewModel, edition: string): Promise<void> {
+  // One request at a time: each success would run the edition change again.
+  if (vm.pendingEdition !== '') return;
+  const details = readStoredDetails(readStoredRecord(ctx));
+
+  if (!isCompleteProfile(details, edition)) {
+    saveUserData(ctx, placeholderRecord(edition));
+    if (ctx.settings.userMagVersion !== edition) changeMagazine(ctx, edition);
+    else ctx.nav.navigateRoot('home');
+    return;
+  }
+
+  const who: UserMode = details.guid === '' ? { mode: 'add' } : { mode: 'edit', guid: details.guid };
+  vm.pendingEdition = edition;
+  let result: UserServiceResult;
+  try {
+    result = await sendUserDetails(ctx, who, {
+      username: details.name,
+      email: details.email,
+      industry: details.industry,
+      subscription: details.newsletter === 'true',
+      magversion: edition,
+    });
+  } finally {
+    vm.pendingEdition = '';
+  }
+  if (!result.ok) {
+    vm.alertMessage = EDITION_CHANGE_ERROR;
+    vm.toastVisible = true;
+    return;
+  }
+  // A reply the phone cannot keep would be lost at the next start: the change is not made.
+  if (!saveUserData(ctx, result.text)) {
+    vm.alertMessage = EDITION_CHANGE_ERROR;
+    vm.toastVisible = true;
+    return;
+  }
+  changeMagazine(ctx, result.reply.result.magazine_version);
+}
+
+export function createEditionViewModel(ctx: AppContext): EditionViewModel {
+  const vm: EditionViewModel = reactive({
+    view: 'selectedition',
+    alertMessage: EDITION_INITIAL_MESSAGE,
+    toastVisible: false,
+    pendingEdition: '',
+    selectEdition: (edition: string) => selectEdition(ctx, vm, edition),
+    viewShown: () => { setHeaderLogos(ctx); },
+  });
+  return vm;
+}

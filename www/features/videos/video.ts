@@ -1,0 +1,27 @@
+// The view "video": the paged list of videos, shown as a grid of previews.
+import type { AppContext } from '../../app/context';
+import type { ListScreenModel } from '../../app/screens';
+import { populateVideo } from '../../service/listSource';
+import { createListScreen } from '../../ui/listScreen';
+import { videoRouteId, type VideoItem } from './videoRows';
+
+export interface VideoViewModel extends ListScreenModel<'videoDataSource'> {
+  displayVideo(item: Pick<VideoItem, 'video_url'>): void;
+}
+
+export function createVideoViewModel(ctx: AppContext): VideoViewModel {
+  const vm = createListScreen(ctx, {
+    view: 'video',
+    sourceKey: 'videoDataSource',
+    flag: 'chgMagVideo',
+    populate: populateVideo,
+    register: (model) => { ctx.slots.videoViewModel = model; },
+  });
+  return Object.assign(vm, {
+    displayVideo(item: Pick<VideoItem, 'video_url'>): void {
+      // The player reads the address from the parameter object. The route's id tells videos apart, so
+      // each one gets a player page of its own rather than the kept page of the last one.
+      ctx.nav.navigateWith('videoplay', videoRouteId(item.video_url), { video_url: item.video_url });
+    },
+  });
+}
