@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createArchiveViewModel, type ArchiveViewModel } from '../../../www/features/archive/archive';
-import { archiveListHeight, archiveMarginAllowance } from '../../../www/features/archive/archiveLayout';
 import { archiveRow } from '../../../www/features/archive/archiveRows';
 import { archiveButtons } from '../../../www/features/archive/archiveYears';
 import { createTestContext, type TestContext } from '../../support/fakePlatform';
@@ -11,8 +10,8 @@ const yearUrl = (year: number) => `${EU}magazine.php?db=qme&mode=yearly&year=${y
 beforeEach(() => { vi.useFakeTimers(); vi.setSystemTime(new Date(2014, 5, 15)); });
 afterEach(() => { vi.useRealTimers(); });
 
-function screen(build: { platformIOS?: boolean } = {}): { ctx: TestContext; vm: ArchiveViewModel } {
-  const ctx = createTestContext({ build });
+function screen(): { ctx: TestContext; vm: ArchiveViewModel } {
+  const ctx = createTestContext();
   ctx.platform.http.reply('magazine.php', '[]');
   return { ctx, vm: createArchiveViewModel(ctx) };
 }
@@ -91,16 +90,6 @@ describe('showing the archive', () => {
     expect([vm.archiveYear, vm.currentYear]).toEqual([2014, 2014]);
   });
 
-  it.each([
-    ['an Android build fits the list to the page', false, 640 - (44 + 45 + 44 + 6)],
-    ['an iOS build leaves it at its first height', true, null],
-  ])('%s', (_what, ios, height) => {
-    const { vm } = screen({ platformIOS: ios });
-    vm.measure = () => ({ viewHeight: 640, screenWidth: 360, header: 44, heading: 45, footer: 44 });
-    vm.viewShown();
-    expect(vm.listHeight).toBe(height);
-  });
-
   it('a failed year shows "Error loading data!" and keeps the year; one the reader has left shows nothing', async () => {
     const ctx = createTestContext();
     const vm = createArchiveViewModel(ctx);
@@ -121,19 +110,6 @@ describe('showing the archive', () => {
     vm.displayArchineMagazine('');
     vm.displayArchineMagazine('http://site.example/issues/2014-03');
     expect(ctx.platform.shell.named('openBrowser').map((c) => c.args[0])).toEqual(['http://site.example/issues/2014-03']);
-  });
-});
-
-describe('the list height', () => {
-  it.each([
-    [360, 6], [599, 6], [600, 10], [768, 10],
-  ])('on a screen %i px wide leaves %i px of margin', (screenWidth, margin) => {
-    expect(archiveMarginAllowance(screenWidth)).toBe(margin);
-    expect(archiveListHeight({ viewHeight: 1024, screenWidth, header: 44, heading: 45, footer: 44 })).toBe(1024 - 133 - margin);
-  });
-
-  it('is never negative', () => {
-    expect(archiveListHeight({ viewHeight: 100, screenWidth: 360, header: 44, heading: 45, footer: 44 })).toBe(0);
   });
 });
 

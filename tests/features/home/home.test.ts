@@ -46,7 +46,6 @@ describe('home view factory', () => {
     expect(ctx.platform.http.urls().map((u) => u.split('?')[0])).toEqual([
       `${BASE}banner.php`, `${BASE}advertisement.php`, `${BASE}homefeed.php`,
     ]);
-    expect(vm.galleryStyle).toBe('112.5px');
     expect(vm.loadPanelVisible).toBe(true);
     expect(vm.alertMessage).toBe('Error loading data!');
   });

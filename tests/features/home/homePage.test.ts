@@ -140,40 +140,4 @@ describe('the home page', () => {
     await wrapper.vm.$nextTick();
     expect(wrapper.find('[role="alert"]').exists()).toBe(false);
   });
-
-  it.each([
-    [false, true],
-    [true, false],
-  ])('fits the page to the content area unless on iOS (iOS %s), and the banner area follows every resize', async (ios, fitted) => {
-    const ctx = homeContext({ build: { platformIOS: ios } });
-    // The page reads its box once the browser has laid it out, which a ResizeObserver reports, at the
-    // first layout and at every resize and rotation.
-    const observed: { cb: ResizeObserverCallback; target: Element }[] = [];
-    vi.stubGlobal('ResizeObserver', class {
-      constructor(private readonly cb: ResizeObserverCallback) {}
-      observe(target: Element) { observed.push({ cb: this.cb, target }); }
-      disconnect() {}
-    });
-    const wrapper = await mountHome(ctx, allReplies());
-    const banner = () => (wrapper.find('.home-banner').element as HTMLElement).style.height;
-    const resize = async (width: number, height: number) => {
-      for (const { cb, target } of observed) cb([{ target, contentRect: { width, height } } as unknown as ResizeObserverEntry], {} as ResizeObserver);
-      await wrapper.vm.$nextTick();
-    };
-    const classes = () => wrapper.find('.home').classes();
-    expect(classes().includes('home--fitted')).toBe(fitted);
-    // Not laid out until the first report of its box, the page holds the guess from the 360 x 640 screen.
-    expect(classes()).toContain('home--measuring');
-    expect(banner()).toBe('112.5px');
-    // The box below the header, the page's parent.
-    expect(observed.map((o) => o.target)).toEqual([wrapper.element.parentElement]);
-    await resize(844, 346);
-    expect(banner()).toBe('103px');
-    expect(classes()).not.toContain('home--measuring');
-    await resize(768, 980);
-    expect(banner()).toBe('240px');
-    // A page taken off the screen reports no size; the banner keeps its height for its return.
-    await resize(0, 0);
-    expect(banner()).toBe('240px');
-  });
 });

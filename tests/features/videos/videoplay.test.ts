@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createVideoPlayViewModel } from '../../../www/features/videos/videoplay';
-import { playerBox, playerSandbox } from '../../../www/features/videos/videoPlayer';
+import { playerSandbox } from '../../../www/features/videos/videoPlayer';
 import { createTestContext } from '../../support/fakePlatform';
 
 const open = (video_url?: string) =>
@@ -34,23 +34,10 @@ describe('the player frame', () => {
     expect(playerSandbox(address, app)).toBe(sandbox);
   });
 
-  it.each([
-    ['a phone content area of 400 px', 400, { box: 380, frameWidth: 380, frameHeight: 231.8 }],
-    ['a 360 px phone', 360, { box: 342, frameWidth: 342, frameHeight: 208.62 }],
-    ['a wide tablet', 1024, { box: 972.8, frameWidth: 640, frameHeight: 390 }],
-    ['a 768 px tablet', 768, { box: 729.6, frameWidth: 640, frameHeight: 390 }],
-  ])('on %s is sized', (_what, width, size) => {
-    const box = playerBox(width);
-    expect(box.box).toBeCloseTo(size.box, 6);
-    expect(box.frameWidth).toBeCloseTo(size.frameWidth, 6);
-    expect(box.frameHeight).toBeCloseTo(size.frameHeight, 6);
-  });
-
-  it('counts every showing and sets the header logo', () => {
+  it('sets the header logo on every showing', () => {
     const ctx = createTestContext();
     const vm = createVideoPlayViewModel(ctx, { params: { video_url: 'http://p.test/1' } });
     vm.viewShown();
-    vm.viewShown();
-    expect([vm.shown, ctx.frame.headerLogo]).toEqual([2, ctx.settings.logoimage]);
+    expect(ctx.frame.headerLogo).toBe(ctx.settings.logoimage);
   });
 });

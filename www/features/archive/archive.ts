@@ -4,7 +4,6 @@ import { openURL, setHeaderLogos } from '../../app/frame';
 import type { ListScreenModel, ScreenModel } from '../../app/screens';
 import { earliestMagazineYear } from '../../app/settings';
 import { archiveListSource, type ListSource } from '../../service/listSource';
-import { archiveListHeight, type ArchiveMeasures } from './archiveLayout';
 import { stepArchiveYear } from './archiveYears';
 import { createListScreen, rebuildOnShow } from '../../ui/listScreen';
 
@@ -14,12 +13,7 @@ export interface ArchiveViewModel extends ListScreenModel<'archiveDataSource'> {
   archiveYear: number;
   /** The latest year the next-year button offers: the year the screen was made in. */
   currentYear: number;
-  /** The list's height in pixels; null until it is first fitted (and always on iOS). */
-  listHeight: number | null;
-  /** Reads the page's sizes; the template sets it once it is on the page. */
-  measure: (() => ArchiveMeasures | null) | null;
   archiveNavigation(step: number): void;
-  adjustArchiveList(): void;
   displayArchineMagazine(link: string): void;
 }
 
@@ -54,8 +48,6 @@ export function createArchiveViewModel(ctx: AppContext): ArchiveViewModel {
   const vm: ArchiveViewModel = Object.assign(base, {
     archiveYear: createdYear,
     currentYear: createdYear,
-    listHeight: null as number | null,
-    measure: null as (() => ArchiveMeasures | null) | null,
     archiveNavigation(step: number): void {
       // The date of the tap: an app left open over New Year offers the new year.
       const latest = new Date().getFullYear();
@@ -63,15 +55,10 @@ export function createArchiveViewModel(ctx: AppContext): ArchiveViewModel {
       vm.archiveDataSource = populateArchive(ctx, year);
       vm.archiveYear = year;
     },
-    adjustArchiveList(): void {
-      const measures = vm.measure?.();
-      if (measures) vm.listHeight = archiveListHeight(measures);
-    },
     displayArchineMagazine(link: string): void {
       openURL(ctx, link);
     },
     viewShown(): void {
-      if (!ctx.build.platformIOS) vm.adjustArchiveList();
       setHeaderLogos(ctx);
       if (mustRebuild()) {
         vm.archiveYear = createdYear;

@@ -1,5 +1,5 @@
 // The view "home": the home dashboard's view model, the home-feed request and the fillers that write
-// its reply into the model. The template (home.vue) only binds to the model and measures the page.
+// its reply into the model. The template (home.vue) only binds to the model.
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { HomeOperations } from '../../app/screens';
@@ -15,8 +15,7 @@ import type { RouteParams } from '../../ui/useViewModel';
 import { advertSlidesOf, populateAds, presetSlides, rotateAd } from './adverts';
 import { bannerSlidesOf, destroySlider, populateGallery, resumeSlider } from './gallery';
 import { homeModel, type HomeEventItem, type HomeNewsItem, type HomeViewModel } from './homeModel';
-import { getGalleryStyle } from './homeLayout';
-import { homeFeedValues, homeRequestUrls, screenSize } from './homeRequests';
+import { homeFeedValues, homeRequestUrls } from './homeRequests';
 
 export const NO_NETWORK_MESSAGE = 'No Network Connection! Try the refresh menu option.';
 export const LOAD_ERROR_MESSAGE = 'Error loading data!';
@@ -268,25 +267,12 @@ export function showEdition(ctx: AppContext): void {
   }, () => {});
 }
 
-/**
- * Fits the banner area to the box the page has now. The columns need no arithmetic: the style sheet gives
- * them what the banners and the advert strip leave. The page calls this again at every resize and rotation,
- * since a banner area sized for another width crops its picture and leaves a gap above the adverts.
- */
-export function adjustScreen(_ctx: AppContext, vm: HomeViewModel): void {
-  const m = vm.measurePage?.();
-  // A box of no size is a page not on screen; it keeps the banner height it had.
-  if (!m || m.width <= 0 || m.height <= 0) return;
-  vm.galleryStyle = getGalleryStyle(m.width, m.height);
-}
-
 /** Fills the page again from a feed reply that did not fill it whole (it came before the page). */
 export function fillPendingFeed(ctx: AppContext): void {
   if (ctx.home.homeFeedData !== '') fillFeed(ctx, homeModel(ctx), ctx.home.homeFeedData);
 }
 
-function viewShown(ctx: AppContext, vm: HomeViewModel): void {
-  if (!ctx.build.platformIOS) adjustScreen(ctx, vm);
+function viewShown(ctx: AppContext): void {
   setHeaderLogos(ctx);
   fillPendingFeed(ctx);
   resumeSlider(ctx);
@@ -302,11 +288,8 @@ function retryHome(ctx: AppContext, vm: HomeViewModel): void {
 
 /** The home view factory: builds the model, registers it and sends the three home requests. */
 export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}): HomeViewModel {
-  const screenBox = screenSize();
   const vm: HomeViewModel = reactive({
     view: 'home' as const,
-    // A first guess from the screen, which needs no layout; the page corrects it before its first paint.
-    galleryStyle: getGalleryStyle(screenBox.width, screenBox.height),
     magazineImage: '',
     magazineURL: '',
     magazinePoint1: '',
@@ -332,11 +315,10 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
     adsFrom: '',
     keptAt: null,
     bannerList: null,
-    measurePage: null,
     feedFailed: false,
     displayMagazine: () => openURL(ctx, vm.magazineURL),
     retry: () => retryHome(ctx, vm),
-    viewShown: () => viewShown(ctx, vm),
+    viewShown: () => viewShown(ctx),
   });
 
   ctx.slots.homeViewModel = vm;
@@ -357,4 +339,4 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
 /** The home screen's loaders as the core calls them. */
 export const homeOperations: HomeOperations = { populateHomeFeed, populateGallery, populateAds, rotateAd, showEdition };
 
-export type { HomeEventItem, HomeInterviewItem, HomeNewsItem, HomeViewModel, JustInItem, PageMeasures } from './homeModel';
+export type { HomeEventItem, HomeInterviewItem, HomeNewsItem, HomeViewModel, JustInItem } from './homeModel';

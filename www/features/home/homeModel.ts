@@ -37,16 +37,8 @@ export interface HomeInterviewItem {
   title: string;
 }
 
-/** What the page measures for adjustScreen: the box the home page is given, below the header. */
-export interface PageMeasures {
-  width: number;
-  height: number;
-}
-
 export interface HomeViewModel {
   readonly view: 'home';
-  /** Height of the banner area ("112.5px"); worked out when the model is made, again when the page changes size. */
-  galleryStyle: string;
   magazineImage: string;
   magazineURL: string;
   magazinePoint1: string;
@@ -81,8 +73,6 @@ export interface HomeViewModel {
   keptAt: number | null;
   /** The page's banner list element while the page is mounted; the slider works on it. */
   bannerList: HTMLElement | null;
-  /** Set by the page while it is mounted. */
-  measurePage: (() => PageMeasures | null) | null;
   /** True after the feed request failed, until a reply comes: the page offers "Try again". */
   feedFailed: boolean;
   displayMagazine(): void;

@@ -1,4 +1,4 @@
-// The video player's address, the frame it may be shown in, and the player box's size.
+// The video player's address and the frame it may be shown in.
 import { webAddress } from '../../service/read';
 
 /** The player address with autoplay asked for: "?autoplay=1" goes on whatever the address holds. */
@@ -24,24 +24,4 @@ export function playerSandbox(address: string, appOrigin: string): string {
   try { origin = new URL(address).origin; } catch { /* no origin: none to give back */ }
   if (origin !== '' && origin !== 'null' && origin !== appOrigin) tokens.splice(1, 0, 'allow-same-origin');
   return tokens.join(' ');
-}
-
-export const PLAYER_MAX_WIDTH = 640;
-export const PLAYER_MAX_HEIGHT = 390;
-
-export interface PlayerBox {
-  /** The square box: 95 % of the content width. */
-  box: number;
-  frameWidth: number;
-  frameHeight: number;
-}
-
-/** The box and its frame for a content area `contentWidth` pixels wide. */
-export function playerBox(contentWidth: number): PlayerBox {
-  const box = Math.max(0, contentWidth) * 0.95;
-  return {
-    box,
-    frameWidth: Math.min(box, PLAYER_MAX_WIDTH),
-    frameHeight: Math.min(box * 0.61, PLAYER_MAX_HEIGHT),
-  };
 }

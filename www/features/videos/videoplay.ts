@@ -13,8 +13,6 @@ export interface VideoPlayViewModel extends ScreenModel {
   videourl: string;
   /** The address the frame shows; null when `videourl` is no web page (the box stays empty). */
   readonly frameAddress: string | null;
-  /** Bumped by every showing, so the page squares its box again. */
-  shown: number;
 }
 
 export function createVideoPlayViewModel(ctx: AppContext, params: RouteParams = {}): VideoPlayViewModel {
@@ -24,10 +22,8 @@ export function createVideoPlayViewModel(ctx: AppContext, params: RouteParams = 
     view: 'videoplay',
     videourl,
     get frameAddress(): string | null { return framedAddress(vm.videourl); },
-    shown: 0,
     viewShown(): void {
       setHeaderLogos(ctx);
-      vm.shown += 1;
     },
   });
   return vm;
