@@ -196,6 +196,15 @@ describe('an address opened directly', () => {
     escape();
     await nextTick();
     expect(ctx.nav.currentUri()).toBe('home');
+
+    // The frame's key listener goes with the frame.
+    ctx.nav.navigate('newsdetails/814');
+    await vi.advanceTimersByTimeAsync(0);
+    started!.app.unmount();
+    started = null;
+    escape();
+    await nextTick();
+    expect(ctx.nav.currentUri()).toBe('newsdetails/814');
   });
 });
 

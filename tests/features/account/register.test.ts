@@ -1,4 +1,8 @@
+import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_CONTEXT } from '../../../www/app/inject';
+import { createAppRouter, createMemoryHistory } from '../../../www/app/router';
+import ProfileForm from '../../../www/features/account/ProfileForm.vue';
 import { NAVIGATION } from '../../../www/app/frame';
 import { isMenuButtonShown, setMenuButtonShown } from '../../../www/ui/menuButton';
 import type { ProfileViewModel } from '../../../www/features/account/profileScreen';
@@ -95,5 +99,25 @@ describe('the register screen', () => {
     expect(ctx.platform.store.writes).toHaveLength(0);
     expect(ctx.userRegistered).toBe(false);
     expect(ctx.nav.currentUri()).toBe('register');
+  });
+});
+
+describe('the form under a phone keyboard', () => {
+  it('keeps the focused box in sight when the viewport shrinks', async () => {
+    const ctx = createTestContext();
+    const router = createAppRouter(createMemoryHistory('/register'));
+    await router.push('/register');
+    const wrapper = mount(ProfileForm, {
+      props: { factory: createRegisterViewModel, heading: 'Register' },
+      global: { plugins: [router], provide: { [APP_CONTEXT as symbol]: ctx } },
+      attachTo: document.body,
+    });
+    const name = wrapper.find('input[name="name"]').element as HTMLInputElement;
+    const revealed = vi.spyOn(name, 'scrollIntoView').mockImplementation(() => {});
+    const keyboardOpens = () => (window.visualViewport ?? window).dispatchEvent(new Event('resize'));
+    name.focus();
+    keyboardOpens();
+    expect(revealed).toHaveBeenCalledTimes(1);
+    wrapper.unmount();
   });
 });
