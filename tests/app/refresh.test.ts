@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import {
   ageMinutes, changeMagazine, DATA_NOT_UPDATED_MESSAGE, dataRefresh, initializeRefreshTimers, isDue,
   manualRefreshStampTime, refreshAllData, refreshDataAlert,
@@ -6,7 +6,6 @@ import {
 import { registerScreens, type ListScreenModel } from '../../www/app/screens';
 import { startPeriodicTicks } from '../../www/app/startup';
 import { STAMP_NAMES } from '../../www/app/context';
-import type { ListSource } from '../../www/service/listSource';
 import { homeOperations } from '../../www/features/home/home';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 
@@ -35,9 +34,10 @@ function requestsByScript(ctx: TestContext, since = 0): Record<string, number> {
   return counts;
 }
 
-/** A list screen's model as a screen would register it. */
-function listModel<K extends string>(key: K): ListScreenModel<K> {
-  return { view: key, viewShown: () => {}, alertMessage: '', toastVisible: false, [key]: null } as ListScreenModel<K>;
+/** A list screen's model as a screen would register it, counting how often its list is built again. */
+function listModel<K extends string>(key: K): ListScreenModel<K> & { renewList: Mock<() => void> } {
+  const renewList = vi.fn<() => void>();
+  return { view: key, viewShown: () => {}, alertMessage: '', toastVisible: false, [key]: null, renewList } as never;
 }
 
 async function at(_ctx: TestContext, minutes: number): Promise<void> {
@@ -110,11 +110,11 @@ describe('the refresh tick', () => {
     ctx.slots.newsViewModel = news;
     ctx.nav.navigate('news');
     await at(ctx, 30);
-    expect(news.newsDataSource).toBeNull();
+    expect(news.renewList).not.toHaveBeenCalled();
     expect(ctx.stamps.at.newsListRefresh).toBe(START);
     ctx.nav.navigate('newsdetails/812');
     await at(ctx, 40);
-    expect(news.newsDataSource?.endpoint).toBe('newsList');
+    expect(news.renewList).toHaveBeenCalledTimes(1);
     expect(ctx.stamps.at.newsListRefresh).toBe(START + 40 * MIN);
   });
 
@@ -129,16 +129,16 @@ describe('the refresh tick', () => {
     ctx.slots.videoViewModel = video;
     ctx.nav.navigate(onView);
     await at(ctx, 240);
-    const models: Record<string, ListSource | null> = { interviewDataSource: interview.interviewDataSource, videoDataSource: video.videoDataSource };
-    expect(models[renewed]).not.toBeNull();
-    expect(models[waiting]).toBeNull();
+    const models = { interviewDataSource: interview, videoDataSource: video };
+    expect(models[renewed].renewList).toHaveBeenCalledTimes(1);
+    expect(models[waiting].renewList).not.toHaveBeenCalled();
     expect(ctx.stamps.at.interviewListRefresh).toBe(START + 240 * MIN);
     // The waiting list is not due again until the next interval, even after its screen is left.
     ctx.nav.navigate('home');
     await at(ctx, 470);
-    expect(onView === 'video' ? video.videoDataSource : interview.interviewDataSource).toBeNull();
+    expect(models[waiting].renewList).not.toHaveBeenCalled();
     await at(ctx, 480);
-    expect(onView === 'video' ? video.videoDataSource : interview.interviewDataSource).not.toBeNull();
+    expect(models[waiting].renewList).toHaveBeenCalledTimes(1);
   });
 
   it('clears the events and archive flags only where their screens have been made and are not on view', async () => {
@@ -212,8 +212,7 @@ describe('the manual refresh', () => {
     ctx.flags.chgMagArchive = true;
     refreshAllData(ctx);
     await vi.advanceTimersByTimeAsync(1_000);
-    expect([news.newsDataSource?.endpoint, interview.interviewDataSource?.endpoint, video.videoDataSource?.endpoint])
-      .toEqual(['newsList', 'interviewList', 'videoList']);
+    expect([news, interview, video].map((vm) => vm.renewList.mock.calls.length)).toEqual([1, 1, 1]);
     expect([ctx.flags.chgMagEvents, ctx.flags.chgMagArchive]).toEqual([false, false]);
   });
 });

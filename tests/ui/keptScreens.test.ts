@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeMagazine } from '../../www/app/refresh';
 import { registerScreens } from '../../www/app/screens';
 import { initiateSettings } from '../../www/app/settings';
-import { populateNews } from '../../www/service/listSource';
 import { buildUrl, type RequestValues } from '../../www/service/request';
 import type { EndpointName } from '../../www/service/endpoints';
 import { createHomeViewModel, homeOperations, NO_NETWORK_MESSAGE, type HomeViewModel } from '../../www/features/home/home';
 import { homeRequestUrls } from '../../www/features/home/homeRequests';
 import { createNewsDetailsViewModel } from '../../www/features/news/newsdetails';
+import { createNewsViewModel } from '../../www/features/news/news';
 import type { TestContext } from '../support/fakePlatform';
 import { adverts, feed, homeContext, post, settle } from '../features/home/homeFixtures';
 
@@ -157,33 +157,32 @@ describe('a list without a connection', () => {
     await keep(ctx, 'newsList', [post('812'), post('811')], { page: 0, pagestart: 0, count: 10 });
     ctx.platform.http.reply('news.php', OFFLINE);
     const untouched = unfetched(ctx);
-    const onError = vi.fn();
-    ctx.slots.newsViewModel = { view: 'news', viewShown: onError, alertMessage: '', toastVisible: false, newsDataSource: null };
-    const source = populateNews(ctx);
+    const vm = createNewsViewModel(ctx);
+    const source = vm.newsDataSource!;
     const page = await source.next();
     expect(page).toEqual({ ok: true, records: [post('812'), post('811')] });
     expect(source.state).toBe('done');
     expect(source.keptAt).toBe(FETCHED);
-    expect(ctx.slots.newsViewModel.toastVisible).toBe(false);
+    expect(vm.toastVisible).toBe(false);
     untouched();
   });
 
   it('with nothing kept fails with its toast, as it always has', async () => {
     const ctx = homeContext();
     ctx.platform.http.reply('news.php', OFFLINE);
-    ctx.slots.newsViewModel = { view: 'news', viewShown: () => {}, alertMessage: '', toastVisible: false, newsDataSource: null };
-    const source = populateNews(ctx);
+    const vm = createNewsViewModel(ctx);
+    const source = vm.newsDataSource!;
     expect(await source.next()).toEqual({ ok: false });
     expect(source.state).toBe('error');
     expect(source.keptAt).toBeNull();
-    expect(ctx.slots.newsViewModel.toastVisible).toBe(true);
+    expect(vm.toastVisible).toBe(true);
   });
 
   it('once the connection is back, reloading a kept list asks for its first page live', async () => {
     const ctx = homeContext();
     await keep(ctx, 'newsList', [post('1')], { page: 0, pagestart: 0, count: 10 });
     ctx.platform.http.reply('news.php', OFFLINE);
-    const source = populateNews(ctx);
+    const source = createNewsViewModel(ctx).newsDataSource!;
     await source.next();
     expect(await source.next()).toBeNull();
     ctx.platform.http.reply('news.php', JSON.stringify([post('2')]));
@@ -198,7 +197,7 @@ describe('a list without a connection', () => {
     const ctx = homeContext();
     await keep(ctx, 'newsList', [post('1')], { page: 0, pagestart: 0, count: 10 });
     ctx.platform.http.reply('news.php', OFFLINE);
-    const source = populateNews(ctx);
+    const source = createNewsViewModel(ctx).newsDataSource!;
     await source.next();
     ctx.platform.http.reply('news.php', JSON.stringify([post('2')]));
     expect(await source.load({ index: 0, skip: 0, take: 10 })).toEqual({ ok: true, records: [post('2')] });

@@ -6,7 +6,6 @@ import { STAMP_NAMES } from './context';
 import { refreshLogo, showAlertDialog } from './frame';
 import { runScreenOperation } from './screens';
 import { initiateSettings } from './settings';
-import { populateInterview, populateNews, populateVideo } from '../service/listSource';
 
 /** Period of the refresh tick. */
 export const REFRESH_TICK_MS = 600_000;
@@ -70,7 +69,7 @@ export function dataRefresh(ctx: AppContext): void {
   const news = slots.newsViewModel;
   if (due('newsListRefresh') && uri !== 'news' && news) {
     at.newsListRefresh = now;
-    runScreenOperation(() => { news.newsDataSource = populateNews(ctx); });
+    runScreenOperation(() => news.renewList());
   }
   if (due('eventsListRefresh') && uri !== 'events' && slots.eventsViewModel) {
     at.eventsListRefresh = now;
@@ -85,12 +84,12 @@ export function dataRefresh(ctx: AppContext): void {
     const interview = slots.interviewViewModel;
     if (uri !== 'interview' && interview) {
       at.interviewListRefresh = now;
-      runScreenOperation(() => { interview.interviewDataSource = populateInterview(ctx); });
+      runScreenOperation(() => interview.renewList());
     }
     const video = slots.videoViewModel;
     if (uri !== 'video' && video) {
       at.interviewListRefresh = now;
-      runScreenOperation(() => { video.videoDataSource = populateVideo(ctx); });
+      runScreenOperation(() => video.renewList());
     }
   }
 }

@@ -16,8 +16,11 @@ export interface ToastModel {
   toastVisible: boolean;
 }
 
-/** A list screen whose list source, held in `K`, the refresh scheduler may replace. */
-export type ListScreenModel<K extends string> = ScreenModel & ToastModel & { [P in K]: ListSource | null };
+/** A list screen whose list source is held in `K`. */
+export type ListScreenModel<K extends string> = ScreenModel & ToastModel & { [P in K]: ListSource | null } & {
+  /** Builds the list again from its start for the current edition (the refresh tick of a list not on view). */
+  renewList(): void;
+};
 
 /** The global view-model slots: each empty until its screen's factory first runs, then its latest model. */
 export interface ViewModelSlots {

@@ -156,29 +156,6 @@ export function videoListSource(ctx: AppContext, onLoadError: () => void): ListS
   return fromShape(ctx, listShapes.video, {}, onLoadError);
 }
 
-type ListSlotName = 'newsViewModel' | 'interviewViewModel' | 'videoViewModel';
-
-/** The load-error hook of a list kept in a slot: the error toast of the screen's current model. */
-function slotToast(ctx: AppContext, slot: ListSlotName): () => void {
-  return () => {
-    const vm = ctx.slots[slot];
-    if (vm) vm.toastVisible = true;
-  };
-}
-
-/** A new source for the news list of the current edition; the screen and the refresh tick both use it. */
-export function populateNews(ctx: AppContext): ListSource {
-  return newsListSource(ctx, slotToast(ctx, 'newsViewModel'));
-}
-
-export function populateInterview(ctx: AppContext): ListSource {
-  return interviewListSource(ctx, slotToast(ctx, 'interviewViewModel'));
-}
-
-export function populateVideo(ctx: AppContext): ListSource {
-  return videoListSource(ctx, slotToast(ctx, 'videoViewModel'));
-}
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** First and last day of `month` (1-12) of `year`, as the date keys take them. */

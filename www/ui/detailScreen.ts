@@ -1,10 +1,15 @@
-// The detail screen shape: one request for one record, and a load state that the template binds.
+// The detail screen shape of the article, event, interview and feature pages: one request for one record,
+// a load state that the template binds, and the record's fields, loaded again when the page is shown
+// after an edition change.
+import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
+import { setHeaderLogos } from '../app/frame';
 import { keptReply } from '../app/keptContent';
-import type { ToastModel } from '../app/screens';
+import type { ScreenModel, ToastModel } from '../app/screens';
 import type { EndpointName } from '../service/endpoints';
-import { firstRecord, text, type JsonRecord } from '../service/read';
+import { firstRecord, isRecord, text, type JsonRecord } from '../service/read';
 import { requestText } from '../service/request';
+import { LOAD_ERROR } from './loadErrors';
 
 /**
  * loading: the request is out; ready: the record is shown; invalid: the id or the reply named no record
@@ -20,14 +25,12 @@ export interface DetailModel extends ToastModel {
   keptAt: number | null;
 }
 
-/** The messages of one detail screen. */
+/** The messages of one detail screen; no usable reply at all says LOAD_ERROR. */
 export interface DetailMessages {
-  /** An id that is not a number above 0: no request is sent. */
-  invalidId: string;
   /** A failure reply ("" or "ERROR..."), or a reply that holds no record of the screen. */
-  failureReply: string;
-  /** No usable reply at all. */
-  transport: string;
+  invalidReply: string;
+  /** An id that is not a number above 0 (no request is sent); `invalidReply` unless given. */
+  invalidId?: string;
 }
 
 export interface DetailRequest {
@@ -36,8 +39,8 @@ export interface DetailRequest {
   key?: string;
   /** The record's id field: a record without it names nothing to show. */
   idField: string;
-  /** The record in a parsed reply; the first element of a list unless given. */
-  pick?: (value: unknown) => JsonRecord | undefined;
+  /** The record is the first element of a list reply, or the reply itself. */
+  reply?: 'list' | 'object';
   messages: DetailMessages;
 }
 
@@ -68,7 +71,7 @@ function editionOf(ctx: AppContext): string {
  */
 export function createDetailLoader(ctx: AppContext, vm: DetailModel, request: DetailRequest): DetailLoader {
   const { messages } = request;
-  const pick = request.pick ?? firstRecord;
+  const pick = request.reply === 'object' ? (value: unknown) => (isRecord(value) ? value : undefined) : firstRecord;
   let askedEdition = '';
   let latest = 0;
 
@@ -87,7 +90,7 @@ export function createDetailLoader(ctx: AppContext, vm: DetailModel, request: De
       vm.toastVisible = false;
       vm.keptAt = null;
       const { key } = request;
-      if (key !== undefined && !isPositiveId(id)) return fail('invalid', messages.invalidId);
+      if (key !== undefined && !isPositiveId(id)) return fail('invalid', messages.invalidId ?? messages.invalidReply);
       const values = key === undefined ? undefined : { [key]: id as string };
       const sent = ctx.settings.basedb;
       const outcome = await requestText(ctx, request.endpoint, values);
@@ -98,14 +101,68 @@ export function createDetailLoader(ctx: AppContext, vm: DetailModel, request: De
         const kept = await keptReply(ctx, request.endpoint, values, sent);
         if (load !== latest) return undefined;
         const record = kept ? pick(kept.value) : undefined;
-        if (!kept || !named(record)) return fail('failed', messages.transport);
+        if (!kept || !named(record)) return fail('failed', LOAD_ERROR);
         vm.keptAt = kept.fetchedAt;
         return record;
       }
       const record = outcome.kind === 'parsed' ? pick(outcome.value) : undefined;
-      if (!named(record)) return fail('invalid', messages.failureReply);
+      if (!named(record)) return fail('invalid', messages.invalidReply);
       return record;
     },
     editionChanged: () => editionOf(ctx) !== askedEdition,
   };
+}
+
+export interface DetailScreenSpec<L extends string, F extends object> extends DetailRequest {
+  view: string;
+  /** The model's handler that loads the record (`loadNewsDetails`). */
+  loadKey: L;
+  /** The route's id; none for a page without one. */
+  id?: string;
+  /** The record's fields before one is in, and again when another edition's record is asked. */
+  blank(): F;
+  /** Copies the record into the fields. */
+  fill(vm: F, record: JsonRecord): void;
+  /** Runs at each showing, once the fields of a record of another edition are cleared. */
+  shown?(vm: F): void;
+}
+
+/** A detail screen's model: its fields, its load state and toast, and the handler that loads it. */
+export type DetailScreenModel<L extends string, F extends object> =
+  ScreenModel & DetailModel & F & { [P in L]: () => Promise<void> };
+
+/** The model of one detail screen; its factory has already sent the request. */
+export function createDetailScreen<L extends string, F extends object>(
+  ctx: AppContext,
+  spec: DetailScreenSpec<L, F>,
+): DetailScreenModel<L, F> {
+  const load = async (): Promise<void> => {
+    const record = await loader.load(spec.id);
+    if (!record) return;
+    spec.fill(vm, record);
+    vm.state = 'ready';
+  };
+  const fields = {
+    view: spec.view,
+    state: 'loading' as LoadState,
+    alertMessage: LOAD_ERROR,
+    toastVisible: false,
+    keptAt: null,
+    ...spec.blank(),
+    [spec.loadKey]: load,
+    retry(): void { void load(); },
+    viewShown(): void {
+      setHeaderLogos(ctx);
+      if (loader.editionChanged()) {
+        Object.assign(vm, spec.blank());
+        void load();
+      }
+      spec.shown?.(vm);
+    },
+  };
+  // The computed key widens the type; the object holds exactly the members of DetailScreenModel<L, F>.
+  const vm = reactive(fields) as unknown as DetailScreenModel<L, F>;
+  const loader = createDetailLoader(ctx, vm, spec);
+  void load();
+  return vm;
 }

@@ -1,37 +1,32 @@
 // The view "eventdetails": one event in full, loaded for the route's id when the page is made and again
 // when it is shown after an edition change.
-import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import { openURL, setHeaderLogos } from '../../app/frame';
-import type { ScreenModel } from '../../app/screens';
+import { openURL } from '../../app/frame';
 import { text, type JsonRecord } from '../../service/read';
 import { displayEventDate } from '../../shared/common';
 import { plainText } from '../../shared/plainText';
 import type { RouteParams } from '../../ui/useViewModel';
-import { createDetailLoader, type DetailMessages, type LoadState, type DetailModel } from '../../ui/detailScreen';
+import { createDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
 import { linkHref, type EventFields } from './eventDetailRows';
 
 export const EVENT_LOADING_TITLE = 'Loading details......';
 export const EVENT_INVALID_MESSAGE = 'Invalid event details!';
-export const EVENT_LOAD_ERROR = 'Error loading data!';
-
-const EVENT_MESSAGES: DetailMessages = {
-  invalidId: EVENT_INVALID_MESSAGE, failureReply: EVENT_INVALID_MESSAGE, transport: EVENT_LOAD_ERROR,
-};
 
 /** The record's values kept as they came: the all-day mark reads 0 and "" as not set, which a text would lose. */
 export type AllDayFlag = string | number | boolean;
 
-export interface EventDetailsViewModel extends ScreenModel, DetailModel, EventFields {
+interface EventPageFields extends EventFields {
   event_title: string;
   event_showdate: string;
   event_startdate: string;
   event_enddate: string;
   event_allday: AllDayFlag;
-  loadEventsDetails(id: string | undefined): Promise<void>;
+}
+
+export type EventDetailsViewModel = DetailScreenModel<'loadEventsDetails', EventPageFields> & {
   openEventWebsite(): void;
   openEventMap(): void;
-}
+};
 
 /** Fields the page shows as text: the service may send them with a few tags or character references. */
 const SHOWN_TEXTS = [
@@ -49,14 +44,14 @@ function allDayOf(value: unknown): AllDayFlag {
 }
 
 /** The page before a record is in. */
-const noEvent = () => ({
+const noEvent = (): EventPageFields => ({
+  ...Object.fromEntries([...SHOWN_TEXTS, ...COPIED_TEXTS].map((key) => [key, ''])) as Record<(typeof SHOWN_TEXTS)[number] | (typeof COPIED_TEXTS)[number], string>,
   event_title: EVENT_LOADING_TITLE,
   event_showdate: '',
-  event_allday: '' as AllDayFlag,
-  ...Object.fromEntries([...SHOWN_TEXTS, ...COPIED_TEXTS].filter((key) => key !== 'event_title').map((key) => [key, ''])),
-}) as Pick<EventDetailsViewModel, 'event_showdate' | 'event_allday' | (typeof SHOWN_TEXTS)[number] | (typeof COPIED_TEXTS)[number]>;
+  event_allday: '',
+});
 
-function fill(vm: EventDetailsViewModel, record: JsonRecord): void {
+function fill(vm: EventPageFields, record: JsonRecord): void {
   for (const key of SHOWN_TEXTS) vm[key] = plainText(text(record[key]));
   for (const key of COPIED_TEXTS) vm[key] = text(record[key]);
   vm.event_allday = allDayOf(record.event_allday);
@@ -64,33 +59,21 @@ function fill(vm: EventDetailsViewModel, record: JsonRecord): void {
 }
 
 export function createEventDetailsViewModel(ctx: AppContext, route: RouteParams = {}): EventDetailsViewModel {
-  const vm: EventDetailsViewModel = reactive({
+  const page = createDetailScreen(ctx, {
     view: 'eventdetails',
-    state: 'loading' as LoadState,
-    alertMessage: EVENT_LOAD_ERROR,
-    toastVisible: false,
-    keptAt: null,
-    ...noEvent(),
-
-    async loadEventsDetails(id: string | undefined): Promise<void> {
-      const record = await loader.load(id);
-      if (!record) return;
-      fill(vm, record);
-      vm.state = 'ready';
-    },
-    retry(): void { void vm.loadEventsDetails(route.id); },
+    loadKey: 'loadEventsDetails',
+    id: route.id,
+    endpoint: 'eventDetails',
+    key: 'eventid',
+    idField: 'post_id',
+    messages: { invalidReply: EVENT_INVALID_MESSAGE },
+    blank: noEvent,
+    fill,
+  });
+  const vm: EventDetailsViewModel = Object.assign(page, {
     // The address the link shows is the one opened: nothing but a web page.
     openEventWebsite(): void { openURL(ctx, linkHref(vm.event_venueurl) ?? ''); },
     openEventMap(): void { openURL(ctx, linkHref(vm.event_googlemap) ?? ''); },
-    viewShown(): void {
-      setHeaderLogos(ctx);
-      if (loader.editionChanged()) {
-        Object.assign(vm, noEvent());
-        void vm.loadEventsDetails(route.id);
-      }
-    },
   });
-  const loader = createDetailLoader(ctx, vm, { endpoint: 'eventDetails', key: 'eventid', idField: 'post_id', messages: EVENT_MESSAGES });
-  void vm.loadEventsDetails(route.id);
   return vm;
 }

@@ -1,11 +1,10 @@
 // The view "events": the events of one calendar month, stepping from month to month without bounds.
 import type { AppContext } from '../../app/context';
-import { setHeaderLogos } from '../../app/frame';
-import type { ListScreenModel, ScreenModel } from '../../app/screens';
-import { eventsListSource, type ListSource } from '../../service/listSource';
-import { monthButtonLabels, monthOf, stepMonth } from './eventMonths';
+import type { ListScreenModel } from '../../app/screens';
+import { eventsListSource } from '../../service/listSource';
+import { monthButtonLabels, monthOf, stepMonth, type MonthOfYear } from './eventMonths';
 import type { EventRow } from './eventRows';
-import { createListScreen, rebuildOnShow } from '../../ui/listScreen';
+import { createListScreen } from '../../ui/listScreen';
 
 export const NO_EVENTS_TEXT = 'No events for this month';
 
@@ -20,57 +19,34 @@ export interface EventsViewModel extends ListScreenModel<'eventsDataSource'> {
   displayEvent(row: Pick<EventRow, 'post_id'>): void;
 }
 
-function isEventsModel(vm: ScreenModel | null): vm is EventsViewModel {
-  return vm !== null && vm.view === 'events' && 'eventsDataSource' in vm;
-}
+/** What the screen shows of its month: the month, and the labels of the buttons around it. */
+type MonthFields = Pick<EventsViewModel, 'eventMonth' | 'eventYear' | 'eventPrevMonth' | 'eventNextMonth'>;
 
-/**
- * A new source for the events of `month` (1-12) of `year`, at most 50. A failed load shows the list's
- * toast only while this source is still the one shown: after a step the reader has left that month.
- */
-export function populateEvents(ctx: AppContext, month: number, year: number): ListSource {
-  const source = eventsListSource(ctx, year, month, () => {
-    const vm = ctx.slots.eventsViewModel;
-    if (isEventsModel(vm) && vm.eventsDataSource === source) vm.toastVisible = true;
-  });
-  return source;
+function monthFields({ month, year }: MonthOfYear): MonthFields {
+  const { prev, next } = monthButtonLabels(month, year);
+  return { eventMonth: month, eventYear: year, eventPrevMonth: prev, eventNextMonth: next };
 }
 
 export function createEventsViewModel(ctx: AppContext): EventsViewModel {
-  // Read once: a later edition change or refresh returns to this month, not to the month of that day.
-  const created = monthOf(new Date());
-  const base = createListScreen(ctx, {
+  const list = createListScreen(ctx, {
     view: 'events',
     sourceKey: 'eventsDataSource',
     flag: 'chgMagEvents',
-    populate: (c) => populateEvents(c, created.month, created.year),
+    // Read once: a later edition change or refresh returns to this month, not to the month of that day.
+    start: monthOf(new Date()),
+    // At most 50 events of the month.
+    source: (c, onLoadError, { month, year }) => eventsListSource(c, year, month, onLoadError),
+    placed: (month, model) => { Object.assign(model, monthFields(month)); },
     register: (model) => { ctx.slots.eventsViewModel = model; },
   });
-  const labels = monthButtonLabels(created.month, created.year);
-
-  const show = (month: number, year: number): void => {
-    const { prev, next } = monthButtonLabels(month, year);
-    Object.assign(vm, { eventMonth: month, eventYear: year, eventPrevMonth: prev, eventNextMonth: next });
-    vm.eventsDataSource = populateEvents(ctx, month, year);
-  };
-
-  const mustRebuild = rebuildOnShow(ctx, 'chgMagEvents');
-  const vm: EventsViewModel = Object.assign(base, {
-    eventMonth: created.month,
-    eventYear: created.year,
-    eventPrevMonth: labels.prev,
-    eventNextMonth: labels.next,
+  // `placed` has already shown the first month.
+  const vm: EventsViewModel = Object.assign(list as typeof list & MonthFields, {
     eventNavigation(step: number): void {
-      const to = stepMonth(vm.eventMonth, vm.eventYear, step);
-      show(to.month, to.year);
+      list.showListAt(stepMonth(vm.eventMonth, vm.eventYear, step));
     },
     displayEvent(row: Pick<EventRow, 'post_id'>): void {
       // An item without an id has no page to open.
       if (row.post_id !== '') ctx.nav.navigate(`eventdetails/${row.post_id}`);
-    },
-    viewShown(): void {
-      setHeaderLogos(ctx);
-      if (mustRebuild()) show(created.month, created.year);
     },
   });
   return vm;

@@ -10,6 +10,7 @@ import { asArray, isRecord, joinBase, text, webAddress, type JsonRecord } from '
 import { readyText, requestText, type TextOutcome } from '../../service/request';
 import { cutText, displayEventDate, displayMagazinePeriod, formatYmd } from '../../shared/common';
 import { plainText } from '../../shared/plainText';
+import { LOAD_ERROR } from '../../ui/loadErrors';
 import { loadSanitizer } from '../../ui/safeHtml';
 import type { RouteParams } from '../../ui/useViewModel';
 import { advertSlidesOf, populateAds, presetSlides, rotateAd } from './adverts';
@@ -18,7 +19,6 @@ import { homeModel, type HomeEventItem, type HomeNewsItem, type HomeViewModel } 
 import { homeFeedValues, homeRequestUrls } from './homeRequests';
 
 export const NO_NETWORK_MESSAGE = 'No Network Connection! Try the refresh menu option.';
-export const LOAD_ERROR_MESSAGE = 'Error loading data!';
 export const NO_ISSUE_POINT = 'Read the latest issue';
 /** The load panel goes away after this long even when the feed never answers. */
 export const LOAD_PANEL_MS = 15_000;
@@ -296,7 +296,7 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
     magazineIssueDate: '',
     magazineBiMonthly: false,
     get magazinePeriod(): string { return displayMagazinePeriod(this.magazineIssueDate, this.magazineBiMonthly); },
-    alertMessage: LOAD_ERROR_MESSAGE,
+    alertMessage: LOAD_ERROR,
     loadPanelVisible: true,
     toastVisible: false,
     mounted: false,

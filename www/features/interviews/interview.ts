@@ -1,7 +1,7 @@
 // The view "interview": the paged list of interviews ("Face to Face").
 import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
-import { populateInterview } from '../../service/listSource';
+import { interviewListSource } from '../../service/listSource';
 import { showInterviewDetails } from '../../ui/pageTaps';
 import type { InterviewRow } from './interviewRows';
 import { createListScreen } from '../../ui/listScreen';
@@ -15,7 +15,7 @@ export function createInterviewViewModel(ctx: AppContext): InterviewViewModel {
     view: 'interview',
     sourceKey: 'interviewDataSource',
     flag: 'chgMagInterview',
-    populate: populateInterview,
+    source: interviewListSource,
     register: (model) => { ctx.slots.interviewViewModel = model; },
   });
   return Object.assign(vm, {

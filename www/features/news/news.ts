@@ -2,7 +2,7 @@
 // stays set, coming back keeps the loaded pages and the position.
 import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
-import { populateNews } from '../../service/listSource';
+import { newsListSource } from '../../service/listSource';
 import { showNewsDetails } from '../../ui/pageTaps';
 import { createListScreen } from '../../ui/listScreen';
 import type { NewsRow } from './newsRows';
@@ -18,7 +18,7 @@ export function createNewsViewModel(ctx: AppContext): NewsViewModel {
     view: 'news',
     sourceKey: 'newsDataSource',
     flag: 'chgMagNews',
-    populate: populateNews,
+    source: newsListSource,
     register: (model) => { ctx.slots.newsViewModel = model; },
   });
   return Object.assign(vm, {

@@ -1,23 +1,17 @@
 // The view "newsdetails": one article, loaded when the page is made for its route id and again when it is
 // shown after an edition change, with the comments button and the share overlay.
-import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import { openURL, setHeaderLogos } from '../../app/frame';
-import type { ScreenModel } from '../../app/screens';
+import { openURL } from '../../app/frame';
 import { text } from '../../service/read';
 import { articleAddress, isShareSite, shareAddress } from '../../shared/share';
 import type { RouteParams } from '../../ui/useViewModel';
 import { plainText } from '../../shared/plainText';
-import { createDetailLoader, type DetailMessages, type LoadState, type DetailModel } from '../../ui/detailScreen';
-import { LIST_LOAD_ERROR } from '../../ui/listScreen';
+import { createDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
 
 export const INVALID_NEWS_ARTICLE = 'Invalid news article!';
 
-const NEWS_MESSAGES: DetailMessages = {
-  invalidId: INVALID_NEWS_ARTICLE, failureReply: INVALID_NEWS_ARTICLE, transport: LIST_LOAD_ERROR,
-};
-
-export interface NewsDetailsViewModel extends ScreenModel, DetailModel {
+/** The article's fields; the overlay closes when another article is asked. */
+interface ArticleFields {
   post_title: string;
   post_date: string;
   /** Text of digits as the service sent it; "0" until an article is loaded. */
@@ -27,13 +21,15 @@ export interface NewsDetailsViewModel extends ScreenModel, DetailModel {
   post_content: string;
   comment_enable: boolean;
   overlayVisible: boolean;
-  loadNewsDetails(id: string | undefined): Promise<void>;
+}
+
+export type NewsDetailsViewModel = DetailScreenModel<'loadNewsDetails', ArticleFields> & {
   /** Opens the share page of `site`; nothing before the article is in. */
   shareArticle(site: string): void;
   commentNews(): void;
   showOverlay(): void;
   hideOverlay(): void;
-}
+};
 
 /** Opens the share page of `site` for an article; a key that names no service does nothing. Returns false. */
 export function sharenews(ctx: AppContext, site: string, title: string, postId: string, postName: string): false {
@@ -44,59 +40,42 @@ export function sharenews(ctx: AppContext, site: string, title: string, postId: 
   return false;
 }
 
-/** The article's fields before one is in. */
-const noArticle = () => ({ post_title: '', post_date: '', post_id: '0', post_name: '', post_content: '' });
-
 export function createNewsDetailsViewModel(ctx: AppContext, params: RouteParams = {}): NewsDetailsViewModel {
-  const vm: NewsDetailsViewModel = reactive({
+  const page = createDetailScreen(ctx, {
     view: 'newsdetails',
-    state: 'loading' as LoadState,
-    ...noArticle(),
-    comment_enable: true,
-    overlayVisible: false,
-    alertMessage: LIST_LOAD_ERROR,
-    toastVisible: false,
-    keptAt: null,
-
-    async loadNewsDetails(id: string | undefined): Promise<void> {
-      const record = await loader.load(id);
-      if (!record) return;
+    loadKey: 'loadNewsDetails',
+    id: params.id,
+    endpoint: 'newsDetails',
+    key: 'articleid',
+    idField: 'post_id',
+    messages: { invalidReply: INVALID_NEWS_ARTICLE },
+    blank: (): ArticleFields => ({
+      post_title: '', post_date: '', post_id: '0', post_name: '', post_content: '', comment_enable: true, overlayVisible: false,
+    }),
+    fill(vm, record): void {
       vm.post_title = plainText(text(record.post_title));
       vm.post_date = plainText(text(record.post_date));
       vm.post_id = text(record.post_id);
       vm.post_name = text(record.post_name);
       // The details reply's own body field; post_content is another rendering of it.
       vm.post_content = text(record.post_context_p);
-      vm.state = 'ready';
     },
-
-    retry(): void { void vm.loadNewsDetails(params.id); },
-
+    shown(vm): void {
+      // Read at every showing, so an edition change shows on the next article opened.
+      vm.comment_enable = ctx.settings.userMagVersion !== 'America';
+    },
+  });
+  const vm: NewsDetailsViewModel = Object.assign(page, {
     shareArticle(site: string): void {
       vm.overlayVisible = false;
       if (vm.state === 'ready') sharenews(ctx, site, vm.post_title, vm.post_id, vm.post_name);
     },
-
     commentNews(): void {
       if (vm.state !== 'ready') return;
       ctx.nav.navigateWith('comments', vm.post_id, { post_title: vm.post_title, post_id: vm.post_id });
     },
-
     showOverlay(): void { vm.overlayVisible = vm.state === 'ready'; },
     hideOverlay(): void { vm.overlayVisible = false; },
-
-    viewShown(): void {
-      setHeaderLogos(ctx);
-      // Read at every showing, so an edition change shows on the next article opened.
-      vm.comment_enable = ctx.settings.userMagVersion !== 'America';
-      if (loader.editionChanged()) {
-        Object.assign(vm, noArticle());
-        vm.overlayVisible = false;
-        void vm.loadNewsDetails(params.id);
-      }
-    },
   });
-  const loader = createDetailLoader(ctx, vm, { endpoint: 'newsDetails', key: 'articleid', idField: 'post_id', messages: NEWS_MESSAGES });
-  void vm.loadNewsDetails(params.id);
   return vm;
 }

@@ -1,7 +1,7 @@
 // The view "video": the paged list of videos, shown as a grid of previews.
 import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
-import { populateVideo } from '../../service/listSource';
+import { videoListSource } from '../../service/listSource';
 import { createListScreen } from '../../ui/listScreen';
 import { videoRouteId, type VideoItem } from './videoRows';
 
@@ -14,7 +14,7 @@ export function createVideoViewModel(ctx: AppContext): VideoViewModel {
     view: 'video',
     sourceKey: 'videoDataSource',
     flag: 'chgMagVideo',
-    populate: populateVideo,
+    source: videoListSource,
     register: (model) => { ctx.slots.videoViewModel = model; },
   });
   return Object.assign(vm, {
