@@ -7,6 +7,7 @@ import { holdHomeForReplies } from './app/earlyRequests';
 import { registerScreens } from './app/screens';
 import { drawApp } from './app/startup';
 import { installPictureFallback } from './ui/pictureFallback';
+import { safeHtml } from './ui/safeHtml';
 import { homeOperations } from './features/home/home';
 
 /** How long home waits for the early home replies, from the frame's first paint, before it is shown without them. */
@@ -22,6 +23,7 @@ installPictureFallback(document);
 void booted.then(({ ctx, early, keptHome }) => {
   registerScreens(ctx, homeOperations);
   whenDocumentReady(() => drawApp(ctx, '#app', {
+    plugins: [safeHtml(ctx)],
     // With the replies already in, home is drawn once with its sections instead of drawn empty and then
     // drawn again as the feed comes in; a slow service holds home back by this much at most.
     holdHome: holdHomeForReplies(early, HOME_WAIT_MS, keptHome),

@@ -5,6 +5,7 @@ import { nextTick } from 'vue';
 import { createMemoryHistory } from '../../www/app/router';
 import { registerScreens } from '../../www/app/screens';
 import { startApp, type StartedApp } from '../../www/app/startup';
+import { safeHtml } from '../../www/ui/safeHtml';
 import { homeOperations } from '../../www/features/home/home';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 import { event, feed, interview, issue, post } from '../features/home/homeFixtures';
@@ -27,7 +28,7 @@ async function startDay(): Promise<TestContext> {
   http.reply('advertisement.php', JSON.stringify([1, 2, 3].map((n) => ({ advt_url: `http://ad.test/${n}`, advt_logo: `a${n}.png`, advt_description: `<b>Ad ${n}</b>` }))));
   const el = document.createElement('div');
   document.body.append(el);
-  started = startApp(ctx, el, { history: createMemoryHistory() });
+  started = startApp(ctx, el, { history: createMemoryHistory(), plugins: [safeHtml(ctx)] });
   await vi.advanceTimersByTimeAsync(0);
   return ctx;
 }

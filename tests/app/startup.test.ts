@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { createMemoryHistory } from '../../www/app/router';
 import { onDeviceReady, PUSH_START_ALERT } from '../../www/app/earlyStart';
 import { startApp, type StartedApp } from '../../www/app/startup';
+import { safeHtml } from '../../www/ui/safeHtml';
 import * as readerRecord from '../../www/app/readerRecord';
 import { STAMP_NAMES } from '../../www/app/context';
 import { NAVIGATION } from '../../www/app/frame';
@@ -32,7 +33,7 @@ async function start(stored: Record<string, string> = {}, history = createMemory
   const ctx = createTestContext({ stored });
   const el = document.createElement('div');
   document.body.append(el);
-  started = startApp(ctx, el, { history });
+  started = startApp(ctx, el, { history, plugins: [safeHtml(ctx)] });
   await vi.advanceTimersByTimeAsync(0);
   await nextTick();
   return ctx;
@@ -73,6 +74,7 @@ describe('start-up', () => {
     const sentWith: string[] = [];
     started = startApp(ctx, el, {
       history: createMemoryHistory(),
+      plugins: [safeHtml(ctx)],
       settingsApplied: (c) => { sentWith.push(c.settings.userMagVersion); },
       holdHome: (s) => { show = s; },
     });

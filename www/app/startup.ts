@@ -1,5 +1,5 @@
 // The start-up sequence: the first part (earlyStart.ts), then the application, its frame and home.
-import { createApp, type App } from 'vue';
+import { createApp, type App, type Plugin } from 'vue';
 import type { AppContext } from './context';
 import { prepareStart } from './earlyStart';
 import { APP_CONTEXT } from './inject';
@@ -19,6 +19,8 @@ export interface StartedApp { app: App; router: AppRouter }
 export interface DrawOptions {
   /** The router's history; hash URLs by default. */
   history?: AppHistory;
+  /** What the composition root adds to the application (the markup directive). */
+  plugins?: Plugin[];
   /**
    * Decides when home is shown in the frame: it is handed the showing and calls it once (the start page
    * waits briefly for the early home replies, so home is drawn once with its content). At once by default.
@@ -51,6 +53,7 @@ export function drawApp(ctx: AppContext, mount: MountTarget, options: DrawOption
   const router = createAppRouter(options.history);
   const app = createApp(SlideOut);
   app.use(router);
+  for (const plugin of options.plugins ?? []) app.use(plugin);
   app.provide(APP_CONTEXT, ctx);
   ctx.nav = createNavigator(router);
   // The browser's Back closes what is open over the screen before it leaves the screen.

@@ -1,7 +1,9 @@
 // v-safe-html: the one way service markup reaches the page. The markup is cleaned by DOMPurify (loaded in
 // a chunk of its own) so it can never run script or reach outside its box, and a tap on a link inside it
 // opens the link in the in-app browser instead of taking over the app's own web view.
-import type { Directive } from 'vue';
+import type { Directive, Plugin } from 'vue';
+import type { AppContext } from '../app/context';
+import { openURL } from '../app/frame';
 import { webAddress } from '../service/read';
 import { markupWindow } from './markupFrame';
 
@@ -61,7 +63,7 @@ export function linkAddress(href: string | null, base: string): string | null {
   return webAddress(h, base) || null;
 }
 
-/** Makes the directive; a view binds it as `const vSafeHtml = createSafeHtml({...})`. */
+/** Makes the directive; `safeHtml` registers it on the app. */
 export function createSafeHtml(options: SafeHtmlOptions): Directive<HTMLElement, string | null | undefined> {
   const bound = new WeakMap<HTMLElement, Bound>();
 
@@ -120,4 +122,19 @@ export function createSafeHtml(options: SafeHtmlOptions): Directive<HTMLElement,
       bound.delete(el);
     },
   };
+}
+
+/** Registers v-safe-html on the app: links open in the in-app browser, relative ones against the edition's address. */
+export function safeHtml(ctx: AppContext): Plugin {
+  return {
+    install(app) {
+      app.directive('safe-html', createSafeHtml({ open: (address) => openURL(ctx, address), base: () => ctx.settings.baseurl }));
+    },
+  };
+}
+
+declare module 'vue' {
+  interface GlobalDirectives {
+    vSafeHtml: Directive<HTMLElement, string | null | undefined>;
+  }
 }

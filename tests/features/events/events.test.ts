@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createAppRouter, createMemoryHistory } from '../../../www/app/router';
 import { APP_CONTEXT } from '../../../www/app/inject';
+import { safeHtml } from '../../../www/ui/safeHtml';
 import { createEventsViewModel, type EventsViewModel } from '../../../www/features/events/events';
 import EventsView from '../../../www/features/events/events.vue';
 import { eventListLocation, eventRow } from '../../../www/features/events/eventRows';
@@ -218,7 +219,7 @@ describe('the events list page', () => {
     const ctx = createTestContext();
     const router = createAppRouter(createMemoryHistory());
     await router.push('/');
-    const wrapper = mount(EventsView, { global: { plugins: [router], provide: { [APP_CONTEXT as symbol]: ctx } }, attachTo: document.body });
+    const wrapper = mount(EventsView, { global: { plugins: [router, safeHtml(ctx)], provide: { [APP_CONTEXT as symbol]: ctx } }, attachTo: document.body });
     const vm = ctx.slots.eventsViewModel as EventsViewModel;
     const settle = async () => { await vi.advanceTimersByTimeAsync(20); await vi.dynamicImportSettled(); await vi.advanceTimersByTimeAsync(20); };
     return { ctx, vm, wrapper, settle };

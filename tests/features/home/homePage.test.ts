@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppRouter, createMemoryHistory } from '../../../www/app/router';
 import { APP_CONTEXT } from '../../../www/app/inject';
+import { safeHtml } from '../../../www/ui/safeHtml';
 import { createEarlyRequests } from '../../../www/app/earlyRequests';
 import { homeRequestUrls } from '../../../www/features/home/homeRequests';
 import HomeNew from '../../../www/features/home/home.vue';
@@ -18,7 +19,7 @@ async function mountHome(ctx: TestContext, replies: Record<string, string> = {})
   for (const [script, reply] of Object.entries(replies)) ctx.platform.http.reply(script, reply);
   const router = createAppRouter(createMemoryHistory());
   await router.push('/');
-  const wrapper = mount(HomeNew, { global: { plugins: [router], provide: { [APP_CONTEXT as symbol]: ctx } }, attachTo: document.body });
+  const wrapper = mount(HomeNew, { global: { plugins: [router, safeHtml(ctx)], provide: { [APP_CONTEXT as symbol]: ctx } }, attachTo: document.body });
   await settle();
   await vi.dynamicImportSettled();
   await settle();
@@ -76,7 +77,7 @@ describe('the home page', () => {
     Object.assign(ctx.platform, { http: early.http });
     const router = createAppRouter(createMemoryHistory());
     await router.push('/');
-    const wrapper = mount(HomeNew, { global: { plugins: [router], provide: { [APP_CONTEXT as symbol]: ctx } }, attachTo: document.body });
+    const wrapper = mount(HomeNew, { global: { plugins: [router, safeHtml(ctx)], provide: { [APP_CONTEXT as symbol]: ctx } }, attachTo: document.body });
     // mount() has drawn the page once and returned; nothing has been awaited since.
     expect(wrapper.findAll('#homeNewsList li').map((li) => li.text())).toEqual([
       'Story 812Text of 812', 'Story 811Text of 811', 'Story 810Text of 810',
@@ -122,7 +123,7 @@ describe('the home page', () => {
     for (const [script, reply] of Object.entries(allReplies())) if (script !== 'homefeed.php') ctx.platform.http.reply(script, reply);
     const router = createAppRouter(createMemoryHistory());
     await router.push('/');
-    const wrapper = mount(HomeNew, { global: { plugins: [router], provide: { [APP_CONTEXT as symbol]: ctx } }, attachTo: document.body });
+    const wrapper = mount(HomeNew, { global: { plugins: [router, safeHtml(ctx)], provide: { [APP_CONTEXT as symbol]: ctx } }, attachTo: document.body });
     await settle();
     const shown = () => [wrapper.findAll('#homeBannerList img').length, wrapper.findAll('#adSection [role="link"]').length];
     expect(shown()).toEqual([0, 0]);
