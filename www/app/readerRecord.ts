@@ -1,7 +1,7 @@
 // The reader record: the user service's last accepted reply, stored exactly as received.
 import type { AppContext } from './context';
 import { APPVERSION, storageKeys } from './settings';
-import { isRecord } from '../service/read';
+import { isRecord, type JsonRecord } from '../service/read';
 
 /** Stores `text` as the reader record, replacing the previous one whole. False when it could not be kept. */
 export function saveUserData(ctx: AppContext, text: string): boolean {
@@ -22,8 +22,11 @@ export function isEmptyMember(value: unknown): boolean {
   return value === '' || value === 0 || value === false;
 }
 
-/** The registration test. Returns the record's edition when the reader counts as registered. */
-export function registeredEdition(text: string | null): { edition: string } | null {
+/**
+ * The reader's details in a stored record text: its result, when the text parses as a SUCCESS reply whose
+ * result is an object; null for anything else (nothing stored, a truncated text, another reply).
+ */
+export function storedResult(text: string | null): JsonRecord | null {
   if (text === null || text === '') return null;
   let parsed: unknown;
   try {
@@ -31,9 +34,14 @@ export function registeredEdition(text: string | null): { edition: string } | nu
   } catch {
     return null;
   }
-  if (!isRecord(parsed) || parsed.status !== 'SUCCESS') return null;
-  const result = parsed.result;
-  if (!isRecord(result)) return null;
+  if (!isRecord(parsed) || parsed.status !== 'SUCCESS' || !isRecord(parsed.result)) return null;
+  return parsed.result;
+}
+
+/** The registration test. Returns the record's edition when the reader counts as registered. */
+export function registeredEdition(text: string | null): { edition: string } | null {
+  const result = storedResult(text);
+  if (!result) return null;
   if (isEmptyMember(result.guid) || isEmptyMember(result.magazine_version)) return null;
   // A missing or null edition still passes the test; the edition name stays a text.
   const version = result.magazine_version;

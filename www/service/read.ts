@@ -1,5 +1,6 @@
 // Lenient readers for service records. A reply may hold anything (null records, numbers where text is
 // expected, missing members); screens read it through these and never throw on what the service sends.
+import { text } from '../shared/common';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -18,13 +19,8 @@ export function asRecord(value: unknown): JsonRecord {
   return isRecord(value) ? value : {};
 }
 
-/** Texts as they are, finite numbers and booleans as their decimal text, anything else (null, missing, objects) "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'boolean') return String(value);
-  return '';
-}
+// One reading of a value as text for the service layer and the formatting helpers.
+export { text };
 
 /** A flag as the service sends it: set when JSON true, a non-zero number or a non-empty text ("0" is set). */
 export function flagSet(value: unknown): boolean {

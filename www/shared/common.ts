@@ -9,7 +9,8 @@ export const arrMonth: readonly string[] = Object.freeze([
 /** The month list of issue periods: a second "Jan" follows "Dec", so a December issue reads "Dec - Jan". */
 const periodMonths: readonly string[] = Object.freeze([...arrMonth, 'Jan']);
 
-function asText(value: unknown): string {
+/** Texts as they are, finite numbers and booleans as their decimal text, anything else (null, missing, objects) "". */
+export function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   if (typeof value === 'boolean') return String(value);
@@ -22,12 +23,12 @@ function year4(y: number): string {
 
 /** News and comment dates come ready for display. */
 export function formatDate(date: unknown): string {
-  return asText(date);
+  return text(date);
 }
 
 /** Excerpts come ready for display; the count is ignored. */
-export function cutText(text: unknown, _count?: number): string {
-  return asText(text);
+export function cutText(excerpt: unknown, _count?: number): string {
+  return text(excerpt);
 }
 
 // What the HTML e-mail input accepts (a "valid e-mail address"): a local part of the characters it
@@ -42,9 +43,9 @@ export function validateEmail(value: unknown): boolean {
 }
 
 /** Case-sensitive prefix test; an empty prefix always matches. */
-export function startsWith(text: unknown, prefix: unknown): boolean {
-  const t = asText(text);
-  const p = asText(prefix);
+export function startsWith(value: unknown, prefix: unknown): boolean {
+  const t = text(value);
+  const p = text(prefix);
   return t.slice(0, p.length) === p;
 }
 
@@ -57,10 +58,10 @@ export function sleep(ms: number): void {
 }
 
 export function displayEventCost(cost: unknown, symbol: unknown, position: unknown): string {
-  const c = asText(cost);
-  const s = asText(symbol);
+  const c = text(cost);
+  const s = text(symbol);
   if (c === '' || s === '') return c;
-  const p = asText(position);
+  const p = text(position);
   return p === 'PREFIX' || p === 'prefix' || p === '' ? `${s} ${c}` : `${c} ${s}`;
 }
 
@@ -130,7 +131,7 @@ export function displayMagazinePeriod(issueDate: unknown, bimonthly: unknown): s
 
 /** For placing a value inside a markup attribute. */
 export function replaceQuotes(value: unknown): string {
-  return asText(value).replace(/"/g, '&quot;');
+  return text(value).replace(/"/g, '&quot;');
 }
 
 /** A local date as the service's date keys take it: "2014-03-05". */

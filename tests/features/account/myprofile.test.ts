@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { placeholderRecord } from '../../../www/app/readerRecord';
 import { createMyProfileViewModel, PROFILE_FAILURE, PROFILE_NOTICE } from '../../../www/features/account/myprofile';
-import { EMAIL_INVALID, NAME_MISSING } from '../../../www/features/account/profileForm';
+import { EMAIL_INVALID, NAME_MISSING } from '../../../www/shared/profileCheck';
 import type { ProfileViewModel } from '../../../www/features/account/profileScreen';
 import { createTestContext, type TestContext } from '../../support/fakePlatform';
 

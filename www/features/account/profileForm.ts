@@ -1,20 +1,12 @@
-// What the register and profile screens share: the industry list, the form's checks, the refill from
-// the stored reader record and the details sent to the user service.
-import { isEmptyMember, isSubscribed } from '../../app/readerRecord';
-import { asRecord, isRecord, text } from '../../service/read';
+// What the register and profile screens share: the industry list, the refill from the stored reader
+// record and the details sent to the user service.
+import { isEmptyMember, isSubscribed, storedResult } from '../../app/readerRecord';
+import { text, type JsonRecord } from '../../service/read';
 import type { UserDetails } from '../../service/userService';
-import { validateEmail } from '../../shared/common';
+import { PLACEHOLDER_NAME, type ProfileFields } from '../../shared/profileCheck';
 
 export const NAME_MAX_LENGTH = 50;
 export const EMAIL_MAX_LENGTH = 75;
-
-export const NAME_MISSING = 'Please enter your name!';
-export const EMAIL_INVALID = 'Please enter your email address!';
-export const INDUSTRY_MISSING = 'Select an industry!';
-export const EDITION_MISSING = 'Select an edition!';
-
-/** The name that marks the placeholder record; the profile screen refuses it as a name. */
-export const PLACEHOLDER_NAME = '...';
 
 const INDUSTRIES = [
   'Boards and Panel',
@@ -51,28 +43,6 @@ export function populateIndustry(): string[] {
   return [...INDUSTRIES];
 }
 
-/** The form's bound values, as both screens hold them. */
-export interface ProfileFields {
-  name: string;
-  email: string;
-  userindustry: string;
-  useredition: string;
-  newslettersubscription: boolean;
-}
-
-export type ProfileScreen = 'register' | 'myprofile';
-
-/** The first failed check's message, in the fixed order; null when the form may be sent. */
-export function checkProfile(form: ProfileFields, screen: ProfileScreen): string | null {
-  const name = form.name.trim();
-  if (name === '' || (screen === 'myprofile' && name === PLACEHOLDER_NAME)) return NAME_MISSING;
-  // Untrimmed on purpose: a blank around the address makes it unacceptable.
-  if (!validateEmail(form.email)) return EMAIL_INVALID;
-  if (form.userindustry.trim() === '') return INDUSTRY_MISSING;
-  if (form.useredition.trim() === '') return EDITION_MISSING;
-  return null;
-}
-
 /** The details as entered, the name without the blanks around it; the user-service layer encodes them. */
 export function detailsOf(form: ProfileFields): UserDetails {
   return {
@@ -87,19 +57,11 @@ export function detailsOf(form: ProfileFields): UserDetails {
 /** What the profile screen shows for a stored record; `userguid` joins the form's fields. */
 export type ProfileRefill = Partial<ProfileFields & { userguid: string }>;
 
-/** The stored record's result when the profile screen may use it: it parses, says SUCCESS and has a guid. */
-function usableResult(stored: string | null): Record<string, unknown> | null {
-  if (stored === null || stored === '') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return null;
-  }
-  if (!isRecord(parsed) || parsed.status !== 'SUCCESS') return null;
-  const result = asRecord(parsed.result);
+/** The stored record's details when the profile screen may use them: those of a record with a guid. */
+function usableResult(stored: string | null): JsonRecord | null {
+  const result = storedResult(stored);
   // Empty as the registration test reads it; a missing member is not empty.
-  return isEmptyMember(result.guid) ? null : result;
+  return result && !isEmptyMember(result.guid) ? result : null;
 }
 
 /**

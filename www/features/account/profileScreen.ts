@@ -8,7 +8,8 @@ import { populateCountry } from '../../app/settings';
 import type { UserReply } from '../../service/records';
 import { sendUserDetails, type UserMode, type UserServiceResult } from '../../service/userService';
 import { showSuccessNotice } from '../../ui/successNotice';
-import { checkProfile, detailsOf, populateIndustry, type ProfileFields, type ProfileScreen } from './profileForm';
+import { checkProfile, type ProfileFields, type ProfileScreen } from '../../shared/profileCheck';
+import { detailsOf, populateIndustry } from './profileForm';
 
 /** How long the success notice shows before it goes by itself. */
 export const SUCCESS_NOTICE_MS = 1000;

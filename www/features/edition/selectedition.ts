@@ -3,12 +3,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { setHeaderLogos } from '../../app/frame';
-import { isEmptyMember, isSubscribed, placeholderRecord, readStoredRecord, saveUserData } from '../../app/readerRecord';
+import { isEmptyMember, isSubscribed, placeholderRecord, readStoredRecord, saveUserData, storedResult } from '../../app/readerRecord';
 import { changeMagazine } from '../../app/refresh';
 import type { ScreenModel, ToastModel } from '../../app/screens';
-import { asRecord, text } from '../../service/read';
+import { text } from '../../service/read';
 import { sendUserDetails, type UserMode, type UserServiceResult } from '../../service/userService';
-import { validateEmail } from '../../shared/common';
+import { checkProfile } from '../../shared/profileCheck';
 
 export const EDITION_INITIAL_MESSAGE = 'Error refreshing data! Please try again!';
 export const EDITION_CHANGE_ERROR = 'Error during edition change. Please try again.';
@@ -38,16 +38,8 @@ export interface StoredDetails {
 /** The working values of a tap. A stored text that does not parse (truncated, plain text) counts as none. */
 export function readStoredDetails(stored: string | null): StoredDetails {
   const details: StoredDetails = { name: '', email: '', guid: '', industry: '', newsletter: 'true' };
-  if (stored === null || stored === '') return details;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return details;
-  }
-  const record = asRecord(parsed);
-  if (record.status !== 'SUCCESS') return details;
-  const result = asRecord(record.result);
+  const result = storedResult(stored);
+  if (!result) return details;
   return {
     name: text(result.user_name),
     email: text(result.email),
@@ -58,13 +50,10 @@ export function readStoredDetails(stored: string | null): StoredDetails {
   };
 }
 
-/** A profile the user service can take: a real name, a valid e-mail address, an industry and an edition. */
+/** A profile the user service can take with `edition`: one that the profile screen's Save would send. */
 export function isCompleteProfile(details: StoredDetails, edition: string): boolean {
-  const name = details.name.trim();
-  return name !== '' && name !== '...'
-    && validateEmail(details.email)
-    && details.industry.trim() !== ''
-    && edition.trim() !== '';
+  const form = { name: details.name, email: details.email, userindustry: details.industry, useredition: edition };
+  return checkProfile({ ...form, newslettersubscription: details.newsletter === 'true' }, 'myprofile') === null;
 }
 
 export async function selectEdition(ctx: AppContext, vm: EditionViewModel, edition: string): Promise<void> {
