@@ -6,19 +6,17 @@ afterEach(() => { document.body.innerHTML = ''; });
 
 describe('taps that open a record', () => {
   it.each([
-    ['news_812', 'newsdetails/812'],
-    ['812', 'newsdetails/812'],
-    ['news_news_5', 'newsdetails/news_5'],
-  ])('news %s opens %s', (name, route) => {
+    ['news', showNewsDetails, 'news_812', 'newsdetails/812'],
+    ['news', showNewsDetails, '812', 'newsdetails/812'],
+    ['news', showNewsDetails, 'news_news_5', 'newsdetails/news_5'],
+    ['interview', showInterviewDetails, 'interview_57', 'interviewdetails/57'],
+    ['interview', showInterviewDetails, '57', 'interviewdetails/57'],
+    ['interview', showInterviewDetails, 'interview_interview_5', 'interviewdetails/interview_5'],
+  ])('a %s item named %s opens %s', (_kind, open, name, route) => {
     const ctx = createTestContext();
-    showNewsDetails(ctx, name);
+    open(ctx, name);
     expect(ctx.nav.calls.map((c) => c.args[0])).toEqual([route]);
-  });
-
-  it('an interview item opens its interview', () => {
-    const ctx = createTestContext();
-    showInterviewDetails(ctx, 'interview_57');
-    expect(ctx.nav.currentUri()).toBe('interviewdetails/57');
+    expect(ctx.nav.currentUri()).toBe(route);
   });
 
   it('an event item opens the post_id held in its hidden field, in the given list only', () => {

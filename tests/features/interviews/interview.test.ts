@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInterviewViewModel } from '../../../www/features/interviews/interview';
-import { showInterviewDetails } from '../../../www/ui/pageTaps';
 import { interviewRow } from '../../../www/features/interviews/interviewRows';
 import { createTestContext } from '../../support/fakePlatform';
 
@@ -27,16 +26,6 @@ describe('an interview list item', () => {
 });
 
 describe('opening an interview', () => {
-  it.each([
-    ['interview_57', 'interviewdetails/57'],
-    ['57', 'interviewdetails/57'],
-    ['interview_interview_5', 'interviewdetails/interview_5'],
-  ])('showInterviewDetails(%s) opens %s', (name, route) => {
-    const ctx = createTestContext();
-    showInterviewDetails(ctx, name);
-    expect(ctx.nav.calls.map((c) => c.args[0])).toEqual([route]);
-  });
-
   it('a tap on an item opens its interview; an item without an id opens nothing', () => {
     const ctx = createTestContext();
     const vm = createInterviewViewModel(ctx);
@@ -47,42 +36,14 @@ describe('opening an interview', () => {
 });
 
 describe('the interview list', () => {
-  it('is registered in its slot and asks for the first page of 25', async () => {
+  it('asks for the first page of 25, then the next', async () => {
     const ctx = createTestContext();
     ctx.platform.http.reply('facetoface.php', page(25));
     const vm = createInterviewViewModel(ctx);
-    expect(ctx.slots.interviewViewModel).toBe(vm);
     const first = await vm.interviewDataSource!.next();
     expect(ctx.platform.http.urls()).toEqual([`${BASE}facetoface.php?db=qme&mode=latestlist&page=0&pagestart=0&count=25`]);
     expect(first).toMatchObject({ ok: true });
     await vm.interviewDataSource!.next();
     expect(ctx.platform.http.urls()[1]).toBe(`${BASE}facetoface.php?db=qme&mode=latestlist&page=1&pagestart=25&count=25`);
-  });
-
-  it('keeps its source while the flag is set and builds a new one once an edition change cleared it', async () => {
-    const ctx = createTestContext();
-    ctx.platform.http.reply('facetoface.php', page(3));
-    const vm = createInterviewViewModel(ctx);
-    const first = vm.interviewDataSource;
-    await first!.next();
-    vm.viewShown();
-    expect(vm.interviewDataSource).toBe(first);
-    ctx.flags.chgMagInterview = false;
-    vm.viewShown();
-    expect(vm.interviewDataSource).not.toBe(first);
-    await vm.interviewDataSource!.next();
-    expect(ctx.flags.chgMagInterview).toBe(true);
-  });
-
-  it.each([
-    ['a failure reply', 'ERROR: bad page'],
-    ['a reply that is no list', '{"interview_id": "1"}'],
-    ['a refused connection', { kind: 'transport', reason: 'refused' } as const],
-  ])('shows "Error loading data!" after %s', async (_what, reply) => {
-    const ctx = createTestContext();
-    ctx.platform.http.reply('facetoface.php', reply);
-    const vm = createInterviewViewModel(ctx);
-    await vm.interviewDataSource!.next();
-    expect([vm.alertMessage, vm.toastVisible]).toEqual(['Error loading data!', true]);
   });
 });

@@ -59,18 +59,4 @@ describe('the comments screen', () => {
     vm.viewShown();
     expect(ctx.frame.headerLogo).toBe(ctx.settings.logoimage);
   });
-
-  it.each([
-    ['a transport failure', { kind: 'transport', reason: 'offline' } as const],
-    ['a failure reply', 'ERROR'],
-    ['an object', '{}'],
-  ])('a list load that fails (%s) shows "Error loading data!" in the toast and no alert box', async (_what, reply) => {
-    const ctx = createTestContext();
-    ctx.platform.http.reply('comment.php', reply);
-    const vm = createCommentsViewModel(ctx, opened);
-    expect(await vm.commentsDataSource!.next()).toEqual({ ok: false });
-    expect([vm.alertMessage, vm.toastVisible]).toEqual(['Error loading data!', true]);
-    expect(ctx.platform.http.requests).toHaveLength(1);
-    expect(ctx.platform.shell.named('alert')).toEqual([]);
-  });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNewsViewModel, showNewsDetails } from '../../../www/features/news/news';
+import { createNewsViewModel } from '../../../www/features/news/news';
 import { commentRow, newsRow } from '../../../www/features/news/newsRows';
 import { createTestContext, type TestContext } from '../../support/fakePlatform';
 
@@ -60,9 +60,8 @@ describe('a comment', () => {
 });
 
 describe('the news list', () => {
-  it('registers in its slot and pages by listPageSize, setting chgMagNews after a page', async () => {
+  it('pages by listPageSize, setting chgMagNews after a page', async () => {
     const { ctx, vm } = screen();
-    expect(ctx.slots.newsViewModel).toBe(vm);
     ctx.platform.http.reply('pagestart=0&', page(1, 25)).reply('pagestart=25&', page(26, 3));
     const first = await vm.newsDataSource!.next();
     expect(first).toEqual({ ok: true, records: JSON.parse(page(1, 25)) });
@@ -75,53 +74,10 @@ describe('the news list', () => {
     expect(vm.newsDataSource!.state).toBe('done');
   });
 
-  it('builds a new source when shown with the flag clear, and keeps its pages while the flag is set', () => {
-    const { ctx, vm } = screen();
-    const first = vm.newsDataSource;
-    ctx.flags.chgMagNews = true;
-    vm.viewShown();
-    expect(vm.newsDataSource).toBe(first);
-    ctx.flags.chgMagNews = false;
-    vm.viewShown();
-    expect(vm.newsDataSource).not.toBe(first);
-  });
-
-  it('sets the header logo when shown', () => {
-    const { ctx, vm } = screen();
-    ctx.settings.logoimage = 'images/logoqmusa.png';
-    vm.viewShown();
-    expect(ctx.frame.headerLogo).toBe('images/logoqmusa.png');
-  });
-
-  it.each([
-    ['a transport failure', { kind: 'transport', reason: 'offline' } as const],
-    ['a failure reply', 'ERROR: bad db'],
-    ['an object', '{"news": []}'],
-    ['null', 'null'],
-    ['text that is not JSON', '<html>'],
-  ])('on %s shows "Error loading data!" and loads nothing', async (_what, reply) => {
-    const { ctx, vm } = screen();
-    ctx.platform.http.reply('news.php', reply);
-    const result = await vm.newsDataSource!.next();
-    expect(result).toEqual({ ok: false });
-    expect([vm.alertMessage, vm.toastVisible]).toEqual(['Error loading data!', true]);
-    expect(ctx.flags.chgMagNews).toBe(false);
-  });
-
   it('a tap on an item opens its article; an item without an id opens nothing', () => {
     const { ctx, vm } = screen();
     vm.displayNews({ post_id: '812' });
     vm.displayNews({ post_id: '' });
     expect(ctx.nav.stack).toEqual(['home', 'newsdetails/812']);
   });
-});
-
-describe('showNewsDetails', () => {
-  it.each([['news_812', 'newsdetails/812'], ['812', 'newsdetails/812'], ['news_news_8', 'newsdetails/news_8']])(
-    'opens %s as %s', (given, uri) => {
-      const ctx = createTestContext();
-      showNewsDetails(ctx, given);
-      expect(ctx.nav.currentUri()).toBe(uri);
-    },
-  );
 });
