@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../support/fakePlatform';
+import { storedRecord } from '../support/readerRecords';
 import {
   isSubscribed, placeholderRecord, readUserData, saveAppVersion, saveUserData,
 } from '../../www/app/readerRecord';
 
-const record = (result: Record<string, unknown> | undefined, status: unknown = 'SUCCESS') =>
-  JSON.stringify(result === undefined ? { status } : { status, result });
 
 const full = { guid: '57', magazine_version: 'America', user_name: 'Ann', email: 'ann@example.com', industry: 'Joinery', subscription: 'true' };
 
@@ -17,23 +16,23 @@ describe('the registration test at start-up', () => {
     ['text that is not JSON', '{status:SUCCESS', false, ''],
     ['a JSON array', '[{"status":"SUCCESS"}]', false, ''],
     ['a JSON number', '42', false, ''],
-    ['no result', record(undefined), false, ''],
+    ['no result', storedRecord(undefined), false, ''],
     ['a result that is a text', JSON.stringify({ status: 'SUCCESS', result: 'x' }), false, ''],
-    ['status "ERROR" with a complete result', record(full, 'ERROR'), false, ''],
-    ['status "success" in other case', record(full, 'success'), false, ''],
-    ['a complete record', record(full), true, 'America'],
-    ['guid ""', record({ ...full, guid: '' }), false, ''],
-    ['guid 0 (number)', record({ ...full, guid: 0 }), false, ''],
-    ['guid false', record({ ...full, guid: false }), false, ''],
-    ['guid "0" (the placeholder)', record({ ...full, guid: '0' }), true, 'America'],
-    ['guid missing', record({ magazine_version: 'America' }), true, 'America'],
-    ['guid null', record({ ...full, guid: null }), true, 'America'],
-    ['guid of blanks', record({ ...full, guid: '   ' }), true, 'America'],
-    ['magazine_version ""', record({ ...full, magazine_version: '' }), false, ''],
-    ['magazine_version of blanks', record({ ...full, magazine_version: '  ' }), true, '  '],
-    ['magazine_version missing', record({ guid: '57' }), true, ''],
-    ['magazine_version an object', record({ guid: '57', magazine_version: { a: 1 } }), true, ''],
-    ['an edition the publication lacks', record({ ...full, magazine_version: 'Asia' }), true, 'Asia'],
+    ['status "ERROR" with a complete result', storedRecord(full, 'ERROR'), false, ''],
+    ['status "success" in other case', storedRecord(full, 'success'), false, ''],
+    ['a complete record', storedRecord(full), true, 'America'],
+    ['guid ""', storedRecord({ ...full, guid: '' }), false, ''],
+    ['guid 0 (number)', storedRecord({ ...full, guid: 0 }), false, ''],
+    ['guid false', storedRecord({ ...full, guid: false }), false, ''],
+    ['guid "0" (the placeholder)', storedRecord({ ...full, guid: '0' }), true, 'America'],
+    ['guid missing', storedRecord({ magazine_version: 'America' }), true, 'America'],
+    ['guid null', storedRecord({ ...full, guid: null }), true, 'America'],
+    ['guid of blanks', storedRecord({ ...full, guid: '   ' }), true, 'America'],
+    ['magazine_version ""', storedRecord({ ...full, magazine_version: '' }), false, ''],
+    ['magazine_version of blanks', storedRecord({ ...full, magazine_version: '  ' }), true, '  '],
+    ['magazine_version missing', storedRecord({ guid: '57' }), true, ''],
+    ['magazine_version an object', storedRecord({ guid: '57', magazine_version: { a: 1 } }), true, ''],
+    ['an edition the publication lacks', storedRecord({ ...full, magazine_version: 'Asia' }), true, 'Asia'],
     ['the placeholder record', placeholderRecord('America'), true, 'America'],
   ])('%s', (_name, stored, registered, edition) => {
     const ctx = createTestContext({ stored: stored === undefined ? {} : { quenmarl_user: stored } });

@@ -5,6 +5,7 @@ import { createMemoryHistory } from '../../www/app/router';
 import { onDeviceReady, PUSH_START_ALERT } from '../../www/app/earlyStart';
 import { startApp, type StartedApp } from '../../www/app/startup';
 import { safeHtml } from '../../www/ui/safeHtml';
+import { storedRecord, USER_KEY } from '../support/readerRecords';
 import * as readerRecord from '../../www/app/readerRecord';
 import { STAMP_NAMES } from '../../www/app/context';
 import { NAVIGATION } from '../../www/app/frame';
@@ -23,9 +24,7 @@ vi.mock('../../www/app/readerRecord', async (importOriginal) => {
   return { ...actual, readUserData: vi.fn(actual.readUserData) };
 });
 
-const USER = 'quenmarl_user';
 const APPVER = 'quenmarl_appver';
-const record = (result: Record<string, unknown>, status = 'SUCCESS') => JSON.stringify({ status, result });
 
 let started: StartedApp | null = null;
 
@@ -99,7 +98,7 @@ describe('start-up', () => {
   });
 
   it('a stored America record starts with the America settings', async () => {
-    const ctx = await start({ [USER]: record({ guid: '57', magazine_version: 'America', user_name: 'Ann' }) });
+    const ctx = await start({ [USER_KEY]: storedRecord({ guid: '57', magazine_version: 'America', user_name: 'Ann' }) });
     expect(ctx.settings.userMagVersion).toBe('America');
     expect(ctx.settings.basedb).toBe('qmusa');
     expect(headerLogo()).toBe('images/logoqmusa.png');
@@ -109,29 +108,29 @@ describe('start-up', () => {
     ['not JSON', '{"status":"SUCC'],
     ['an array', '[{"status":"SUCCESS"}]'],
     ['null', 'null'],
-    ['an empty guid', record({ guid: '', magazine_version: 'America' })],
-    ['status ERROR', record({ guid: '57', magazine_version: 'America' }, 'ERROR')],
+    ['an empty guid', storedRecord({ guid: '', magazine_version: 'America' })],
+    ['status ERROR', storedRecord({ guid: '57', magazine_version: 'America' }, 'ERROR')],
     ['odd types', JSON.stringify({ status: 'SUCCESS', result: { guid: { a: 1 }, magazine_version: ['America'] } })],
     ['a result that is a text', JSON.stringify({ status: 'SUCCESS', result: 'America' })],
   ])('a record that is %s starts as Europe and is left as it is', async (_what, text) => {
-    const ctx = await start({ [USER]: text });
+    const ctx = await start({ [USER_KEY]: text });
     expect(ctx.settings.basedb).toBe('qme');
     expect(headerLogo()).toBe('images/logoqme.png');
     expect(ctx.nav.currentUri()).toBe('home');
-    expect(ctx.platform.store.data[USER]).toBe(text);
+    expect(ctx.platform.store.data[USER_KEY]).toBe(text);
     expect(ctx.platform.store.writes.map((w) => w.key)).toEqual([APPVER]);
   });
 
   it('goes on as Europe when reading the record fails outright', async () => {
     vi.mocked(readerRecord.readUserData).mockImplementationOnce(() => { throw new Error('store gone'); });
-    const ctx = await start({ [USER]: record({ guid: '57', magazine_version: 'America' }) });
+    const ctx = await start({ [USER_KEY]: storedRecord({ guid: '57', magazine_version: 'America' }) });
     expect(ctx.settings.userMagVersion).toBe('Europe');
     expect(headerLogo()).toBe('images/logoqme.png');
     expect(ctx.nav.currentUri()).toBe('home');
   });
 
   it('schedules the push tag update of the start-up edition', async () => {
-    const ctx = await start({ [USER]: record({ guid: '57', magazine_version: 'America' }) });
+    const ctx = await start({ [USER_KEY]: storedRecord({ guid: '57', magazine_version: 'America' }) });
     await vi.advanceTimersByTimeAsync(120_000);
     expect(ctx.platform.push.named('setTags').map((c) => c.args[0])).toEqual([{ magazine: 'QM_USA' }]);
   });

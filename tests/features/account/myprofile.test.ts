@@ -4,16 +4,12 @@ import { createMyProfileViewModel, PROFILE_FAILURE, PROFILE_NOTICE } from '../..
 import { EMAIL_INVALID, NAME_MISSING } from '../../../www/shared/profileCheck';
 import type { ProfileViewModel } from '../../../www/features/account/profileScreen';
 import { createTestContext, type TestContext } from '../../support/fakePlatform';
+import { readerDetails, storedRecord, USER_KEY } from '../../support/readerRecords';
 
-const USER_KEY = 'quenmarl_user';
 const EUROPE = 'http://127.0.0.1:8787/phonephptest/';
 
-const record = (result: Record<string, unknown>, status = 'SUCCESS') => JSON.stringify({ status, result });
-const profile = (over: Record<string, unknown> = {}) => ({
-  user_name: 'Ada Joiner', email: 'ada@example.com', guid: '4711', industry: 'Veneer',
-  subscription: '1', magazine_version: 'Europe', ...over,
-});
-const stored = (over: Record<string, unknown> = {}) => record(profile(over));
+const profile = (over: Record<string, unknown> = {}) => readerDetails({ subscription: '1', ...over });
+const stored = (over: Record<string, unknown> = {}) => storedRecord(profile(over));
 
 function screen(storedText?: string, edition = 'Europe'): { ctx: TestContext; vm: ProfileViewModel } {
   const ctx = createTestContext({ stored: storedText === undefined ? {} : { [USER_KEY]: storedText } });

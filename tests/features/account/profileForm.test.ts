@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { placeholderRecord } from '../../../www/app/readerRecord';
 import { choicesWith, populateIndustry, profileFromRecord } from '../../../www/features/account/profileForm';
+import { storedRecord } from '../../support/readerRecords';
 
 describe('the industry list', () => {
   it('has the 27 entries in order, and a new list at each call', () => {
@@ -15,7 +16,6 @@ describe('the industry list', () => {
 });
 
 describe('the profile form from the stored record', () => {
-  const record = (result: unknown, status: unknown = 'SUCCESS') => JSON.stringify({ status, result });
   const complete = {
     user_name: 'Ada Joiner', email: 'ada@example.com', guid: '4711', industry: 'Veneer',
     subscription: 'true', magazine_version: 'America', created_on: '2014-03-05 09:00:00',
@@ -23,20 +23,20 @@ describe('the profile form from the stored record', () => {
   const cleared = { name: '', email: '', userindustry: '', useredition: '' };
 
   it.each([
-    ['a complete record', record(complete),
+    ['a complete record', storedRecord(complete),
       { name: 'Ada Joiner', email: 'ada@example.com', userguid: '4711', userindustry: 'Veneer', useredition: 'America', newslettersubscription: true }],
     ['the placeholder record', placeholderRecord('America'),
       { name: '', email: '', userguid: '', userindustry: '', useredition: 'America', newslettersubscription: true }],
-    ['a guid sent as a number', record({ ...complete, guid: 815 }), expect.objectContaining({ userguid: '815' })],
-    ['no guid member', record({ ...complete, guid: undefined }), expect.objectContaining({ userguid: '', name: 'Ada Joiner' })],
+    ['a guid sent as a number', storedRecord({ ...complete, guid: 815 }), expect.objectContaining({ userguid: '815' })],
+    ['no guid member', storedRecord({ ...complete, guid: undefined }), expect.objectContaining({ userguid: '', name: 'Ada Joiner' })],
     ['nothing stored', null, cleared],
     ['an empty text', '', cleared],
     ['text that is not JSON', '{"status":', cleared],
     ['the JSON null', 'null', cleared],
     ['an array', '[1]', cleared],
-    ['status ERROR', record(complete, 'ERROR'), cleared],
-    ['an empty guid', record({ ...complete, guid: '' }), cleared],
-    ['a guid of 0 as a number', record({ ...complete, guid: 0 }), cleared],
+    ['status ERROR', storedRecord(complete, 'ERROR'), cleared],
+    ['an empty guid', storedRecord({ ...complete, guid: '' }), cleared],
+    ['a guid of 0 as a number', storedRecord({ ...complete, guid: 0 }), cleared],
   ])('with %s', (_what, stored, expected) => {
     expect(profileFromRecord(stored)).toEqual(expected);
   });
@@ -45,11 +45,11 @@ describe('the profile form from the stored record', () => {
     ['"0"', '0', false], ['"1"', '1', true], ['"true"', 'true', true], ['"false"', 'false', false],
     ['false', false, false], ['0', 0, false], ['""', '', false], ['no member', undefined, true],
   ])('a stored subscription of %s gives the box %s', (_what, subscription, ticked) => {
-    expect(profileFromRecord(record({ ...complete, subscription })).newslettersubscription).toBe(ticked);
+    expect(profileFromRecord(storedRecord({ ...complete, subscription })).newslettersubscription).toBe(ticked);
   });
 
   it('reads members of the wrong type as empty texts, never failing', () => {
-    const odd = record({ user_name: ['x'], email: {}, guid: '9', industry: null, magazine_version: 3 });
+    const odd = storedRecord({ user_name: ['x'], email: {}, guid: '9', industry: null, magazine_version: 3 });
     expect(profileFromRecord(odd)).toEqual({
       name: '', email: '', userguid: '9', userindustry: '', useredition: '3', newslettersubscription: true,
     });

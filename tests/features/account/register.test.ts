@@ -8,13 +8,9 @@ import { isMenuButtonShown, setMenuButtonShown } from '../../../www/ui/menuButto
 import type { ProfileViewModel } from '../../../www/features/account/profileScreen';
 import { createRegisterViewModel, REGISTER_FAILURE, REGISTER_NOTICE } from '../../../www/features/account/register';
 import { createTestContext, type TestContext } from '../../support/fakePlatform';
+import { readerDetails, storedRecord, USER_KEY } from '../../support/readerRecords';
 
-const USER_KEY = 'quenmarl_user';
-
-const reply = (over: Record<string, unknown> = {}) => JSON.stringify({
-  status: 'SUCCESS',
-  result: { user_name: 'Ada Joiner', email: 'ada@example.com', guid: '815', industry: 'Veneer', subscription: 'true', magazine_version: 'Europe', ...over },
-});
+const reply = (over: Record<string, unknown> = {}) => storedRecord(readerDetails({ guid: '815', ...over }));
 
 function screen(edition = 'Europe'): { ctx: TestContext; vm: ProfileViewModel } {
   const ctx = createTestContext();

@@ -4,16 +4,12 @@ import {
   createEditionViewModel, EDITION_CHANGE_ERROR, EDITION_INITIAL_MESSAGE, type EditionViewModel,
 } from '../../../www/features/edition/selectedition';
 import { createTestContext, type TestContext } from '../../support/fakePlatform';
+import { readerDetails, storedRecord, USER_KEY } from '../../support/readerRecords';
 
-const USER_KEY = 'quenmarl_user';
 const EUROPE = 'http://127.0.0.1:8787/phonephptest/';
 
-const record = (result: Record<string, unknown>, status = 'SUCCESS') => JSON.stringify({ status, result });
-const profile = (over: Record<string, unknown> = {}) => ({
-  user_name: 'Ada Joiner', email: 'ada@example.com', guid: '4711', industry: 'Cabinet Making',
-  subscription: 'false', magazine_version: 'Europe', ...over,
-});
-const reply = (over: Record<string, unknown> = {}) => record(profile(over));
+const profile = (over: Record<string, unknown> = {}) => readerDetails({ industry: 'Cabinet Making', subscription: 'false', ...over });
+const reply = (over: Record<string, unknown> = {}) => storedRecord(profile(over));
 
 function screen(stored?: string, edition = 'Europe'): { ctx: TestContext; vm: EditionViewModel } {
   const ctx = createTestContext({ stored: stored === undefined ? {} : { [USER_KEY]: stored } });
@@ -50,7 +46,7 @@ describe('the edition screen', () => {
       ['a name of blanks', reply({ user_name: '   ' })],
       ['a bad e-mail address', reply({ email: 'ada.example.com' })],
       ['a blank industry', reply({ industry: ' ' })],
-      ['a status other than SUCCESS', record(profile(), 'FAILED')],
+      ['a status other than SUCCESS', storedRecord(profile(), 'FAILED')],
       ['a record whose result is not an object', JSON.stringify({ status: 'SUCCESS', result: 7 })],
       ['a JSON number', '42'],
     ])('with %s, stores the placeholder for the tapped edition and changes to it; nothing is sent', async (_what, stored) => {
@@ -123,7 +119,7 @@ describe('the edition screen', () => {
       ['an ERROR reply', 'ERROR: bad email'],
       ['an empty reply', ''],
       ['a reply that is not JSON', '<html>busy</html>'],
-      ['a reply whose status is not SUCCESS', record(profile(), 'DUPLICATE')],
+      ['a reply whose status is not SUCCESS', storedRecord(profile(), 'DUPLICATE')],
       ['an HTTP error', { kind: 'reply', status: 500, text: 'oops' } as const],
       ['a transport failure', { kind: 'transport', reason: 'offline' } as const],
     ])('on %s shows the edition error and changes neither the record nor the edition', async (_what, answer) => {
