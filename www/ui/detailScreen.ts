@@ -44,7 +44,7 @@ export interface DetailRequest {
   messages: DetailMessages;
 }
 
-export interface DetailLoader {
+interface DetailLoader {
   /**
    * Sends the request (with `id` when the screen takes one) and resolves with the record, for the caller
    * to copy and then set 'ready'. Every failure shows the screen's message and resolves with undefined;
@@ -56,7 +56,7 @@ export interface DetailLoader {
 }
 
 /** A route id as the detail screens take it: it must read as a number greater than 0. */
-export function isPositiveId(id: string | undefined): id is string {
+function isPositiveId(id: string | undefined): id is string {
   return id !== undefined && id.trim() !== '' && Number(id) > 0;
 }
 
@@ -69,7 +69,7 @@ function editionOf(ctx: AppContext): string {
  * The loader of one detail screen. It remembers the edition it asked: pages are kept alive in the
  * history, and one shown again after an edition change must load again (`editionChanged`).
  */
-export function createDetailLoader(ctx: AppContext, vm: DetailModel, request: DetailRequest): DetailLoader {
+function createDetailLoader(ctx: AppContext, vm: DetailModel, request: DetailRequest): DetailLoader {
   const { messages } = request;
   const pick = request.reply === 'object' ? (value: unknown) => (isRecord(value) ? value : undefined) : firstRecord;
   let askedEdition = '';

@@ -94,6 +94,15 @@ describe('the comments button', () => {
     expect(vm.comment_enable).toBe(true);
   });
 
+  it('is hidden at the showing after a change to America, which also loads the article again', async () => {
+    const { ctx, vm } = await article('812', JSON.stringify([ARTICLE]));
+    vm.viewShown();
+    expect(vm.comment_enable).toBe(true);
+    changeMagazine(ctx, 'America');
+    vm.viewShown();
+    expect([vm.state, vm.comment_enable]).toEqual(['loading', false]);
+  });
+
   it.each([
     ['before the reply', undefined],
     ['after a reply without the article', '[]'],
