@@ -146,9 +146,6 @@ const FIXED: Record<string, Painter> = {
   'defaultadpkeurope.png': () => logo('Pelmwick Europe', PUBLICATION_HUES.pk, 320, 60),
 };
 
-/** Names of the fixed pictures at the top of "files/". */
-export const FIXED_PICTURES = Object.keys(FIXED);
-
 const KIND_NAME = /^(banners|covers|news|faces|events|ads|video)\/([a-z]+)-(\d{1,5})(?:-(\d{2}))?\.(png|jpg)$/;
 
 /** The painter for a path below "files/", or undefined when no such picture exists. */

@@ -109,10 +109,6 @@ export const VENUES: readonly { name: string; city: string }[] = [
 export const CURRENCIES = ['$', '€', '£', '¥', 'CHF', ''];
 export const CURRENCY_POSITIONS = ['PREFIX', 'prefix', '', 'SUFFIX'];
 
-export const INDUSTRIES = [
-  'Cabinet Maker', 'Furniture Manufacturer', 'Doors & Windows', 'Machinery Supplier', 'Architect', 'Interior Designer',
-];
-
 export interface Advertiser { name: string; tagline: string; slug: string }
 
 export const ADVERTISERS: readonly Advertiser[] = [

@@ -59,7 +59,3 @@ export async function countTimers(page: Page): Promise<void> {
 export async function pendingTimers(page: Page): Promise<PendingTimers> {
   return page.evaluate(() => (window as unknown as { __pendingTimers: () => PendingTimers }).__pendingTimers());
 }
-
-export function timerTotal(t: PendingTimers): number {
-  return t.timeout + t.interval + t.frame + t.idle;
-}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { createAppRouter, createMemoryHistory } from '../../www/app/router';
+import { createAppRouter } from '../../www/app/router';
+import { createMemoryHistory } from '../support/memoryHistory';
 import {
   checkConnection, chooseMenuEntry, displayFacebook, displayIN, displayRSS, displayTwitter, exitApplication,
   myCallbackFunction, NAVIGATION, openLayer, openURL, refreshLogo, showAlertDialog, dismissAlertDialog,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppRouter, createMemoryHistory, pathOf, type AppHistory } from '../../www/app/router';
+import { createAppRouter, pathOf, type AppHistory } from '../../www/app/router';
+import { createMemoryHistory } from '../support/memoryHistory';
 
 // Screens whose chunks are "here" (bundled or loaded before) and the loads still on their way, which the
 // test settles by hand.

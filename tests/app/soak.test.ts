@@ -2,9 +2,10 @@
 // home, edition and refresh screens every hour, over the fake platform.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createMemoryHistory } from '../../www/app/router';
+import { createMemoryHistory } from '../support/memoryHistory';
 import { registerScreens } from '../../www/app/screens';
-import { startApp, type StartedApp } from '../../www/app/startup';
+import type { StartedApp } from '../../www/app/startup';
+import { startApp } from '../support/startApp';
 import { safeHtml } from '../../www/ui/safeHtml';
 import { homeOperations } from '../../www/features/home/home';
 import { createTestContext, type TestContext } from '../support/fakePlatform';

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { createMemoryHistory } from '../../www/app/router';
+import { createMemoryHistory } from '../support/memoryHistory';
 import { onDeviceReady, PUSH_START_ALERT } from '../../www/app/earlyStart';
-import { startApp, type StartedApp } from '../../www/app/startup';
+import type { StartedApp } from '../../www/app/startup';
+import { startApp } from '../support/startApp';
 import { safeHtml } from '../../www/ui/safeHtml';
 import { storedRecord, USER_KEY } from '../support/readerRecords';
 import * as readerRecord from '../../www/app/readerRecord';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { OutputBundle } from 'rolldown';
+import type { Rolldown } from 'vite';
 import { findRegexpSyntax, missingFeatures, regexpSyntaxCheck } from '../../scripts/regexpCheck';
 import { buildTargets, supportedEngines } from '../../scripts/targets';
 
@@ -51,8 +51,8 @@ describe('the build check', () => {
   const writeBundle = (targets: string[], files: Record<string, string>) => {
     const plugin = regexpSyntaxCheck(targets);
     const bundle = Object.fromEntries(Object.entries(files).map(([fileName, code]) => [fileName, { type: 'chunk', fileName, code }]));
-    const hook = plugin.writeBundle as (this: unknown, options: unknown, bundle: OutputBundle) => void;
-    hook.call({ error: (message: string) => { throw new Error(message); } }, {}, bundle as unknown as OutputBundle);
+    const hook = plugin.writeBundle as (this: unknown, options: unknown, bundle: Rolldown.OutputBundle) => void;
+    hook.call({ error: (message: string) => { throw new Error(message); } }, {}, bundle as unknown as Rolldown.OutputBundle);
   };
 
   it('fails the build naming the file, the place and the feature', () => {

@@ -13,7 +13,7 @@ import { createFakePlatform } from '../support/fakePlatform';
 import type { EndpointName } from '../../www/service/endpoints';
 import { requestText, type RequestValues, type TextOutcome } from '../../www/service/request';
 import { monthRange } from '../../www/service/listSource';
-import { addUser } from '../../www/service/userService';
+import { sendUserDetails } from '../../www/service/userService';
 import type {
   AdvertRecord, BannerRecord, CommentRecord, EventRecord, FeatureRecord, HomeFeed, InterviewRecord, IssueRecord,
   NewsPost, UserResult, VideoRecord,
@@ -220,7 +220,7 @@ describe('records from the sample service (db "qme")', () => {
   });
 
   it('user service: an added reader comes back as a SUCCESS reply with the reader fields', async () => {
-    const result = await addUser(ctx, {
+    const result = await sendUserDetails(ctx, { mode: 'add' }, {
       username: 'Contract Check', email: 'contract.check@example.com', industry: 'Doors & Windows', subscription: true, magversion: 'America',
     });
     expect(result.ok).toBe(true);

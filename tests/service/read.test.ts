@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asArray, asRecord, firstRecord, flagSet, recordList, text, webAddress } from '../../www/service/read';
+import { asArray, asRecord, firstRecord, text, webAddress } from '../../www/service/read';
 
 describe('lenient readers', () => {
   it.each([
@@ -7,12 +7,6 @@ describe('lenient readers', () => {
     [true, 'true'], [null, ''], [undefined, ''], [{}, ''], [['a'], ''],
   ])('text(%j) = %j', (value, out) => {
     expect(text(value)).toBe(out);
-  });
-
-  it.each([
-    [true, true], [false, false], [1, true], [0, false], [-1, true], ['0', true], ['', false], [null, false], [{}, false],
-  ])('flagSet(%j) = %s', (value, out) => {
-    expect(flagSet(value)).toBe(out);
   });
 
   it.each([[null], [undefined], ['[]'], [7], [{ length: 1 }]])('asArray(%j) is empty', (value) => {
@@ -28,11 +22,6 @@ describe('lenient readers', () => {
     expect(firstRecord([])).toBeUndefined();
     expect(firstRecord([null])).toBeUndefined();
     expect(firstRecord({ post_id: '1' })).toBeUndefined();
-  });
-
-  it('reads a member list with null records as empty records', () => {
-    expect(recordList([{ a: 1 }, null, 'x'])).toEqual([{ a: 1 }, {}, {}]);
-    expect(recordList(undefined)).toEqual([]);
   });
 });
 

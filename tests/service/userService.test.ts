@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../support/fakePlatform';
 import {
-  addUser, buildUserUrl, editUser, encodeUserValue, sendUserDetails, userServiceTimeoutMs, type UserDetails,
+  buildUserUrl, encodeUserValue, sendUserDetails, userServiceTimeoutMs, type UserDetails,
 } from '../../www/service/userService';
 
 const details: UserDetails = {
@@ -88,14 +88,14 @@ describe('the reply', () => {
     const { ctx, http } = setup();
     const text = ` ${success}\n`;
     http.reply('users.php', text);
-    const result = await editUser(ctx, '57', details);
+    const result = await sendUserDetails(ctx, { mode: 'edit', guid: '57' }, details);
     expect(result).toMatchObject({ ok: true, text, reply: { status: 'SUCCESS', result: { guid: '57', magazine_version: 'America' } } });
   });
 
   it('reads a sparse SUCCESS reply leniently', async () => {
     const { ctx, http } = setup();
     http.reply('users.php', '{"status":"SUCCESS","result":{"guid":57,"subscription":false,"magazine_version":null}}');
-    const result = await addUser(ctx, details);
+    const result = await sendUserDetails(ctx, { mode: 'add' }, details);
     expect(result.ok && result.reply.result).toMatchObject({ guid: '57', subscription: false, magazine_version: '', user_name: '' });
   });
 
@@ -113,7 +113,7 @@ describe('the reply', () => {
   ])('%s is a failure (%s)', async (_label, text, reason) => {
     const { ctx, http } = setup();
     http.reply('users.php', text);
-    expect(await addUser(ctx, details)).toEqual({ ok: false, reason });
+    expect(await sendUserDetails(ctx, { mode: 'add' }, details)).toEqual({ ok: false, reason });
   });
 
   it.each([
@@ -122,7 +122,7 @@ describe('the reply', () => {
   ])('%s is a transport failure', async (_label, outcome) => {
     const { ctx, http } = setup();
     http.reply('users.php', outcome);
-    expect(await addUser(ctx, details)).toEqual({ ok: false, reason: 'transport' });
+    expect(await sendUserDetails(ctx, { mode: 'add' }, details)).toEqual({ ok: false, reason: 'transport' });
   });
 });
 
@@ -147,7 +147,7 @@ describe('the 90 s time-out', () => {
   it('leaves no timer behind after a reply in time', async () => {
     vi.useFakeTimers();
     const { ctx, http } = setup();
-    const pending = addUser(ctx, details);
+    const pending = sendUserDetails(ctx, { mode: 'add' }, details);
     await vi.advanceTimersByTimeAsync(30_000);
     http.resolvePending('users.php', success);
     expect((await pending).ok).toBe(true);

@@ -1,8 +1,8 @@
 // Run under more than one zone: TZ=Europe/Berlin and TZ=America/New_York.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   arrMonth, cutText, displayEventAllDay, displayEventCost, displayEventDate, displayMagazinePeriod, displayMonthYear,
-  formatDate, formatYmd, GetDateTimeString, getFormatedMinutes, replaceQuotes, sleep, startsWith, validateEmail,
+  formatDate, formatYmd, GetDateTimeString, getFormatedMinutes, validateEmail,
 } from '../../www/shared/common';
 
 describe('pass-through texts', () => {
@@ -54,40 +54,6 @@ describe('validateEmail', () => {
     [42, false],
   ])('%j: %s', (value, ok) => {
     expect(validateEmail(value)).toBe(ok);
-  });
-});
-
-describe('startsWith', () => {
-  it.each([
-    ['ERROR: x', 'ERROR', true],
-    ['error: x', 'ERROR', false],
-    ['ERR', 'ERROR', false],
-    ['anything', '', true],
-    ['', '', true],
-    ['http://x', 'http', true],
-  ])('startsWith(%j, %j) = %s', (text, prefix, out) => {
-    expect(startsWith(text, prefix)).toBe(out);
-  });
-});
-
-describe('sleep', () => {
-  const realNow = Date.now;
-  afterEach(() => { Date.now = realNow; });
-
-  it('returns once strictly more than the time has passed', () => {
-    let t = 1000;
-    let readings = 0;
-    Date.now = () => { readings++; return t++; };
-    sleep(5);
-    // start at 1000, then 1001 ... 1006, the first reading more than 5 ms on.
-    expect(readings).toBe(7);
-  });
-
-  it('gives up after 10,000,000 clock readings when the clock stands still', () => {
-    let readings = 0;
-    Date.now = () => { readings++; return 0; };
-    sleep(1);
-    expect(readings).toBe(10_000_001);
   });
 });
 
@@ -198,17 +164,6 @@ describe('displayMagazinePeriod', () => {
     [new Date(NaN), 1, ''],
   ])('%j with bimonthly %j gives %j', (date, bimonthly, out) => {
     expect(displayMagazinePeriod(date, bimonthly)).toBe(out);
-  });
-});
-
-describe('replaceQuotes', () => {
-  it.each([
-    ['Say "hi"', 'Say &quot;hi&quot;'],
-    ["it's <b>", "it's <b>"],
-    ['', ''],
-    [null, ''],
-  ])('%j gives %j', (value, out) => {
-    expect(replaceQuotes(value)).toBe(out);
   });
 });
 

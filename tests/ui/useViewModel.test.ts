@@ -1,7 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- a probe screen per test app, made in the mock */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
-import { createAppRouter, createMemoryHistory } from '../../www/app/router';
+import { createAppRouter } from '../../www/app/router';
+import { createMemoryHistory } from '../support/memoryHistory';
 import { APP_CONTEXT } from '../../www/app/inject';
 import { createNavigator } from '../../www/app/navigation';
 import ViewHost from '../../www/layouts/SlideOut/ViewHost.vue';

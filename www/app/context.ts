@@ -69,8 +69,6 @@ export interface Navigator {
 export interface HomeState {
   /** Text of the last feed reply that was not written into the page completely. */
   homeFeedData: string;
-  /** True while a rotation step runs. */
-  adRotating: boolean;
   /** The one banner slider of the app, once a fill has created it. */
   homeSlider: { destroy(): void; update(): void } | null;
 }
@@ -158,7 +156,7 @@ export function createAppContext(
     stamps: initialStamps(build.setDebugMode),
     slots: emptySlots(),
     screens: idleHomeOperations(),
-    home: { homeFeedData: '', adRotating: false, homeSlider: null },
+    home: { homeFeedData: '', homeSlider: null },
     frame: reactive({ headerLogo: 'images/logo.png', menuOpen: false, dialogs: [], layers: [], offline: false }),
     nav: idleNavigator,
     kept,

@@ -9,7 +9,7 @@ export const PUSH_REGISTER_ALERT = 'Registering the device for push notices';
 /** Title of the dialog that shows an iOS notice. */
 export const IOS_NOTICE_TITLE = 'Alert';
 /** Key of the one tag the device carries. */
-export const TAG_KEY = 'magazine';
+const TAG_KEY = 'magazine';
 
 const failureStatus = (e: unknown): PushResult => ({ ok: false, status: e instanceof Error ? e.message : String(e) });
 

@@ -1,5 +1,5 @@
 // The app's router: one route pattern, "#/<view>/<id>", over the browser's history (hash URLs, so static
-// files work in the shell and on any web server) or, in tests, over memory. A screen is shown only once its
+// files work in the shell and on any web server) or any other `AppHistory`. A screen is shown only once its
 // chunk is here: until then the previous one stays, and a chunk that cannot be loaded changes nothing.
 // It does no more than the app needs: no route table, no scroll positions (storing one lays out the page).
 import { inject, shallowRef, type App, type InjectionKey, type ShallowRef } from 'vue';
@@ -247,25 +247,5 @@ export function createHashHistory(): AppHistory {
       window.addEventListener('popstate', moved);
       return () => window.removeEventListener('popstate', moved);
     },
-  };
-}
-
-/** Entries in memory, for tests and for a page without a browser history. */
-export function createMemoryHistory(start = '/'): AppHistory {
-  const entries: { path: string; state: HistoryState | null }[] = [{ path: start, state: null }];
-  let index = 0;
-  const listeners = new Set<() => void>();
-  return {
-    get location() { return entries[index].path; },
-    get state() { return entries[index].state; },
-    push(path, state) { entries.splice(index + 1, entries.length, { path, state }); index += 1; },
-    replace(path, state) { entries[index] = { path, state }; },
-    go(delta) {
-      const next = Math.min(entries.length - 1, Math.max(0, index + delta));
-      if (next === index) return;
-      index = next;
-      for (const moved of listeners) moved();
-    },
-    listen(moved) { listeners.add(moved); return () => { listeners.delete(moved); }; },
   };
 }

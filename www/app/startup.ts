@@ -1,7 +1,6 @@
 // The start-up sequence: the first part (earlyStart.ts), then the application, its frame and home.
 import { createApp, type App, type Plugin } from 'vue';
 import type { AppContext } from './context';
-import { prepareStart } from './earlyStart';
 import { APP_CONTEXT } from './inject';
 import { createNavigator } from './navigation';
 import { watchConnection } from './connection';
@@ -28,21 +27,10 @@ export interface DrawOptions {
   holdHome?: (show: () => void) => void;
 }
 
-export interface StartOptions extends DrawOptions {
-  /** Runs as soon as the edition's settings are applied, before home is shown (the early home requests). */
-  settingsApplied?: (ctx: AppContext) => void;
-}
-
 /** The refresh tick, then the advertisement tick; both run for the life of the app. */
 export function startPeriodicTicks(ctx: AppContext): void {
   setInterval(() => dataRefresh(ctx), refreshTickMs(ctx));
   setInterval(() => runScreenOperation(() => ctx.screens.rotateAd(ctx)), adSpeed);
-}
-
-/** Runs once when the start page is ready: from nothing to the home screen of the reader's edition. */
-export function startApp(ctx: AppContext, mount: MountTarget, options: StartOptions = {}): StartedApp {
-  prepareStart(ctx, options.settingsApplied);
-  return drawApp(ctx, mount, options);
 }
 
 /** The rest of start-up, once `prepareStart` has run: the application, its frame, home and the ticks. */

@@ -22,25 +22,12 @@ export function asRecord(value: unknown): JsonRecord {
 // One reading of a value as text for the service layer and the formatting helpers.
 export { text };
 
-/** A flag as the service sends it: set when JSON true, a non-zero number or a non-empty text ("0" is set). */
-export function flagSet(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return false;
-}
-
 /** Element 0 of an array reply as a record; undefined when there is none (e.g. "[]" from a details endpoint). */
 export function firstRecord(value: unknown): JsonRecord | undefined {
   const list = asArray(value);
   if (list.length === 0) return undefined;
   const first = list[0];
   return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as JsonRecord) : undefined;
-}
-
-/** A member of an object reply as a list of records: non-object elements read as empty records. */
-export function recordList(value: unknown): JsonRecord[] {
-  return asArray(value).map(asRecord);
 }
 
 /** A relative image path from a record joined to the base address, with one leading "/" dropped. */

@@ -102,11 +102,3 @@ export async function sendUserDetails(ctx: AppContext, who: UserMode, details: U
   if (reply.status !== 'SUCCESS') return { ok: false, reason: 'status' };
   return { ok: true, text: outcome.text, reply };
 }
-
-export function addUser(ctx: AppContext, details: UserDetails): Promise<UserServiceResult> {
-  return sendUserDetails(ctx, { mode: 'add' }, details);
-}
-
-export function editUser(ctx: AppContext, guid: string, details: UserDetails): Promise<UserServiceResult> {
-  return sendUserDetails(ctx, { mode: 'edit', guid }, details);
-}

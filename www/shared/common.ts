@@ -42,21 +42,6 @@ export function validateEmail(value: unknown): boolean {
   return typeof value === 'string' && emailPattern.test(value);
 }
 
-/** Case-sensitive prefix test; an empty prefix always matches. */
-export function startsWith(value: unknown, prefix: unknown): boolean {
-  const t = text(value);
-  const p = text(prefix);
-  return t.slice(0, p.length) === p;
-}
-
-/** A busy wait on the calling thread: ends after `ms` or after 10,000,000 clock readings, whichever is first. */
-export function sleep(ms: number): void {
-  const start = Date.now();
-  for (let i = 0; i < 10_000_000; i++) {
-    if (Date.now() - start > ms) break;
-  }
-}
-
 export function displayEventCost(cost: unknown, symbol: unknown, position: unknown): string {
   const c = text(cost);
   const s = text(symbol);
@@ -127,11 +112,6 @@ export function displayMagazinePeriod(issueDate: unknown, bimonthly: unknown): s
   const y = year4(d.getFullYear());
   if (bimonthly === 1 || bimonthly === '1' || bimonthly === true) return `${periodMonths[m]} - ${periodMonths[m + 1]} ${y}`;
   return `${periodMonths[m]} ${y}`;
-}
-
-/** For placing a value inside a markup attribute. */
-export function replaceQuotes(value: unknown): string {
-  return text(value).replace(/"/g, '&quot;');
 }
 
 /** A local date as the service's date keys take it: "2014-03-05". */

@@ -10,7 +10,3 @@ export function setMenuButtonShown(shown: boolean): void {
   const button = menuButton();
   if (button) button.style.visibility = shown ? '' : 'hidden';
 }
-
-export function isMenuButtonShown(): boolean {
-  return menuButton()?.style.visibility !== 'hidden';
-}

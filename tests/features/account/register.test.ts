@@ -4,7 +4,7 @@ import { APP_CONTEXT } from '../../../www/app/inject';
 import { createAppRouter, createMemoryHistory } from '../../../www/app/router';
 import ProfileForm from '../../../www/features/account/ProfileForm.vue';
 import { NAVIGATION } from '../../../www/app/frame';
-import { isMenuButtonShown, setMenuButtonShown } from '../../../www/ui/menuButton';
+import { setMenuButtonShown } from '../../../www/ui/menuButton';
 import type { ProfileViewModel } from '../../../www/features/account/profileScreen';
 import { createRegisterViewModel, REGISTER_FAILURE, REGISTER_NOTICE } from '../../../www/features/account/register';
 import { createTestContext, type TestContext } from '../../support/fakePlatform';
@@ -22,6 +22,7 @@ function screen(edition = 'Europe'): { ctx: TestContext; vm: ProfileViewModel } 
   return { ctx, vm };
 }
 
+const menuButtonVisibility = () => document.querySelector<HTMLElement>('#app-header .menu-button')?.style.visibility;
 const shownNotice = () => document.querySelector('#qm-success-notice')?.textContent?.trim() ?? '';
 
 beforeEach(() => {
@@ -42,9 +43,9 @@ describe('the register screen', () => {
     expect([vm.message, vm.toastVisible]).toEqual([REGISTER_FAILURE, false]);
     expect(vm.editions).toEqual(['Europe', 'America']);
     vm.viewShown();
-    expect(isMenuButtonShown()).toBe(false);
+    expect(menuButtonVisibility()).toBe('hidden');
     setMenuButtonShown(true);
-    expect(isMenuButtonShown()).toBe(true);
+    expect(menuButtonVisibility()).toBe('');
     expect(NAVIGATION.some((entry) => entry.action.includes('register'))).toBe(false);
   });
 

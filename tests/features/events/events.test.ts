@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createAppRouter, createMemoryHistory } from '../../../www/app/router';
+import { createAppRouter } from '../../../www/app/router';
+import { createMemoryHistory } from '../../support/memoryHistory';
 import { APP_CONTEXT } from '../../../www/app/inject';
 import { safeHtml } from '../../../www/ui/safeHtml';
 import { createEventsViewModel, type EventsViewModel } from '../../../www/features/events/events';

@@ -39,7 +39,6 @@ describe('the day\'s adverts', () => {
     const seen = [shown(vm)];
     for (let i = 0; i < 3; i++) { rotateAd(ctx); seen.push(shown(vm)); }
     expect(seen).toEqual([['Advert 1 of 3'], ['Advert 2 of 3'], ['Advert 3 of 3'], ['Advert 1 of 3']]);
-    expect(ctx.home.adRotating).toBe(false);
   });
 
   it('logo paths with and without "/" give one "/" after the base; a blank logo gives none', async () => {
@@ -55,15 +54,6 @@ describe('the day\'s adverts', () => {
     rotateAd(ctx);
     await populateAds(ctx);
     expect(vm.adCurrent).toBe('1');
-  });
-
-  it('a reload clears a rotation mark left set before it sends its request', async () => {
-    const ctx = homeContext();
-    await homeWithAds(ctx, JSON.stringify(adverts(1)));
-    ctx.home.adRotating = true;
-    const done = populateAds(ctx);
-    expect(ctx.home.adRotating).toBe(false);
-    await done;
   });
 });
 
@@ -125,10 +115,9 @@ describe('adverts and a missing page', () => {
     expect(ctx.flags.chgMagHomeAds).toBe(true);
   });
 
-  it('a tick before the first fill or without a home page changes nothing and leaves the mark cleared', async () => {
+  it('a tick before the first fill or without a home page changes nothing', async () => {
     const ctx = homeContext();
-    rotateAd(ctx);
-    expect(ctx.home.adRotating).toBe(false);
+    expect(() => rotateAd(ctx)).not.toThrow();
     const vm = await homeWithAds(ctx, JSON.stringify(adverts(3)));
     vm.adCount = '0';
     vm.adCurrent = '0';

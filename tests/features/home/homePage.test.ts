@@ -1,7 +1,8 @@
 // The home page as a reader sees it, mounted over the fake platform.
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppRouter, createMemoryHistory } from '../../../www/app/router';
+import { createAppRouter } from '../../../www/app/router';
+import { createMemoryHistory } from '../../support/memoryHistory';
 import { APP_CONTEXT } from '../../../www/app/inject';
 import { safeHtml } from '../../../www/ui/safeHtml';
 import { createEarlyRequests } from '../../../www/app/earlyRequests';

@@ -4,7 +4,7 @@ import { keptReply } from '../../app/keptContent';
 import { asArray, joinBase, text } from '../../service/read';
 import { requestText } from '../../service/request';
 import { homeModel } from './homeModel';
-import { formatYmd, sleep } from '../../shared/common';
+import { formatYmd } from '../../shared/common';
 
 /** One advert slide: a tap opens `url`; `markup` is the service's text, `text` our own plain text. */
 export interface AdSlide {
@@ -57,10 +57,6 @@ export function advertSlidesOf(ctx: AppContext, value: unknown): AdSlide[] {
 /** Requests today's adverts and fills the strip; the default advert when the service gives none. */
 export async function populateAds(ctx: AppContext): Promise<void> {
   const searchdate = formatYmd(new Date());
-  if (ctx.home.adRotating) {
-    sleep(100);
-    ctx.home.adRotating = false;
-  }
   const sent = ctx.settings.basedb;
   const outcome = await requestText(ctx, 'adverts', { searchdate });
   if (outcome.kind === 'unreadable') return;
@@ -103,19 +99,14 @@ export function defaultAd(ctx: AppContext): void {
 
 /** One tick of the advert strip: the next slide, back to the first after the last. */
 export function rotateAd(ctx: AppContext): void {
-  ctx.home.adRotating = true;
-  try {
-    const vm = homeModel(ctx);
-    // Before the first fill (count "0") and without a home page there is nothing to move.
-    if (!vm || !vm.mounted) return;
-    const count = Number(vm.adCount);
-    let current = Number(vm.adCurrent);
-    if (count > 1) {
-      current += 1;
-      if (current > count) current = 1;
-      vm.adCurrent = String(current);
-    }
-  } finally {
-    ctx.home.adRotating = false;
+  const vm = homeModel(ctx);
+  // Before the first fill (count "0") and without a home page there is nothing to move.
+  if (!vm || !vm.mounted) return;
+  const count = Number(vm.adCount);
+  let current = Number(vm.adCurrent);
+  if (count > 1) {
+    current += 1;
+    if (current > count) current = 1;
+    vm.adCurrent = String(current);
   }
 }

@@ -339,4 +339,4 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
 /** The home screen's loaders as the core calls them. */
 export const homeOperations: HomeOperations = { populateHomeFeed, populateGallery, populateAds, rotateAd, showEdition };
 
-export type { HomeEventItem, HomeInterviewItem, HomeNewsItem, HomeViewModel, JustInItem } from './homeModel';
+export type { HomeViewModel } from './homeModel';

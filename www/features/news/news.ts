@@ -7,8 +7,6 @@ import { showNewsDetails } from '../../ui/pageTaps';
 import { createListScreen } from '../../ui/listScreen';
 import type { NewsRow } from './newsRows';
 
-export { showNewsDetails };
-
 export interface NewsViewModel extends ListScreenModel<'newsDataSource'> {
   displayNews(row: Pick<NewsRow, 'post_id'>): void;
 }

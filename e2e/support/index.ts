@@ -1,2 +1,0 @@
-export { openApp, screenshot, SCREENSHOTS_DIR, PHONE_VIEWPORT, type OpenAppOptions, type OpenedApp } from './app';
-export { findChromium } from './chromium';
