@@ -6,7 +6,7 @@ import {
   myCallbackFunction, NAVIGATION, openLayer, openURL, refreshLogo, showAlertDialog, dismissAlertDialog,
 } from '../../www/app/frame';
 import { currentMenuEntry, menuAriaCurrent, menuHeading } from '../../www/app/menu';
-import { createNavigator, parseUri } from '../../www/app/navigation';
+import { createNavigator } from '../../www/app/navigation';
 import { initiateSettings } from '../../www/app/settings';
 import { swipeAction } from '../../www/layouts/SlideOut/swipe';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
@@ -330,18 +330,6 @@ describe('alert dialog', () => {
 });
 
 describe('routes and the navigator', () => {
-  it.each([
-    ['', { view: 'home' }],
-    ['home', { view: 'home' }],
-    ['#home', { view: 'home' }],
-    ['#news', { view: 'news' }],
-    ['news/', { view: 'news' }],
-    ['newsdetails/812', { view: 'newsdetails', id: '812' }],
-    ['videoplay/https://player.example/v/1?a=b', { view: 'videoplay', id: 'https://player.example/v/1?a=b' }],
-  ])('%j is %j', (uri, parsed) => {
-    expect(parseUri(uri)).toEqual(parsed);
-  });
-
   async function navigator(start = '/') {
     const history = createMemoryHistory();
     const router = createAppRouter(history);

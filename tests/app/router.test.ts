@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppRouter, pathOf, type AppHistory } from '../../www/app/router';
+import { createAppRouter, type AppHistory } from '../../www/app/router';
 import { createMemoryHistory } from '../support/memoryHistory';
 
 // Screens whose chunks are "here" (bundled or loaded before) and the loads still on their way, which the
@@ -129,15 +129,5 @@ describe('the router', () => {
     // In place of that entry, not a new one: back still reaches the news list.
     router.back();
     expect(router.currentRoute.value.fullPath).toBe('/news');
-  });
-
-  it.each([
-    ['home', undefined, '/'],
-    ['news', undefined, '/news'],
-    ['newsdetails', '812', '/newsdetails/812'],
-    ['comments', 'A title & more', '/comments/A%20title%20%26%20more'],
-    ['videoplay', 'https://player.example/v/1', '/videoplay/https%3A%2F%2Fplayer.example%2Fv%2F1'],
-  ])('writes %s with id %j as %s', (view, id, path) => {
-    expect(pathOf(view, id)).toBe(path);
   });
 });

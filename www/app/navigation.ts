@@ -1,7 +1,7 @@
-// URIs and the Navigator over the router (router.ts): a URI is "news" or "newsdetails/812", its address
-// "#/news" or "#/newsdetails/812"; no URI shows home, which is always "#/" and never "#/home".
+// The Navigator over the router (router.ts), in URIs (uri.ts): "news", "newsdetails/812"; no URI shows home.
 import type { Navigator } from './context';
-import { HOME, pathOf, type AppRoute, type AppRouter } from './router';
+import type { AppRoute, AppRouter } from './router';
+import { parseUri, pathOf } from './uri';
 
 /** The URI as the app compares it: "home", "news", "newsdetails/812". */
 export function uriOf(route: Pick<AppRoute, 'view' | 'id'>): string {
@@ -17,19 +17,6 @@ export function screenKeyOf(route: Pick<AppRoute, 'view' | 'id' | 'params'>): st
   const uri = uriOf(route);
   // No view name starts with '[', so a key with an object never equals a plain URI.
   return route.params ? JSON.stringify([uri, route.params]) : uri;
-}
-
-/**
- * Splits a URI into view and id at the first "/": "newsdetails/812", "#news", "videoplay/https://…".
- * "" and "home" are home; home takes no id.
- */
-export function parseUri(uri: string): { view: string; id?: string } {
-  const text = uri.replace(/^#?\/?/, '');
-  const slash = text.indexOf('/');
-  const view = (slash < 0 ? text : text.slice(0, slash)) || HOME;
-  const id = slash < 0 ? '' : text.slice(slash + 1);
-  if (view === HOME || id === '') return { view };
-  return { view, id };
 }
 
 export function createNavigator(router: AppRouter): Navigator {

@@ -3,9 +3,8 @@
 // chunk is here: until then the previous one stays, and a chunk that cannot be loaded changes nothing.
 // It does no more than the app needs: no route table, no scroll positions (storing one lays out the page).
 import { inject, shallowRef, type App, type InjectionKey, type ShallowRef } from 'vue';
+import { HOME, parsePath, pathOf, type UriParts } from './uri';
 import { loadedView, loadView, viewEntry } from './views';
-
-export const HOME = 'home';
 
 export type HistoryState = Readonly<Record<string, unknown>>;
 
@@ -74,28 +73,10 @@ const PARAMS_KEY = 'qmParams';
 /** The entry's place in the browser's history, so a refused back or forward can be undone. */
 const POSITION_KEY = 'qmPos';
 
-/** The path of a view and id: home is always "/", never "/home". */
-export function pathOf(view: string, id?: string): string {
-  if (view === HOME || view === '') return '/';
-  const viewPart = `/${encodeURIComponent(view)}`;
-  return id === undefined || id === '' ? viewPart : `${viewPart}/${encodeURIComponent(id)}`;
-}
-
 /** The view and id of a path; undefined when it does not fit the pattern or names no view of the app. */
-function matchPath(path: string): { view: string; id?: string } | undefined {
-  const segments = path.replace(/[?#].*$/, '').replace(/^\/+/, '').split('/');
-  if (segments.length > 2) return undefined;
-  let view: string;
-  let id: string;
-  try {
-    view = decodeURIComponent(segments[0] ?? '');
-    id = decodeURIComponent(segments[1] ?? '');
-  } catch {
-    return undefined;
-  }
-  if (view === '') return id === '' ? { view: HOME } : undefined;
-  if (view === HOME || !viewEntry(view)) return undefined;
-  return id === '' ? { view } : { view, id };
+function matchPath(path: string): UriParts | undefined {
+  const parts = parsePath(path);
+  return parts && (parts.view === HOME || viewEntry(parts.view)) ? parts : undefined;
 }
 
 function positionOf(state: HistoryState | null): number | undefined {
