@@ -22,6 +22,7 @@ export interface EditionSettings {
   adDefaultURL: string;
 }
 
+/** True while a section's data is current; false means stale: it is loaded again when next shown or checked. */
 export interface ChangeFlags {
   chgMagHomeBanner: boolean;
   chgMagHomeFeed: boolean;

@@ -11,17 +11,17 @@ import { initiateSettings } from './settings';
 export const DEFAULT_EDITION = 'Europe';
 
 /**
- * Steps 1 and 4–7 of start-up: from a new context to the reader's edition applied. `settingsApplied`
- * runs right after (the early home requests).
+ * The start of start-up: device-ready handling, the app version, the reader record and the reader's
+ * edition applied. `settingsApplied` runs right after (the early home requests).
  */
 export function prepareStart(ctx: AppContext, settingsApplied?: (ctx: AppContext) => void): void {
-  // 1. Device ready comes from the shell.
+  // Device ready comes from the shell.
   ctx.platform.shell.onDeviceReady(() => onDeviceReady(ctx));
 
-  // 4. The app version, at every start.
+  // The app version, at every start.
   try { saveAppVersion(ctx); } catch { /* the store refused; nothing reads it back */ }
 
-  // 5–6. The reader record; a reader without a valid one reads the Europe edition. Nothing is stored.
+  // The reader record; a reader without a valid one reads the Europe edition. Nothing is stored.
   try {
     readUserData(ctx);
   } catch {
@@ -32,7 +32,7 @@ export function prepareStart(ctx: AppContext, settingsApplied?: (ctx: AppContext
     ctx.settings.userMagVersion = DEFAULT_EDITION;
   }
 
-  // 7. The edition's settings.
+  // The edition's settings.
   try {
     initiateSettings(ctx, ctx.settings.userMagVersion);
   } catch {

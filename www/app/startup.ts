@@ -36,9 +36,9 @@ export function startPeriodicTicks(ctx: AppContext): void {
 
 /** The rest of start-up, once `prepareStart` has run: the application, its frame, home and the ticks. */
 export function drawApp(ctx: AppContext, mount: MountTarget, options: DrawOptions = {}): StartedApp {
-  // 2–3. The application: frame, navigation table and the route pattern. The frame shows no screen until
-  // step 8. It is made after the settings, so the home requests are on the wire while the frame is drawn;
-  // the header logo it draws is already the edition's.
+  // The application: frame, navigation table and the route pattern. The frame shows no screen until home
+  // is shown below. It is made after the settings, so the home requests are on the wire while the frame is
+  // drawn; the header logo it draws is already the edition's.
   const router = createAppRouter(options.history);
   const app = createApp(SlideOut);
   app.use(router);
@@ -55,17 +55,17 @@ export function drawApp(ctx: AppContext, mount: MountTarget, options: DrawOption
   // and the content area's size is known before home is made.
   app.mount(mount);
   const showHome = () => {
-    // 8. Navigate without a URI: home, the root of the app's history (Back on it has nowhere to go).
+    // Navigate without a URI: home, the root of the app's history (Back on it has nowhere to go).
     // Home is part of the entry, so it is shown at once.
     void router.replace('/', { root: true });
     // A reload or an address opened directly keeps the reader's place: that screen opens above home, so
     // Back returns home.
     if (addressed.view !== HOME) void router.push(pathOf(addressed.view, addressed.id), { params: addressed.params });
 
-    // 9. Every section counts as fresh from now.
+    // Every section counts as fresh from now.
     initializeRefreshTimers(ctx);
 
-    // 10–11.
+    // The refresh and advertisement ticks.
     startPeriodicTicks(ctx);
   };
   if (options.holdHome) options.holdHome(showHome);
