@@ -1,13 +1,12 @@
 // The archive of issues by year, as a reader steps through it, against the sample service.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { IssueRecord } from '../www/service/records';
 import { displayMagazinePeriod } from '../www/shared/common';
-import { openApp, screenshot, type OpenedApp } from './support/app';
-import { chooseFromMenu, waitForTitle } from './support/frame';
+import { screenshot } from './support/app';
+import { appForEachTest, chooseFromMenu } from './support/frame';
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
+const tested = appForEachTest();
 
 const heading = (page: Page) => page.getByRole('heading', { level: 2, name: /^Magazines/ });
 const list = (page: Page) => page.getByRole('region', { name: 'Magazines' });
@@ -27,9 +26,7 @@ async function coversLoaded(page: Page): Promise<void> {
 
 describe('the archive', () => {
   it('opens at this year, steps back to 2011 and stops there', async () => {
-    app = await openApp({ viewport: { width: 360, height: 640 } });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start({ viewport: { width: 360, height: 640 } });
     const year = new Date().getFullYear();
     const yearRequests: string[] = [];
     page.on('request', (r) => { if (r.url().includes('/magazine.php?')) yearRequests.push(new URL(r.url()).searchParams.get('year') ?? ''); });
@@ -65,13 +62,11 @@ describe('the archive', () => {
       await heading(page).filter({ hasText: String(y) }).waitFor();
     }
     await expect.poll(() => footerButtons(page).allInnerTexts()).toEqual(['2012']);
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('"Read..." opens the issue\'s link in the in-app browser', async () => {
-    app = await openApp();
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start();
     const first = yearReply(page, new Date().getFullYear());
     await chooseFromMenu(page, 'Archive', 'Archive');
     const issues = await first;
@@ -84,9 +79,7 @@ describe('the archive', () => {
     ['a phone', { width: 360, height: 640 }, 6],
     ['a tablet', { width: 768, height: 1024 }, 10],
   ])('on %s the list fills the page between the heading and the footer, less its margin', async (_what, viewport, margin) => {
-    app = await openApp({ viewport });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start({ viewport });
     await chooseFromMenu(page, 'Archive', 'Archive');
     await list(page).getByRole('listitem').first().waitFor();
     const gap = async () => page.evaluate(() => {

@@ -1,14 +1,13 @@
 // A reader meets a service that sends the wrong thing: each screen says so in its own words, and what it
 // does show is text, never raw markup. The failure states are kept as phone-sized screenshots.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { openApp, screenshot, type OpenedApp } from './support/app';
-import { chooseFromMenu, transitionsDone, waitForTitle } from './support/frame';
+import { screenshot } from './support/app';
+import { appForEachTest, chooseFromMenu, transitionsDone } from './support/frame';
 
 const PHONE = { width: 360, height: 640 };
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
+const tested = appForEachTest();
 
 /** Requests to `script` in `mode` (any mode when none is given). */
 const asks = (script: string, mode?: string) => (url: URL) =>
@@ -30,30 +29,25 @@ async function openFirst(page: Page, entry: string, list: string): Promise<void>
 
 describe('a reply that is not JSON', () => {
   it('home says "Error loading data!" and its load panel is gone with it', async () => {
-    app = await openApp({ viewport: PHONE, beforeLoad: (p) => p.route(asks('homefeed.php'), garble('<html>Down for maintenance</html>')) });
-    const { page } = app;
+    const { page } = await tested.open({ viewport: PHONE, beforeLoad: (p) => p.route(asks('homefeed.php'), garble('<html>Down for maintenance</html>')) });
     await toast(page, 'Error loading data!').waitFor();
     expect(await page.getByRole('status').filter({ hasText: 'Loading...' }).count()).toBe(0);
     await transitionsDone(page);
     await screenshot(page, 'failure-home');
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('the news list says "Error loading data!"', async () => {
-    app = await openApp({ viewport: PHONE, beforeLoad: (p) => p.route(asks('news.php', 'latestlist'), garble('<html>busy</html>')) });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start({ viewport: PHONE, beforeLoad: (p) => p.route(asks('news.php', 'latestlist'), garble('<html>busy</html>')) });
     await chooseFromMenu(page, 'News', 'News');
     await toast(page, 'Error loading data!').waitFor();
     await transitionsDone(page);
     await screenshot(page, 'failure-news-list');
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('an article says "Invalid news article!" on its page and offers neither Share nor Comments', async () => {
-    app = await openApp({ viewport: PHONE, beforeLoad: (p) => p.route(asks('news.php', 'details'), garble('<html>busy</html>')) });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start({ viewport: PHONE, beforeLoad: (p) => p.route(asks('news.php', 'details'), garble('<html>busy</html>')) });
     await openFirst(page, 'News', 'News');
     await toast(page, 'Invalid news article!').waitFor();
     await pageSays(page, 'Invalid news article!').waitFor();
@@ -61,7 +55,7 @@ describe('a reply that is not JSON', () => {
     await screenshot(page, 'failure-article');
     expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Comments' }).count()).toBe(0);
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });
 
@@ -71,9 +65,7 @@ describe('a record that is not there', () => {
     ['null', 'null'],
     ['a record without its id', '[{"event_title":"Ghost fair"}]'],
   ])('the event page with %s says "Invalid event details!" instead of loading for ever', async (_what, body) => {
-    app = await openApp({ viewport: PHONE, beforeLoad: (p) => p.route(asks('events.php', 'details'), garble(body)) });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start({ viewport: PHONE, beforeLoad: (p) => p.route(asks('events.php', 'details'), garble(body)) });
     await openFirst(page, 'Events', 'Events');
     await pageSays(page, 'Invalid event details!').waitFor();
     expect(await page.getByText('Loading details......').count()).toBe(0);
@@ -81,9 +73,7 @@ describe('a record that is not there', () => {
   });
 
   it('the interview page with an empty list says "Invalid article!"', async () => {
-    app = await openApp({ viewport: PHONE, beforeLoad: (p) => p.route(asks('facetoface.php', 'details'), garble('[]')) });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start({ viewport: PHONE, beforeLoad: (p) => p.route(asks('facetoface.php', 'details'), garble('[]')) });
     await openFirst(page, 'Interview', 'Interviews');
     await pageSays(page, 'Invalid article!').waitFor();
   });
@@ -91,7 +81,7 @@ describe('a record that is not there', () => {
 
 describe('fields with a little markup', () => {
   it('the event page shows its title and venue as the text they spell, as the list does', async () => {
-    app = await openApp({
+    const page = await tested.start({
       viewport: PHONE,
       beforeLoad: (p) => p.route(asks('events.php', 'details'), async (route) => {
         const original = await route.fetch();
@@ -100,8 +90,6 @@ describe('fields with a little markup', () => {
         await route.fulfill({ response: original, body });
       }),
     });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
     await openFirst(page, 'Events', 'Events');
     await page.getByRole('heading', { level: 2, name: 'Ligna Workshop 2027', exact: true }).waitFor();
     await page.getByText('Doors & Windows', { exact: true }).waitFor();

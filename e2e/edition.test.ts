@@ -1,11 +1,10 @@
 // Switching the edition and refreshing by hand, as a reader does it from the menu.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { openApp, screenshot, type OpenedApp } from './support/app';
-import { chooseFromMenu, headerLogo, waitForTitle } from './support/frame';
+import { screenshot } from './support/app';
+import { appForEachTest, chooseFromMenu, headerLogo, waitForTitle } from './support/frame';
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
+const tested = appForEachTest();
 
 /** Every content-service request the page sends from now on. */
 function recordRequests(page: Page): Request[] {
@@ -18,8 +17,7 @@ const script = (r: Request) => new URL(r.url()).pathname.split('/').pop();
 
 describe('the edition screen', () => {
   it('Select Edition -> America switches the logo and every later request to America, and survives a restart', async () => {
-    app = await openApp();
-    const { page, serviceUrl } = app;
+    const { page, serviceUrl } = await tested.open();
     await waitForTitle(page, 'Home');
     await chooseFromMenu(page, 'Select Edition', 'Edition');
     await page.getByRole('heading', { name: 'Select Edition' }).waitFor();
@@ -44,7 +42,7 @@ describe('the edition screen', () => {
     await waitForTitle(page, 'Home');
     expect((await restarted).url()).toContain('/phonephp/homefeed.php?db=qmusa&');
     await expect.poll(() => headerLogo(page).getAttribute('src')).toBe('images/logoqmusa.png');
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });
 
@@ -57,9 +55,7 @@ describe('the edition screen with a stored record', () => {
 
   it('with a complete profile, both editions are off while the request is out: more taps send nothing', async () => {
     const profile = { user_name: 'Ada Joiner', email: 'ada@example.com', guid: '', industry: 'Veneer', subscription: '1', magazine_version: 'Europe' };
-    app = await openApp({ store: { [USER_KEY]: JSON.stringify({ status: 'SUCCESS', result: profile }) } });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start({ store: { [USER_KEY]: JSON.stringify({ status: 'SUCCESS', result: profile }) } });
     let release: () => void = () => {};
     const held = new Promise<void>((r) => { release = r; });
     const sent: string[] = [];
@@ -84,23 +80,20 @@ describe('the edition screen with a stored record', () => {
   });
 
   it('a stored record that is not JSON counts as none: a tap switches the edition and keeps the choice on the phone', async () => {
-    app = await openApp({ store: { [USER_KEY]: '{"status":"SUCCESS","resu' } });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start({ store: { [USER_KEY]: '{"status":"SUCCESS","resu' } });
     await chooseFromMenu(page, 'Select Edition', 'Edition');
     await page.getByRole('button', { name: 'America' }).click();
     await waitForTitle(page, 'Home');
     await expect.poll(() => headerLogo(page).getAttribute('src')).toBe('images/logoqmusa.png');
     const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), USER_KEY))!);
     expect([stored.status, stored.result.user_name, stored.result.magazine_version]).toEqual(['SUCCESS', '...', 'America']);
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });
 
 describe('a page kept in the history across an edition change', () => {
   it('Select Edition -> America, Feature, Select Edition -> Europe, Back: the feature page shows Europe\'s feature', async () => {
-    app = await openApp();
-    const { page, serviceUrl } = app;
+    const { page, serviceUrl } = await tested.open();
     const feature = page.locator('.article__markup');
     await waitForTitle(page, 'Home');
     await chooseFromMenu(page, 'Select Edition', 'Edition');
@@ -121,15 +114,13 @@ describe('a page kept in the history across an edition change', () => {
     expect((await asked).url()).toMatch(new RegExp(`^${serviceUrl}phonephptest/phonefeatures\\.php\\?db=qme&`));
     await feature.getByText(/editors of Quenmarl Europe/).waitFor();
     expect(await page.getByText(/Quenmarl America/).count()).toBe(0);
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });
 
 describe('the Refresh screen', () => {
   it('its button shows home and asks for the feed, the banners and the adverts again', async () => {
-    app = await openApp();
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start();
     await chooseFromMenu(page, 'Refresh', 'Refresh');
     await page.getByText('Clicking refresh will take you to the home page and data will start to refresh.').waitFor();
     await screenshot(page, 'refresh-screen');
@@ -139,13 +130,11 @@ describe('the Refresh screen', () => {
     await waitForTitle(page, 'Home');
     await expect.poll(() => requests.map(script).sort()).toEqual(['advertisement.php', 'banner.php', 'homefeed.php']);
     await page.getByRole('region', { name: 'Woodworking News' }).getByRole('link').first().waitFor();
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('offline, it shows "Error refreshing data! Please try again!"', async () => {
-    app = await openApp();
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start();
     // Once online, so that the screen's chunk is there; then the phone loses its connection.
     await chooseFromMenu(page, 'Refresh', 'Refresh');
     await chooseFromMenu(page, 'Home', 'Home');

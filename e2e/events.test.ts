@@ -1,13 +1,12 @@
 // The events by month and the event page, as a reader steps through them, against the sample service.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { EventRecord } from '../www/service/records';
 import { displayEventDate, displayMonthYear } from '../www/shared/common';
-import { openApp, screenshot, type OpenedApp } from './support/app';
-import { chooseFromMenu, waitForTitle } from './support/frame';
+import { screenshot } from './support/app';
+import { appForEachTest, chooseFromMenu, waitForTitle } from './support/frame';
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
+const tested = appForEachTest();
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -40,19 +39,12 @@ async function step(page: Page, from: Date, steps: number): Promise<void> {
   }
 }
 
-async function openEvents(options: Parameters<typeof openApp>[0] = {}): Promise<OpenedApp> {
-  const opened = await openApp(options);
-  await waitForTitle(opened.page, 'Home');
-  return opened;
-}
-
 const plain = (markup: string) => markup.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&');
 
 /** Counts the sample's months from this one: the sample has 55 events three months back, none five months back. */
 describe('the events list', () => {
   it('opens at this month, caps a month of 55 events at 50 and shows "No events for this month" for an empty month', async () => {
-    app = await openEvents({ viewport: { width: 360, height: 640 } });
-    const { page } = app;
+    const page = await tested.start({ viewport: { width: 360, height: 640 } });
     const now = new Date();
     const first = monthReply(page, month(0).start, month(0).end);
     await chooseFromMenu(page, 'Events', 'Events');
@@ -79,12 +71,11 @@ describe('the events list', () => {
     await step(page, new Date(now.getFullYear(), now.getMonth() - 3, 1), -2);
     await list(page).getByText('No events for this month').waitFor();
     expect(await rows(page).count()).toBe(0);
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('steps back from January to December of the year before, asking for its first and last day', async () => {
-    app = await openEvents({ beforeLoad: (p) => p.clock.setFixedTime(new Date(2014, 0, 20, 10, 0)) });
-    const { page } = app;
+    const page = await tested.start({ beforeLoad: (p) => p.clock.setFixedTime(new Date(2014, 0, 20, 10, 0)) });
     const january = monthReply(page, '2014-01-01', '2014-01-31');
     await chooseFromMenu(page, 'Events', 'Events');
     await january;
@@ -98,8 +89,7 @@ describe('the events list', () => {
   });
 
   it('after Select Edition -> America, shows the month it opened at, from the America edition', async () => {
-    app = await openEvents();
-    const { page } = app;
+    const page = await tested.start();
     await chooseFromMenu(page, 'Events', 'Events');
     await rows(page).first().waitFor();
     await step(page, new Date(), 1);
@@ -134,8 +124,8 @@ async function eventWithEveryRow(serviceUrl: string): Promise<{ offset: number; 
 
 describe('the event page', () => {
   it('opens from the list with every row, and its web site and map open in the in-app browser', async () => {
-    app = await openEvents({ viewport: { width: 360, height: 640 } });
-    const { page, serviceUrl } = app;
+    const page = await tested.start({ viewport: { width: 360, height: 640 } });
+    const { serviceUrl } = tested.app;
     const { offset, event } = await eventWithEveryRow(serviceUrl);
     await chooseFromMenu(page, 'Events', 'Events');
     await rows(page).first().waitFor();
@@ -173,15 +163,14 @@ describe('the event page', () => {
       await body.getByRole('link', { name }).click();
       expect((await popup).url()).toBe(address);
     }
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('an id that is not a number above 0 shows "Invalid event details!" without a request', async () => {
-    app = await openEvents();
-    const { page } = app;
+    const page = await tested.start();
     const asked: string[] = [];
     page.on('request', (r) => { if (r.url().includes('/events.php?')) asked.push(r.url()); });
-    await page.goto(`${app.appUrl}#/eventdetails/0`);
+    await page.goto(`${tested.app.appUrl}#/eventdetails/0`);
     await page.getByRole('alert').filter({ hasText: 'Invalid event details!' }).waitFor();
     // The page itself says so too, and no longer that it is loading.
     await page.getByRole('main').locator('p').filter({ hasText: 'Invalid event details!' }).waitFor();

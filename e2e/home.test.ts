@@ -1,13 +1,13 @@
 // The home dashboard as a reader meets it at the first start, against the sample service.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import type { AdvertRecord, HomeFeed } from '../www/service/records';
 import { displayMagazinePeriod } from '../www/shared/common';
-import { openApp, screenshot, type OpenedApp } from './support/app';
-import { waitForTitle } from './support/frame';
+import { screenshot, type OpenAppOptions, type OpenedApp } from './support/app';
+import { appForEachTest } from './support/frame';
+import { picturesLoaded } from './support/home';
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
+const tested = appForEachTest();
 
 const news = (page: Page) => page.getByRole('region', { name: 'Woodworking News' });
 const events = (page: Page) => page.getByRole('region', { name: 'Woodworking Events' });
@@ -30,25 +30,14 @@ async function bannerOnShow(page: Page): Promise<string | null> {
   });
 }
 
-/** Waits until every picture a reader can see now has loaded. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const column = document.querySelector('.right_panel')!.getBoundingClientRect();
-    return [...document.querySelectorAll<HTMLImageElement>('.home img')].filter((i) => {
-      const r = i.getBoundingClientRect();
-      return i.checkVisibility() && r.left < innerWidth && r.right > 0 && r.top < Math.max(column.bottom, 1) && r.bottom > 0;
-    }).every((i) => i.complete);
-  });
-}
-
 const json = async <T>(reply: Promise<Response> | undefined): Promise<T | null> => {
   try { return JSON.parse(await (await reply!).text()) as T; } catch { return null; }
 };
 
-async function openHome(options: Parameters<typeof openApp>[0] = {}): Promise<{ app: OpenedApp; feed: HomeFeed; ads: AdvertRecord[] }> {
+async function openHome(options: OpenAppOptions = {}): Promise<{ app: OpenedApp; feed: HomeFeed; ads: AdvertRecord[] }> {
   let feedReply: Promise<Response> | undefined;
   let adsReply: Promise<Response> | undefined;
-  const opened = await openApp({
+  await tested.start({
     ...options,
     beforeLoad: async (page) => {
       await page.clock.install();
@@ -57,12 +46,10 @@ async function openHome(options: Parameters<typeof openApp>[0] = {}): Promise<{ 
       await options.beforeLoad?.(page);
     },
   });
-  app = opened;
-  await waitForTitle(opened.page, 'Home');
   // Faults routed in by a test answer with no JSON at all.
   const feed = (await json<HomeFeed>(feedReply)) ?? ({} as HomeFeed);
   const ads = (await json<AdvertRecord[]>(adsReply)) ?? [];
-  return { app: opened, feed, ads };
+  return { app: tested.app, feed, ads };
 }
 
 /** The text a reader sees of a piece of service markup, as textContent gives it. */

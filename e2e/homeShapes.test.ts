@@ -1,11 +1,11 @@
 // The home dashboard on screens of other shapes: a phone on its side, and a window that grows wider.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type OpenedApp } from './support/app';
-import { waitForTitle } from './support/frame';
+import { screenshot } from './support/app';
+import { appForEachTest } from './support/frame';
+import { picturesLoaded } from './support/home';
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
+const tested = appForEachTest();
 
 const news = (page: Page) => page.getByRole('region', { name: 'Woodworking News' });
 const banners = (page: Page) => page.getByRole('region', { name: 'Banners' });
@@ -41,7 +41,7 @@ async function expectWholeBanner(page: Page): Promise<Box> {
 }
 
 async function openHome(viewport: { width: number; height: number }): Promise<Page> {
-  app = await openApp({
+  const page = await tested.start({
     viewport,
     // Every layout shift from the first paint on, as the browser reports them. All of them count: the
     // emulated touch screen marks each one as coming after input, and these tests give none before reading.
@@ -53,10 +53,9 @@ async function openHome(viewport: { width: number; height: number }): Promise<Pa
       }).observe({ type: 'layout-shift', buffered: true });
     }),
   });
-  await waitForTitle(app.page, 'Home');
-  await news(app.page).getByRole('link').first().waitFor();
-  await advertStrip(app.page).getByRole('link').filter({ visible: true }).waitFor();
-  return app.page;
+  await news(page).getByRole('link').first().waitFor();
+  await advertStrip(page).getByRole('link').filter({ visible: true }).waitFor();
+  return page;
 }
 
 /**
@@ -73,17 +72,6 @@ const boxOf = (page: Page, selector: string): Promise<Box> => page.locator(selec
   const r = el.getBoundingClientRect();
   return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height };
 });
-
-/** Waits until the pictures a reader sees now have loaded, so a screenshot shows the page as it is. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const column = document.querySelector('.right_panel')!.getBoundingClientRect();
-    return [...document.querySelectorAll<HTMLImageElement>('.home img')].filter((i) => {
-      const r = i.getBoundingClientRect();
-      return i.checkVisibility() && r.left < innerWidth && r.right > 0 && r.top < Math.max(column.bottom, 1) && r.bottom > 0;
-    }).every((i) => i.complete);
-  });
-}
 
 describe('the home dashboard on other screen shapes', () => {
   it('a phone on its side (844 x 390) keeps a usable column with the news in it and shows the whole banner', async () => {

@@ -1,13 +1,12 @@
 // Reading without a connection, and home at once: what the reader saw is kept and shown at the next start.
 // The service is "stopped" for a second start by refusing its requests in a new page of the same browser
 // context, whose IndexedDB holds what the first start kept.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { openApp, screenshot, type OpenedApp } from './support/app';
-import { chooseFromMenu, headerLogo, waitForTitle } from './support/frame';
+import { screenshot } from './support/app';
+import { appForEachTest, chooseFromMenu, headerLogo, waitForTitle } from './support/frame';
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
+const tested = appForEachTest();
 
 interface Post { post_id: string; post_title: string }
 
@@ -37,7 +36,7 @@ function keptKeys(page: Page): Promise<string[]> {
 async function secondStart(first: Page, setUp: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await first.context().newPage();
   await setUp(page);
-  await page.goto(app!.appUrl);
+  await page.goto(tested.app.appUrl);
   await page.locator('#app-header').waitFor({ state: 'visible' });
   return page;
 }
@@ -55,9 +54,7 @@ async function expectNoBrokenPicture(page: Page): Promise<void> {
 
 describe('a second start without the service', () => {
   it('shows home, the news list\'s first page and an article read before, each saying when it was saved', async () => {
-    app = await openApp();
-    const first = app.page;
-    await waitForTitle(first, 'Home');
+    const first = await tested.start();
     await homeNews(first).getByRole('link').first().waitFor();
     const homeTitle = (await homeNews(first).locator('.home-item__title').first().textContent())!;
 
@@ -95,12 +92,11 @@ describe('a second start without the service', () => {
     await savedLine(page).waitFor();
     await expectNoBrokenPicture(page);
     await screenshot(page, 'offline-article');
-    expect(app.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    expect(tested.app.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 
   it('an article never read shows today\'s failure message', async () => {
-    app = await openApp();
-    const first = app.page;
+    const { page: first } = await tested.open();
     await homeNews(first).getByRole('link').first().waitFor();
     await expect.poll(() => keptKeys(first)).toContain('qme/homefeed');
     const page = await secondStart(first, (p) => p.route(isService, (route: Route) => route.abort('internetdisconnected')));
@@ -113,8 +109,7 @@ describe('a second start without the service', () => {
 
 describe('the network coming back', () => {
   it('the kept home and list on view give way to the live ones', async () => {
-    app = await openApp();
-    const first = app.page;
+    const { page: first } = await tested.open();
     await homeNews(first).getByRole('link').first().waitFor();
     await chooseFromMenu(first, 'News', 'News');
     await newsList(first).getByRole('listitem').first().waitFor();
@@ -146,8 +141,7 @@ describe('the network coming back', () => {
 
 describe('My Profile', () => {
   it('says how much is saved for offline reading, and "Clear" empties it', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await tested.open();
     await homeNews(page).getByRole('link').first().waitFor();
     await expect.poll(() => keptKeys(page)).toEqual(expect.arrayContaining(['qme/homefeed', 'qme/banners', 'qme/adverts']));
     await chooseFromMenu(page, 'My Profile', 'My Profile');
@@ -167,8 +161,7 @@ describe('My Profile', () => {
 
 describe('a start with the service up', () => {
   it('draws the kept home at once, then the fresh replies in its place, with no layout shift', async () => {
-    app = await openApp();
-    const first = app.page;
+    const { page: first } = await tested.open();
     await homeNews(first).getByRole('link').first().waitFor();
     await expect.poll(() => keptKeys(first)).toEqual(expect.arrayContaining(['qme/homefeed', 'qme/banners', 'qme/adverts']));
     const keptTitles = await homeNews(first).locator('.home-item__title').allTextContents();
@@ -211,14 +204,13 @@ describe('a start with the service up', () => {
     const shift = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, v) => sum + v, 0));
     expect(shift).toBe(0);
     expect(await savedLine(page).count()).toBe(0);
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });
 
 describe('an edition change', () => {
   it('never shows the other edition\'s content, kept or live, in any frame of its first second', async () => {
-    app = await openApp();
-    const { page } = app;
+    const { page } = await tested.open();
     await homeNews(page).getByRole('link').first().waitFor();
     const europeTitles = await homeNews(page).locator('.home-item__title').allTextContents();
 
@@ -273,6 +265,6 @@ describe('an edition change', () => {
     }
     // America's kept home is on show.
     await expect.poll(() => homeNews(page).locator('.home-item__title').allTextContents()).not.toEqual([]);
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });

@@ -1,19 +1,13 @@
 // The interview, video, feature and contact screens as a reader uses them, against the sample service.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { deploymentDefaults } from '../scripts/deployment';
 import { videoRouteId } from '../www/features/videos/videoRows';
-import { openApp, screenshot, type OpenAppOptions, type OpenedApp } from './support/app';
-import { chooseFromMenu, waitForTitle } from './support/frame';
+import { screenshot } from './support/app';
+import { appForEachTest, chooseFromMenu, waitForTitle } from './support/frame';
+import { SCRIPT_PAYLOADS, scriptMarker } from './support/scriptPayloads';
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
-
-async function start(options: OpenAppOptions = {}): Promise<Page> {
-  app = await openApp(options);
-  await waitForTitle(app.page, 'Home');
-  return app.page;
-}
+const tested = appForEachTest();
 
 const interviews = (page: Page) => page.getByRole('region', { name: 'Interviews' });
 const videos = (page: Page) => page.getByRole('region', { name: 'Videos' });
@@ -33,7 +27,7 @@ async function showUri(page: Page, uri: string, title: string): Promise<void> {
 
 describe('the interview screens', () => {
   it('the list asks for the first 25, shows portraits and the default face, and opens an interview with its text', async () => {
-    const page = await start();
+    const page = await tested.start();
     const asked: string[] = [];
     page.on('request', (r) => { if (r.url().includes('/facetoface.php?')) asked.push(r.url()); });
     await chooseFromMenu(page, 'Interview', 'Interview');
@@ -66,11 +60,11 @@ describe('the interview screens', () => {
       await interviews(page).evaluate((list) => { list.scrollTop = list.scrollHeight; });
       return asked.filter((url) => url.includes('mode=latestlist')).map((url) => url.replace(/^.*mode=latestlist&/, ''));
     }).toEqual(['page=0&pagestart=0&count=25', 'page=1&pagestart=25&count=25', 'page=2&pagestart=50&count=25']);
-    expect(app!.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('an empty list says "No data"; the route id 0 says "Invalid interview article!" and asks nothing', async () => {
-    const page = await start({ beforeLoad: (p) => p.route(/\/facetoface\.php\?.*mode=latestlist/, (r) => r.fulfill({ status: 200, body: '[]' })) });
+    const page = await tested.start({ beforeLoad: (p) => p.route(/\/facetoface\.php\?.*mode=latestlist/, (r) => r.fulfill({ status: 200, body: '[]' })) });
     await chooseFromMenu(page, 'Interview', 'Interview');
     await interviews(page).getByText('No data').waitFor();
 
@@ -84,7 +78,7 @@ describe('the interview screens', () => {
 
 describe('the video screens', () => {
   it('shows previews two to a row; a tap plays the video at its autoplay address in a sandboxed frame', async () => {
-    const page = await start();
+    const page = await tested.start();
     const listed = page.waitForResponse((r) => r.url().includes('/video.php?'));
     await chooseFromMenu(page, 'Video', 'Video');
     const records = JSON.parse(await (await listed).text()) as { video_image: string; youtube_url: string; video_title: string }[];
@@ -96,7 +90,7 @@ describe('the video screens', () => {
     expect(await tiles.evaluateAll((b) => b.slice(0, 4).map((e) => e.getAttribute('aria-label'))))
       .toEqual(records.slice(0, 4).map((r) => `Play ${r.video_title}`));
     const preview = await first.locator('img').getAttribute('src');
-    expect(preview).toBe(`${app!.serviceUrl}phonephptest/${records[0].video_image.slice(1)}`);
+    expect(preview).toBe(`${tested.app.serviceUrl}phonephptest/${records[0].video_image.slice(1)}`);
     const [a, b] = await Promise.all([first.boundingBox(), tiles.nth(1).boundingBox()]);
     const list = (await videos(page).boundingBox())!;
     expect(a!.y).toBe(b!.y);
@@ -118,11 +112,11 @@ describe('the video screens', () => {
     const content = (await page.locator('.app-content').boundingBox())!;
     expect(Math.abs(box.width - box.height)).toBeLessThanOrEqual(1);
     expect(box.width / content.width).toBeCloseTo(0.95, 2);
-    expect(app!.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('a video opened by its address before plays when tapped in the list later', async () => {
-    const page = await start();
+    const page = await tested.start();
     const listed = page.waitForResponse((r) => r.url().includes('/video.php?'));
     await chooseFromMenu(page, 'Video', 'Video');
     const records = JSON.parse(await (await listed).text()) as { youtube_url: string }[];
@@ -135,11 +129,11 @@ describe('the video screens', () => {
     await chooseFromMenu(page, 'Video', 'Video');
     await videos(page).getByRole('button').first().click();
     await expect.poll(() => page.locator('#vplay iframe').getAttribute('src')).toBe(`${records[0].youtube_url}?autoplay=1`);
-    expect(app!.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('a video whose address has a query still gets "?autoplay=1"', async () => {
-    const page = await start();
+    const page = await tested.start();
     const listed = page.waitForResponse((r) => r.url().includes('/video.php?'));
     await chooseFromMenu(page, 'Video', 'Video');
     const records = JSON.parse(await (await listed).text()) as { youtube_url: string }[];
@@ -153,20 +147,20 @@ describe('the video screens', () => {
 
 describe('the feature page', () => {
   it('shows its formatted markup in one scrolling area', async () => {
-    const page = await start();
+    const page = await tested.start();
     await chooseFromMenu(page, 'Feature', 'Feature');
     const article = page.locator('article');
     await article.getByRole('heading', { name: 'Quenmarl Buyers Guide', level: 2 }).waitFor();
     await article.getByRole('heading', { name: 'Our picks', level: 3 }).waitFor();
     expect(await article.getByRole('listitem').count()).toBe(5);
     await article.getByRole('link', { name: 'our web site' }).waitFor();
-    expect(app!.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });
 
 describe('the contact page', () => {
   it('shows the publisher\'s details; its icons open the Europe pages, and after Select Edition -> America the America ones', async () => {
-    const page = await start();
+    const page = await tested.start();
     const social = (origin: string, edition: 'QMEUROPE' | 'QMUSA') => {
       const d = deploymentDefaults(origin);
       return [d[`${edition}_FB`], d[`${edition}_TW`], d[`${edition}_RSS`], d[`${edition}_IN`]];
@@ -191,14 +185,14 @@ describe('the contact page', () => {
     expect(await page.getByRole('link', { name: /@/ }).evaluateAll((links) => links.map((l) => l.getAttribute('href'))))
       .toEqual(['mailto:editor@quenmarl.com', 'mailto:sales@quenmarl.com']);
     await page.getByText(/^fax: /).waitFor();
-    expect(await tapAll()).toEqual(social(app!.serviceUrl, 'QMEUROPE'));
+    expect(await tapAll()).toEqual(social(tested.app.serviceUrl, 'QMEUROPE'));
 
     await chooseFromMenu(page, 'Select Edition', 'Edition');
     await page.getByRole('button', { name: 'America' }).click();
     await waitForTitle(page, 'Home');
     await chooseFromMenu(page, 'Contact Us', 'Contact Us');
-    expect(await tapAll()).toEqual(social(app!.serviceUrl, 'QMUSA'));
-    expect(app!.errors).toEqual([]);
+    expect(await tapAll()).toEqual(social(tested.app.serviceUrl, 'QMUSA'));
+    expect(tested.app.errors).toEqual([]);
   });
 });
 
@@ -217,24 +211,15 @@ describe('failures', () => {
   it.each(screens.flatMap(([name, pattern, show, messages]) => faults.map(([what, fault], i) => [name, what, pattern, show, fault, messages[i]] as const)))(
     'the %s after %s says so',
     async (_name, _what, pattern, show, fault, message) => {
-      const page = await start({ beforeLoad: (p) => p.route(pattern, fault) });
+      const page = await tested.start({ beforeLoad: (p) => p.route(pattern, fault) });
       await show(page);
       await toast(page).filter({ hasText: message }).waitFor();
-      expect(app!.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+      expect(tested.app.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     },
   );
 });
 
 describe('hostile markup and addresses', () => {
-  const PAYLOADS = [
-    '<img src=x onerror="window.__xss=1">',
-    '<script>window.__xss=1</script>',
-    '<a href="javascript:window.__xss=1">Tap here</a>',
-    '<svg onload="window.__xss=1"><circle r="5"></circle></svg>',
-    '<iframe srcdoc="<script>parent.__xss=1</script>"></iframe>',
-    '<div style="position:fixed;inset:0;background:red" onclick="window.__xss=1">cover</div>',
-  ].join(' ');
-  const marker = (page: Page) => page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss);
   /** What on the screen shown now could run: scripts, frames, handlers, javascript: links (a picture's address never runs). */
   const whatCouldRun = (page: Page) => page.evaluate(() => {
     const screen = document.querySelector('.app-content')!;
@@ -247,7 +232,7 @@ describe('hostile markup and addresses', () => {
   const json = (body: unknown) => (r: Route) => r.fulfill({ status: 200, contentType: 'text/html', body: JSON.stringify(body) });
 
   it('the interview and feature pages run nothing; a javascript: video gets no frame', async () => {
-    const page = await start({
+    const page = await tested.start({
       beforeLoad: async (p) => {
         // Without the start page's content security policy: the app's own checks must hold.
         await p.route((url) => url.pathname === '/' || url.pathname.endsWith('/index.html'), async (route) => {
@@ -255,8 +240,8 @@ describe('hostile markup and addresses', () => {
           const body = (await original.text()).replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
           await route.fulfill({ response: original, body });
         });
-        await p.route(/\/facetoface\.php\?.*mode=details/, json([{ interview_id: '5', interview_title: `Talk ${PAYLOADS}`, image_url: 'javascript:window.__xss=1', interview_qa: `<p>Answer</p> ${PAYLOADS}` }]));
-        await p.route(/\/phonefeatures\.php\?/, json({ post_id: '9', post_content: `<h2>Guide</h2> ${PAYLOADS}` }));
+        await p.route(/\/facetoface\.php\?.*mode=details/, json([{ interview_id: '5', interview_title: `Talk ${SCRIPT_PAYLOADS}`, image_url: 'javascript:window.__xss=1', interview_qa: `<p>Answer</p> ${SCRIPT_PAYLOADS}` }]));
+        await p.route(/\/phonefeatures\.php\?/, json({ post_id: '9', post_content: `<h2>Guide</h2> ${SCRIPT_PAYLOADS}` }));
         await p.route(/\/video\.php\?/, json([
           { video_image: '/files/video/qme-1.png', youtube_url: 'javascript:window.__xss=1' },
           { video_image: '', youtube_url: 'JavaScript:parent.__xss=1//' },
@@ -282,8 +267,8 @@ describe('hostile markup and addresses', () => {
     const nothing = { running: 0, handlers: 0, jsAddresses: 0 };
     expect(shown).toEqual({ interview: nothing, feature: nothing, 'video 1': nothing, 'video 2': nothing });
     // A payload's event would have fired by the time the later screens were shown.
-    expect(await marker(page)).toBeUndefined();
-    expect(app!.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    expect(await scriptMarker(page)).toBeUndefined();
+    expect(tested.app.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 });
 
@@ -292,7 +277,7 @@ describe('the look', () => {
     ['phone', { width: 360, height: 640 }],
     ['tablet', { width: 768, height: 1024 }],
   ])('on a %s: the interview list, an interview, the video grid, the player, the feature page and the contact page', async (name, viewport) => {
-    const page = await start({ viewport });
+    const page = await tested.start({ viewport });
     await chooseFromMenu(page, 'Interview', 'Interview');
     await interviews(page).getByRole('listitem').nth(3).waitFor();
     await picturesSettled(page);
@@ -322,6 +307,6 @@ describe('the look', () => {
 
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth > innerWidth);
     expect(overflow).toBe(false);
-    expect(app!.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });

@@ -1,12 +1,11 @@
 // Reading the news as a reader does: the list, an article, its comments, sharing it, and service markup
 // that tries to run script.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
-import { openApp, screenshot, type OpenedApp } from './support/app';
-import { chooseFromMenu, waitForTitle } from './support/frame';
+import { screenshot } from './support/app';
+import { appForEachTest, chooseFromMenu, waitForTitle } from './support/frame';
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
+const tested = appForEachTest();
 
 const USER = 'CapacitorStorage.quenmarl_user';
 const reader = (edition: string) => JSON.stringify({
@@ -61,9 +60,7 @@ async function scrollToEnd(page: Page, region: ReturnType<typeof newsList>): Pro
 
 describe('the news list', () => {
   it('shows the first 25 articles and asks for the next 25 at its end; a tap opens the article', async () => {
-    app = await openApp();
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start();
     // Hold the second page, so that what the first one shows can be read at the end of the list.
     let release: () => void = () => {};
     const held = new Promise<void>((r) => { release = r; });
@@ -97,15 +94,13 @@ describe('the news list', () => {
     expect(new URL(page.url()).hash).toBe(`#/newsdetails/${target.post_id}`);
     await page.getByText(`Published On: ${target.post_date}`).waitFor();
     await page.locator('#detailsnewscontent p').first().waitFor();
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });
 
 describe('the article page', () => {
   it('an America reader sees no comments button; after Select Edition -> Europe the next article shows it', async () => {
-    app = await openApp({ store: { [USER]: reader('America') } });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start({ store: { [USER]: reader('America') } });
     let posts = await openNews(page);
     await openArticle(page, posts[0]);
     const footer = page.locator('#app-footer');
@@ -119,13 +114,11 @@ describe('the article page', () => {
     expect(String(posts[0].post_id)).toMatch(/^1\d{5}$/); // Europe's ids
     await openArticle(page, posts[0]);
     await footer.getByRole('button', { name: 'Comments' }).waitFor();
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('shows all 120 comments of an article, 100 at first and the rest as the reader scrolls, and "No comments for this article" for an article without any', async () => {
-    app = await openApp();
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start();
     const posts = await openNews(page);
 
     // The second newest article has 120 comments.
@@ -167,15 +160,13 @@ describe('the article page', () => {
     await page.getByRole('button', { name: 'Comments' }).click();
     await page.getByRole('heading', { level: 2, name: posts[2].post_title }).waitFor();
     await page.getByText('No comments for this article').waitFor();
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });
 
 describe('comments opened by their address before', () => {
   it('show the article\'s comments when opened from the article later', async () => {
-    app = await openApp();
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start();
     const posts = await openNews(page);
     // The second newest article has 120 comments; by its address alone the screen names no article.
     await page.evaluate((hash) => { location.hash = hash; }, `#/comments/${posts[1].post_id}`);
@@ -191,7 +182,7 @@ describe('comments opened by their address before', () => {
     await page.getByRole('heading', { level: 2, name: posts[1].post_title }).waitFor();
     const comments = await (await listed).json() as { comment_content: string }[];
     await page.getByRole('region', { name: 'Comments' }).getByText(comments[0].comment_content, { exact: true }).first().waitFor();
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });
 
@@ -204,8 +195,7 @@ describe('sharing', () => {
   ] as const;
 
   it('each service row opens its share page with the encoded address and title, and closes the overlay', async () => {
-    app = await openApp();
-    const { page, serviceUrl } = app;
+    const { page, serviceUrl } = await tested.open();
     await waitForTitle(page, 'Home');
     const posts = await openNews(page);
     const post = await openArticle(page, posts[0]);
@@ -230,9 +220,7 @@ describe('sharing', () => {
   });
 
   it('the overlay is a modal: focus moves into it, the page behind is inert, Escape and Close close it', async () => {
-    app = await openApp();
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start();
     const posts = await openNews(page);
     await openArticle(page, posts[0]);
     const dialog = page.getByRole('dialog', { name: 'Share News Article' });
@@ -255,7 +243,7 @@ describe('sharing', () => {
 
 describe('article markup from the service', () => {
   it('runs no script or event handler of the sample article that carries them', async () => {
-    app = await openApp({
+    const page = await tested.start({
       beforeLoad: (page) => page.route((url) => url.pathname === '/' || url.pathname.endsWith('/index.html'), async (route) => {
         // Without the content security policy: the sanitiser alone must keep the markup from running.
         const original = await route.fetch();
@@ -263,8 +251,6 @@ describe('article markup from the service', () => {
         await route.fulfill({ response: original, body });
       }),
     });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
     const posts = await openNews(page);
     // The sixth newest article carries script and event-handler markup.
     await openArticle(page, posts[5]);
@@ -291,9 +277,7 @@ describe('article markup from the service', () => {
 
 describe('the news screens on a phone and a tablet', () => {
   it.each([[360, 640], [768, 1024]])('look finished at %i x %i', async (width, height) => {
-    app = await openApp({ viewport: { width, height } });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start({ viewport: { width, height } });
     const posts = await openNews(page);
     await expect.poll(() => newsList(page).locator('img').first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
     await screenshot(page, `news-list-${width}x${height}`);
@@ -323,6 +307,6 @@ describe('the news screens on a phone and a tablet', () => {
       await page.goBack();
     }
     expect(shown).toBe(true);
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });

@@ -1,12 +1,11 @@
 // A weak or lost connection, as a reader meets it: the app's own default pictures, a "Try again" that
 // loads once the service answers again, and a notice while the network is gone.
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type OpenedApp } from './support/app';
-import { chooseFromMenu, waitForTitle } from './support/frame';
+import { screenshot } from './support/app';
+import { appForEachTest, chooseFromMenu, waitForTitle } from './support/frame';
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
+const tested = appForEachTest();
 
 const SMALL_PHONE = { width: 360, height: 640 };
 
@@ -34,12 +33,10 @@ function picture(page: Page, selector: string) {
 describe('a lost connection', () => {
   it('home shows the app\'s own default banner and advert, and "Try again" fills it once the service answers', async () => {
     let restore: () => Promise<void> = async () => {};
-    app = await openApp({
+    const page = await tested.start({
       viewport: SMALL_PHONE,
       beforeLoad: async (page) => { restore = await refuseService(page, inject('serviceUrl')); },
     });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
     await expect.poll(() => picture(page, '.home-banner img')).toEqual({ src: 'images/defaultbannerqm.svg', drawn: true });
     await expect.poll(() => picture(page, '.home-ad__logo')).toEqual({ src: 'images/defaultadqmusa.svg', drawn: true });
     await tryAgain(page).waitFor();
@@ -54,8 +51,7 @@ describe('a lost connection', () => {
   });
 
   it('the news list offers "Try again", which loads the list once the service answers again', async () => {
-    app = await openApp({ viewport: SMALL_PHONE });
-    const { page, serviceUrl } = app;
+    const { page, serviceUrl } = await tested.open({ viewport: SMALL_PHONE });
     await waitForTitle(page, 'Home');
     const restore = await refuseService(page, serviceUrl);
     await chooseFromMenu(page, 'News', 'News');
@@ -71,12 +67,11 @@ describe('a lost connection', () => {
     expect((await reply).ok()).toBe(true);
     await newsList(page).locator('.news-row').first().waitFor();
     expect(await tryAgain(page).count()).toBe(0);
-    expect(app.errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED') && !e.includes('Failed to load resource'))).toEqual([]);
+    expect(tested.app.errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED') && !e.includes('Failed to load resource'))).toEqual([]);
   });
 
   it('an article offers "Try again", which shows the article once the service answers again', async () => {
-    app = await openApp({ viewport: SMALL_PHONE });
-    const { page, serviceUrl } = app;
+    const { page, serviceUrl } = await tested.open({ viewport: SMALL_PHONE });
     await waitForTitle(page, 'Home');
     await chooseFromMenu(page, 'News', 'News');
     const row = newsList(page).locator('.news-row').first();
@@ -97,8 +92,7 @@ describe('a lost connection', () => {
 
 describe('the network dropping', () => {
   it('a notice says the app is offline; when the network returns it goes and the list on view loads', async () => {
-    app = await openApp({ viewport: SMALL_PHONE });
-    const { page, serviceUrl } = app;
+    const { page, serviceUrl } = await tested.open({ viewport: SMALL_PHONE });
     await waitForTitle(page, 'Home');
     const notice = page.getByRole('status').getByText('You are offline');
     expect(await notice.count()).toBe(0);

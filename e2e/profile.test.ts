@@ -1,21 +1,14 @@
 // Registration and My Profile as a reader uses them, against the sample user service.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
-import { openApp, screenshot, type OpenAppOptions, type OpenedApp } from './support/app';
-import { chooseFromMenu, headerLogo, menuButton, waitForTitle } from './support/frame';
+import { screenshot } from './support/app';
+import { appForEachTest, chooseFromMenu, headerLogo, menuButton, waitForTitle } from './support/frame';
 
 const USER_KEY = 'CapacitorStorage.quenmarl_user';
 /** Quotes, an ampersand, "=" and letters outside ASCII: each must reach the service as typed. */
 const ODD_NAME = 'Zoë "O\'Neil" & Søns = 1';
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
-
-async function start(options: OpenAppOptions = {}): Promise<Page> {
-  app = await openApp(options);
-  await waitForTitle(app.page, 'Home');
-  return app.page;
-}
+const tested = appForEachTest();
 
 const storedRecord = (page: Page) => page.evaluate((key) => localStorage.getItem(key), USER_KEY);
 /** The short success notice, in its live region. */
@@ -38,7 +31,7 @@ async function save(page: Page): Promise<Response> {
 
 describe('My Profile', () => {
   it('a new reader fills the profile and saves: the service keeps the reader, the record is stored, "Profile updated" and home follow', async () => {
-    const page = await start();
+    const page = await tested.start();
     await chooseFromMenu(page, 'My Profile', 'My Profile');
     await page.getByRole('heading', { name: 'Update your profile' }).waitFor();
     expect(await page.getByLabel('Name').inputValue()).toBe('');
@@ -83,11 +76,11 @@ describe('My Profile', () => {
     expect(JSON.parse(editText)).toMatchObject({ status: 'SUCCESS', result: { guid: reader.guid, user_name: 'Zoë O\'Neil' } });
     await waitForTitle(page, 'Home');
     expect(await storedRecord(page)).toBe(editText);
-    expect(app!.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('choosing America and saving switches the app to America', async () => {
-    const page = await start();
+    const page = await tested.start();
     await chooseFromMenu(page, 'My Profile', 'My Profile');
     await fillForm(page, { name: 'Ada Joiner', email: 'ada@example.com', industry: 'Furniture', edition: 'America' });
     const feed = page.waitForRequest((r) => r.url().includes('/homefeed.php?'));
@@ -105,7 +98,7 @@ describe('My Profile', () => {
   });
 
   it('three quick taps on Save send one request: Save is off with its progress shown until the reply is in', async () => {
-    const page = await start();
+    const page = await tested.start();
     let release: () => void = () => {};
     const held = new Promise<void>((r) => { release = r; });
     const sent: string[] = [];
@@ -139,7 +132,7 @@ describe('My Profile', () => {
   });
 
   it('a failing user service shows the update failure and keeps the form and the record', async () => {
-    const page = await start({
+    const page = await tested.start({
       beforeLoad: (p) => p.route('**/users.php?**', (route) => route.fulfill({ status: 200, body: 'ERROR: database busy' })),
     });
     await chooseFromMenu(page, 'My Profile', 'My Profile');
@@ -155,17 +148,17 @@ describe('My Profile', () => {
     ['text that is not JSON', '{"status":"SUCC', ''],
     ['an industry the list lacks', JSON.stringify({ status: 'SUCCESS', result: { user_name: 'Ada', email: 'ada@example.com', guid: '9', industry: 'Cabinet Making', magazine_version: 'Europe' } }), 'Cabinet Making'],
   ])('with a stored record of %s the form still shows', async (_what, record, industry) => {
-    const page = await start({ store: { [USER_KEY]: record } });
+    const page = await tested.start({ store: { [USER_KEY]: record } });
     await chooseFromMenu(page, 'My Profile', 'My Profile');
     await page.getByRole('heading', { name: 'Update your profile' }).waitFor();
     expect(await page.getByLabel('Industry').inputValue()).toBe(industry);
-    expect(app!.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });
 
 describe('the register screen', () => {
   it('at #/register it hides the menu button, registers a reader and shows "Registation Complete"', async () => {
-    const page = await start();
+    const page = await tested.start();
     await page.evaluate(() => { location.hash = '#/register'; });
     await waitForTitle(page, 'Register');
     await page.getByRole('heading', { name: 'Please enter your details below to register:' }).waitFor();
@@ -187,7 +180,7 @@ describe('the forms on a phone and a tablet', () => {
     ['phone', { width: 360, height: 640 }],
     ['tablet', { width: 768, height: 1024 }],
   ])('look right on a %s, and a focused box stays in sight above the keyboard', async (kind, viewport) => {
-    const page = await start({ viewport });
+    const page = await tested.start({ viewport });
     await page.evaluate(() => { location.hash = '#/register'; });
     await waitForTitle(page, 'Register');
     await screenshot(page, `register-${kind}`);

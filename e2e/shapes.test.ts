@@ -1,14 +1,13 @@
 // Every screen at the four screen shapes, in the light and the dark scheme, at the default text size and
 // at 200 % text: nothing wider than its box or cut off, 44 px targets, text contrast of 4.5:1 (axe), a
 // screenshot of each. Then a turn of the phone, and service markup that brings its own colours and widths.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { openApp, screenshot, type OpenedApp } from './support/app';
-import { chooseFromMenu, openMenu, transitionsDone, waitForTitle } from './support/frame';
+import { screenshot } from './support/app';
+import { appForEachTest, chooseFromMenu, openMenu, transitionsDone, waitForTitle } from './support/frame';
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
+const tested = appForEachTest();
 
 const SHAPES = [
   { name: '360x640', width: 360, height: 640 },
@@ -179,9 +178,7 @@ async function contrastFaults(page: Page): Promise<string[]> {
 
 describe('every screen at every shape, light and dark, at 100 % and 200 % text', () => {
   it.each(SHAPES)('at $name', async (shape) => {
-    app = await openApp({ viewport: { width: shape.width, height: shape.height } });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start({ viewport: { width: shape.width, height: shape.height } });
     const faults: string[] = [];
     for (const screen of SCREENS) {
       await setLook(page, 'light', '');
@@ -199,7 +196,7 @@ describe('every screen at every shape, light and dark, at 100 % and 200 % text',
       }
     }
     expect(faults).toEqual([]);
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   }, 600_000);
 });
 
@@ -210,9 +207,7 @@ describe('turning the phone', () => {
     ['events', 'Events', 'Events'],
     ['video', 'Video', 'Video'],
   ])('the %s screen lays itself out again on its side and upright', async (_name, entry, title) => {
-    app = await openApp({ viewport: { width: 390, height: 844 } });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start({ viewport: { width: 390, height: 844 } });
     await chooseFromMenu(page, entry, title);
     await content(page).getByRole('listitem').first().waitFor();
     for (const [width, height] of [[844, 390], [390, 844], [844, 390]] as const) {
@@ -234,9 +229,7 @@ describe('turning the phone', () => {
 
 describe('turning the phone with a video open', () => {
   it('the player is sized again for each way up and stays inside the screen', async () => {
-    app = await openApp({ viewport: { width: 390, height: 844 } });
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start({ viewport: { width: 390, height: 844 } });
     await chooseFromMenu(page, 'Video', 'Video');
     await firstOf('Videos', 'Video', (p) => content(p).locator('iframe').waitFor())(page);
     const player = content(page).getByTitle('Video player');
@@ -270,7 +263,7 @@ describe('service markup with its own colours, fonts and widths', () => {
   ].join('');
 
   it.each(['dark', 'light'] as const)('stays readable and inside a 360 px screen in the %s scheme', async (scheme) => {
-    app = await openApp({
+    const { page } = await tested.open({
       viewport: { width: 360, height: 640 },
       beforeLoad: (page) => page.route((url) => url.pathname.endsWith('/news.php') && url.searchParams.get('mode') === 'details', async (route) => {
         const original = await route.fetch();
@@ -278,7 +271,6 @@ describe('service markup with its own colours, fonts and widths', () => {
         await route.fulfill({ response: original, body: JSON.stringify(records.map((r) => ({ ...r, post_context_p: HOSTILE }))) });
       }),
     });
-    const { page } = app;
     await page.emulateMedia({ colorScheme: scheme });
     await waitForTitle(page, 'Home');
     await chooseFromMenu(page, 'News', 'News');

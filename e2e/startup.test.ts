@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, screenshot, type OpenedApp } from './support/app';
-import { headerLogo, headerTitle, waitForTitle } from './support/frame';
+import { describe, expect, it } from 'vitest';
+import { screenshot, type OpenedApp } from './support/app';
+import { appForEachTest, headerLogo, headerTitle, waitForTitle } from './support/frame';
 
 const USER = 'CapacitorStorage.quenmarl_user';
 const APPVER = 'CapacitorStorage.quenmarl_appver';
@@ -13,8 +13,7 @@ const americaRecord = JSON.stringify({
   },
 });
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
+const tested = appForEachTest();
 
 async function storage(a: OpenedApp): Promise<Record<string, string>> {
   return a.page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
@@ -22,43 +21,38 @@ async function storage(a: OpenedApp): Promise<Record<string, string>> {
 
 describe('start-up', () => {
   it('a first start shows home in Europe, stores the app version and no reader record', async () => {
-    app = await openApp();
-    const { page } = app;
-    await waitForTitle(page, 'Home');
+    const page = await tested.start();
     await expect.poll(() => headerLogo(page).getAttribute('src')).toBe('images/logoqme.png');
     // The logo really loads from the build.
     await expect.poll(() => headerLogo(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(new URL(page.url()).hash).not.toContain('home');
-    const stored = await storage(app);
+    const stored = await storage(tested.app);
     expect(stored[APPVER]).toBe('1.1');
     expect(stored).not.toHaveProperty(USER);
     await screenshot(page, 'startup-first-start');
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('a stored America record starts with the America logo', async () => {
-    app = await openApp({ store: { [USER]: americaRecord } });
-    await waitForTitle(app.page, 'Home');
-    await expect.poll(() => headerLogo(app!.page).getAttribute('src')).toBe('images/logoqmusa.png');
-    expect((await storage(app))[USER]).toBe(americaRecord);
+    const page = await tested.start({ store: { [USER]: americaRecord } });
+    await expect.poll(() => headerLogo(page).getAttribute('src')).toBe('images/logoqmusa.png');
+    expect((await storage(tested.app))[USER]).toBe(americaRecord);
   });
 
   it.each([
     ['not JSON', '{"status":"SUCCESS","result":{"guid":"57"'],
     ['an array', '[{"status":"SUCCESS","result":{"guid":"57","magazine_version":"America"}}]'],
   ])('a stored record that is %s starts as Europe and stays as it was', async (_what, text) => {
-    app = await openApp({ store: { [USER]: text } });
-    await waitForTitle(app.page, 'Home');
-    await expect.poll(() => headerLogo(app!.page).getAttribute('src')).toBe('images/logoqme.png');
-    const stored = await storage(app);
+    const page = await tested.start({ store: { [USER]: text } });
+    await expect.poll(() => headerLogo(page).getAttribute('src')).toBe('images/logoqme.png');
+    const stored = await storage(tested.app);
     expect(stored[USER]).toBe(text);
     expect(stored[APPVER]).toBe('1.1');
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 
   it('an address naming home shows home without "home" in it', async () => {
-    app = await openApp();
-    const { page, appUrl } = app;
+    const { page, appUrl } = await tested.open();
     await page.goto(`${appUrl}#/home`);
     await waitForTitle(page, 'Home');
     await expect.poll(() => new URL(page.url()).hash).toBe('#/');
@@ -74,7 +68,7 @@ describe('start-up', () => {
     let allSent: () => void = () => {};
     const homeRequestsOut = new Promise<void>((resolve) => { allSent = resolve; });
     let heldUntilRequests: boolean | null = null;
-    app = await openApp({
+    await tested.start({
       beforeLoad: async (page) => {
         page.on('request', (r) => {
           const script = home.find((name) => new URL(r.url()).pathname.endsWith(`/${name}`));
@@ -90,9 +84,8 @@ describe('start-up', () => {
         });
       },
     });
-    await waitForTitle(app.page, 'Home');
     expect(heldUntilRequests).toBe(true);
-    await app.page.locator('#homeNewsList li').first().waitFor({ state: 'visible' });
-    expect(app.errors).toEqual([]);
+    await tested.app.page.locator('#homeNewsList li').first().waitFor({ state: 'visible' });
+    expect(tested.app.errors).toEqual([]);
   });
 });

@@ -1,22 +1,10 @@
 // Service markup that tries to run script: the home page shows it as formatted text and runs nothing.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenedApp } from './support/app';
-import { waitForTitle } from './support/frame';
+import { appForEachTest } from './support/frame';
+import { SCRIPT_PAYLOADS, scriptMarker } from './support/scriptPayloads';
 
-let app: OpenedApp | null = null;
-afterEach(async () => { await app?.close(); app = null; });
-
-const PAYLOADS = [
-  '<img src=x onerror="window.__xss=1">',
-  '<script>window.__xss=1</script>',
-  '<a href="javascript:window.__xss=1">Tap here</a>',
-  '<svg onload="window.__xss=1"><circle r="5"></circle></svg>',
-  '<iframe srcdoc="<script>parent.__xss=1</script>"></iframe>',
-  '<iframe src="javascript:parent.__xss=1"></iframe>',
-  '<object data="javascript:window.__xss=1"></object><embed src="javascript:window.__xss=1">',
-  '<div style="position:fixed;inset:0;background:red" onclick="window.__xss=1">cover</div>',
-].join(' ');
+const tested = appForEachTest();
 
 const feed = {
   magazine: [{
@@ -25,25 +13,25 @@ const feed = {
     magazine_issuedate: '2014-03-01', magazine_bymonthly: '0',
   }],
   news: [
-    { post_id: '812', post_title: `Saw news ${PAYLOADS}`, post_date: '', image_url: '', text_content: `Body ${PAYLOADS} <a href="https://example.test/more">more</a>` },
-    { post_id: '813', post_title: `Second ${PAYLOADS}`, post_date: '', image_url: '', text_content: PAYLOADS },
+    { post_id: '812', post_title: `Saw news ${SCRIPT_PAYLOADS}`, post_date: '', image_url: '', text_content: `Body ${SCRIPT_PAYLOADS} <a href="https://example.test/more">more</a>` },
+    { post_id: '813', post_title: `Second ${SCRIPT_PAYLOADS}`, post_date: '', image_url: '', text_content: SCRIPT_PAYLOADS },
   ],
-  latestnews: [{ post_id: '900', post_title: PAYLOADS, post_date: '', image_url: '', text_content: PAYLOADS }],
+  latestnews: [{ post_id: '900', post_title: SCRIPT_PAYLOADS, post_date: '', image_url: '', text_content: SCRIPT_PAYLOADS }],
   events: [{
-    post_id: '71', event_title: `Fair ${PAYLOADS}`, event_startdate: '2014-03-05 09:00:00', event_enddate: '', event_allday: '0',
-    event_venuetitle: PAYLOADS, event_venuephone: '', event_venuecity: 'Hanover', event_venuecountry: '<img src=x onerror="window.__xss=1">',
+    post_id: '71', event_title: `Fair ${SCRIPT_PAYLOADS}`, event_startdate: '2014-03-05 09:00:00', event_enddate: '', event_allday: '0',
+    event_venuetitle: SCRIPT_PAYLOADS, event_venuephone: '', event_venuecity: 'Hanover', event_venuecountry: '<img src=x onerror="window.__xss=1">',
     event_cost: '', event_currencysymbol: '', event_currencyposition: '', event_orgtitle: '', event_orgphone: '', event_orgemail: '',
     event_venueurl: '', event_googlemap: '', event_icon: '', event_url: '', event_showmap: '',
   }],
-  interview: [{ interview_id: '5', interview_title: `Talk ${PAYLOADS}`, image_url: '' }],
+  interview: [{ interview_id: '5', interview_title: `Talk ${SCRIPT_PAYLOADS}`, image_url: '' }],
 };
 
 const ads = [
-  { advt_logo: '', advt_url: 'http://advertiser.test/', advt_description: `Advert <a href="javascript:window.__xss=1">Tap here</a> ${PAYLOADS}` },
+  { advt_logo: '', advt_url: 'http://advertiser.test/', advt_description: `Advert <a href="javascript:window.__xss=1">Tap here</a> ${SCRIPT_PAYLOADS}` },
 ];
 
 async function openWithPayloads(withPolicy = false): Promise<Page> {
-  app = await openApp({
+  const page = await tested.start({
     beforeLoad: async (page) => {
       // The start page without its content security policy: what keeps the payloads from running must
       // be the sanitiser itself, not the policy behind it.
@@ -63,20 +51,16 @@ async function openWithPayloads(withPolicy = false): Promise<Page> {
       await page.route(/\/advertisement\.php\?/, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: JSON.stringify(ads) }));
     },
   });
-  const { page } = app;
-  await waitForTitle(page, 'Home');
   await page.getByRole('region', { name: 'Woodworking News' }).getByText('Saw news').waitFor();
   await page.getByRole('region', { name: 'Advertisement' }).getByText('Advert').waitFor();
   return page;
 }
 
-const marker = (page: Page) => page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss);
-
 describe('markup from the service', () => {
   it('runs nothing and keeps nothing that could run, cover the page or frame another page', async () => {
     const page = await openWithPayloads();
     await page.waitForTimeout(500);
-    expect(await marker(page)).toBeUndefined();
+    expect(await scriptMarker(page)).toBeUndefined();
     const found = await page.evaluate(() => {
       const home = document.querySelector('.home')!;
       return {
@@ -98,7 +82,7 @@ describe('markup from the service', () => {
     // would have been reported by now. A report is queued as a task; one more task lets any arrive.
     await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     expect(await page.evaluate(() => (window as unknown as { __reports: string[] }).__reports)).toEqual([]);
-    expect(await marker(page)).toBeUndefined();
+    expect(await scriptMarker(page)).toBeUndefined();
   });
 
   it('a tap on a javascript: link runs nothing and leaves the app where it was', async () => {
@@ -107,7 +91,7 @@ describe('markup from the service', () => {
     await page.getByRole('region', { name: 'Advertisement' }).getByText('Tap here').first().click();
     await page.getByRole('region', { name: 'Woodworking News' }).getByText('Tap here').first().click();
     await page.waitForTimeout(300);
-    expect(await marker(page)).toBeUndefined();
+    expect(await scriptMarker(page)).toBeUndefined();
     expect(page.url()).toBe(before);
   });
 

@@ -61,6 +61,8 @@ async function swipeFromEdge(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+export type TestedApp = ReturnType<typeof appForEachTest>;
+
 /** One app a test, closed after each test. */
 export function appForEachTest() {
   let app: OpenedApp | null = null;

@@ -3,10 +3,10 @@
 // For each: no uncaught error, no load panel or indicator that stays, the screen shows its failure (or
 // what it could read), and the reader can still open the menu and go to another screen. The journeys are
 // shared out over a few test files (e2e/hostile.*.test.ts), so that parallel workers run them side by side.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenAppOptions, type OpenedApp } from './app';
-import { chooseFromMenu, openMenu, waitForTitle } from './frame';
+import type { OpenAppOptions } from './app';
+import { appForEachTest, chooseFromMenu, openMenu, waitForTitle, type TestedApp } from './frame';
 import {
   HOSTILE_REPLIES, installStandIn, recordMessages, replyClass, shownAlerts,
   type EndpointMatch, type HostileReply, type StandIn,
@@ -21,8 +21,6 @@ const COMPLETE_PROFILE = JSON.stringify({
   status: 'SUCCESS',
   result: { guid: '57', user_name: 'Ana Berg', email: 'ana@example.com', industry: 'Furniture', subscription: 'true', magazine_version: 'Europe' },
 });
-
-let app: OpenedApp | null = null;
 
 interface Journey {
   /** What the test's name calls the endpoint. */
@@ -276,10 +274,10 @@ function pageErrors(errors: string[]): string[] {
   return errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
 }
 
-async function runCase(journey: Journey, reply: HostileReply): Promise<void> {
+async function runCase(tested: TestedApp, journey: Journey, reply: HostileReply): Promise<void> {
   let standIn: StandIn | null = null;
   let dialogs: string[] = [];
-  app = await openApp({
+  const page = await tested.start({
     store: journey.store,
     beforeLoad: async (page) => {
       await page.clock.install();
@@ -287,9 +285,7 @@ async function runCase(journey: Journey, reply: HostileReply): Promise<void> {
       standIn = await installStandIn(page, journey.match, reply);
     },
   });
-  const { page } = app;
   const stand = standIn!;
-  await waitForTitle(page, 'Home');
   await journey.open(page);
 
   if (reply === 'a reply after 30 s' || reply === 'no reply at all') {
@@ -301,7 +297,7 @@ async function runCase(journey: Journey, reply: HostileReply): Promise<void> {
   await journey.expectShown(page, reply, () => shownAlerts(page), dialogs);
   await noLoadingLeft(page);
   expect(stand.hits.length).toBeGreaterThan(0);
-  expect(pageErrors(app.errors)).toEqual([]);
+  expect(pageErrors(tested.app.errors)).toEqual([]);
   const shownText = await page.locator('#app-content, main, body').first().innerText();
   expect(shownText).not.toMatch(BROKEN_TEXT);
 
@@ -309,15 +305,15 @@ async function runCase(journey: Journey, reply: HostileReply): Promise<void> {
   await openMenu(page);
   await chooseFromMenu(page, 'Contact Us', 'Contact Us');
   await page.getByRole('heading', { name: 'QUENMARL' }).waitFor();
-  expect(pageErrors(app.errors)).toEqual([]);
+  expect(pageErrors(tested.app.errors)).toEqual([]);
 }
 
 /** Every `parts`-th journey, from the `part`-th on (1-based): the parts together hold each journey once. */
 export function describeHostileJourneys(part: number, parts: number): void {
-  afterEach(async () => { await app?.close(); app = null; });
+  const tested = appForEachTest();
   describe.each(JOURNEYS.filter((_, i) => i % parts === part - 1))('$name against a hostile service', (journey) => {
     it.each(HOSTILE_REPLIES)(`${journey.name} — %s`, async (reply) => {
-      await runCase(journey, reply);
+      await runCase(tested, journey, reply);
     });
   });
 }
