@@ -6,21 +6,12 @@ import { STAMP_NAMES } from '../../www/app/context';
 describe('app state at load', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('holds the load values of stamps and flags', () => {
+  it('holds the load values of stamps, flags and settings', () => {
     const ctx = createTestContext();
     const jan2011 = new Date(2011, 0, 1).getTime();
     expect(Object.values(ctx.stamps.at)).toEqual(STAMP_NAMES.map(() => jan2011));
-    expect(ctx.stamps.interval).toEqual({
-      homeNewsRefresh: 30, homeEventsRefresh: 240, newsListRefresh: 30,
-      eventsListRefresh: 240, archiveListRefresh: 240, interviewListRefresh: 240,
-    });
     expect(ctx.flags).toMatchObject({ chgMagArchive: false, chgMagNews: true, chgMagHomeFeed: true, chgMagCount: 0 });
     expect(ctx.settings).toMatchObject({ userMagVersion: '', basedb: 'qme', logoimage: 'images/logo.png', magazineTag: 'QM_Europe' });
-  });
-
-  it('shortens every interval to 2 minutes in a debug build', () => {
-    const ctx = createTestContext({ build: { setDebugMode: true } });
-    expect(new Set(Object.values(ctx.stamps.interval))).toEqual(new Set([2]));
   });
 
   it('gives every context its own state', () => {

@@ -64,11 +64,6 @@ describe('the age of a stamp', () => {
     expect(ageMinutes(START, ctx.stamps.at.homeNewsRefresh)).toBe(minutes);
     expect(isDue(ctx, 'homeNewsRefresh', START)).toBe(due);
   });
-
-  it('shortens every interval to 2 minutes in a debug build', () => {
-    const ctx = createTestContext({ build: { setDebugMode: true } });
-    expect(STAMP_NAMES.map((n) => ctx.stamps.interval[n])).toEqual([2, 2, 2, 2, 2, 2]);
-  });
 });
 
 describe('the refresh tick', () => {
@@ -93,6 +88,39 @@ describe('the refresh tick', () => {
     expect(ctx.platform.http.requests).toHaveLength(0);
     await at(ctx, 2);
     expect(requestsByScript(ctx)).toEqual({ 'homefeed.php': 1, 'banner.php': 1, 'advertisement.php': 1 });
+  });
+
+  it.each([
+    ['a store build', false, 20, 30, 240],
+    ['a debug build', true, 1, 2, 2],
+  ] as const)('in %s the lists not on view are renewed at the first tick after their interval', async (_build, debug, quiet, newsDue, othersDue) => {
+    const ctx = createTestContext({ build: { setDebugMode: debug } });
+    registerScreens(ctx, homeOperations);
+    initializeRefreshTimers(ctx);
+    startPeriodicTicks(ctx);
+    const news = listModel('newsDataSource');
+    const interview = listModel('interviewDataSource');
+    const video = listModel('videoDataSource');
+    Object.assign(ctx.slots, {
+      newsViewModel: news, interviewViewModel: interview, videoViewModel: video,
+      eventsViewModel: { view: 'events', viewShown: () => {} }, archiveViewModel: { view: 'archive', viewShown: () => {} },
+    });
+    ctx.flags.chgMagArchive = true;
+    // News, then interviews, videos, events and archive: a renewed source or a cleared flag.
+    const renewed = () => [
+      news.newsDataSource !== null,
+      interview.interviewDataSource !== null && video.videoDataSource !== null && !ctx.flags.chgMagEvents && !ctx.flags.chgMagArchive,
+    ];
+    await at(ctx, quiet);
+    expect(renewed()).toEqual([false, false]);
+    await at(ctx, newsDue);
+    expect(renewed()).toEqual([true, newsDue === othersDue]);
+    if (othersDue > newsDue) {
+      await at(ctx, othersDue - 1);
+      expect(renewed()[1]).toBe(false);
+    }
+    await at(ctx, othersDue);
+    expect(renewed()).toEqual([true, true]);
   });
 
   it('leaves a section whose stamp lies in the future until the clock has passed it by the interval', async () => {

@@ -4,36 +4,54 @@ import { join } from 'node:path';
 import { createTestContext } from '../support/fakePlatform';
 import { initiateSettings, populateCountry, storageKeys, userServiceEdition } from '../../www/app/settings';
 import type { MagazineType } from '../../www/config';
+import { registerScreens } from '../../www/app/screens';
+import { homeOperations } from '../../www/features/home/home';
 
-const D = 'http://127.0.0.1:8787/';
+const EDITION_URL_KEYS = ['QMEUROPE_URL', 'QMUSA_URL', 'KVWORLD_URL', 'KVUSA_URL', 'KVEUROPE_URL', 'KVASIA_URL', 'PKEUROPE_URL', 'PKUSA_URL'];
+
 
 describe('applying an edition', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  // publication, name passed, expected row values
-  it.each<[MagazineType, string, string, string, string, string, string, string]>([
-    ['QMMAG', 'Europe', `${D}phonephptest/`, 'qme', 'images/logoqme.png', 'QM_Europe', 'images/defaultadqmusa.svg', 'Quenmarl'],
-    ['QMMAG', 'America', `${D}phonephp/`, 'qmusa', 'images/logoqmusa.png', 'QM_USA', 'images/defaultadqmusa.svg', 'Quenmarl'],
-    ['QMMAG', 'america', `${D}phonephptest/`, 'qme', 'images/logoqme.png', 'QM_Europe', 'images/defaultadqmusa.svg', 'Quenmarl'],
-    ['QMMAG', 'Asia', `${D}phonephptest/`, 'qme', 'images/logoqme.png', 'QM_Europe', 'images/defaultadqmusa.svg', 'Quenmarl'],
-    ['QMMAG', '', `${D}phonephptest/`, 'qme', 'images/logoqme.png', 'QM_Europe', 'images/defaultadqmusa.svg', 'Quenmarl'],
-    ['KVRMAG', 'World', `${D}phonephp/`, 'kvr', 'images/logokvworld.png', 'KVR_World', 'images/defaultadkvr.svg', 'Orlenvia'],
-    ['KVRMAG', 'America', `${D}phonephp/`, 'kvrusa', 'images/logokvusa.png', 'KVR_USA', 'images/defaultadkvr.svg', 'KVR America'],
-    ['KVRMAG', 'Europe', `${D}phonephp/`, 'kvre', 'images/logokveurope.png', 'KVR_Europe', 'images/defaultadkvr.svg', 'KVR Europe'],
-    ['KVRMAG', 'Asia', `${D}phonephp/`, 'kvrasia', 'images/logokvasia.png', 'KVR_Asia', 'images/defaultadkvr.svg', 'KVR Asia'],
-    ['KVRMAG', '', `${D}phonephp/`, 'kvr', 'images/logokvworld.png', 'KVR_World', 'images/defaultadkvr.svg', 'Orlenvia'],
-    ['KVRMAG', 'EUROPE', `${D}phonephp/`, 'kvr', 'images/logokvworld.png', 'KVR_World', 'images/defaultadkvr.svg', 'Orlenvia'],
-    ['PKMAG', 'Europe', `${D}phonephp/`, 'pkmag', 'images/logopke.png', 'PK_Europe', 'images/defaultadpvusa.svg', 'Pelmwick'],
-    ['PKMAG', 'America', `${D}phonephp/`, 'pkusa', 'images/logopkusa.png', 'PK_USA', 'images/defaultadpkeurope.svg', 'Pelmwick'],
-    ['PKMAG', 'World', `${D}phonephp/`, 'pkmag', 'images/logopke.png', 'PK_Europe', 'images/defaultadpvusa.svg', 'Pelmwick'],
-  ])('%s "%s" applies base %s, db %s, logo %s, tag %s', (type, name, base, db, logo, tag, adPath, adText) => {
-    const ctx = createTestContext({ build: { MAGAZINE_TYPE: type } });
+  // The edition's row decides where the content requests go, which database they name, which logo the
+  // header shows, which push tag the device carries and the default advert's text.
+  it.each<[MagazineType, string, string, string, string, string, string]>([
+    ['QMMAG', 'Europe', 'QMEUROPE_URL', 'qme', 'images/logoqme.png', 'QM_Europe', 'Quenmarl'],
+    ['QMMAG', 'America', 'QMUSA_URL', 'qmusa', 'images/logoqmusa.png', 'QM_USA', 'Quenmarl'],
+    ['KVRMAG', 'World', 'KVWORLD_URL', 'kvr', 'images/logokvworld.png', 'KVR_World', 'Orlenvia'],
+    ['KVRMAG', 'America', 'KVUSA_URL', 'kvrusa', 'images/logokvusa.png', 'KVR_USA', 'KVR America'],
+    ['KVRMAG', 'Europe', 'KVEUROPE_URL', 'kvre', 'images/logokveurope.png', 'KVR_Europe', 'KVR Europe'],
+    ['KVRMAG', 'Asia', 'KVASIA_URL', 'kvrasia', 'images/logokvasia.png', 'KVR_Asia', 'KVR Asia'],
+    ['PKMAG', 'Europe', 'PKEUROPE_URL', 'pkmag', 'images/logopke.png', 'PK_Europe', 'Pelmwick'],
+    ['PKMAG', 'America', 'PKUSA_URL', 'pkusa', 'images/logopkusa.png', 'PK_USA', 'Pelmwick'],
+  ])('%s "%s" asks %s for db %s, shows %s, tags the device %s', async (type, name, urlKey, db, logo, tag, adText) => {
+    // Every edition's service at an address of its own, so a request to the wrong one shows.
+    const env = Object.fromEntries(EDITION_URL_KEYS.map((key) => [key, `https://${key.toLowerCase()}.example/`]));
+    const ctx = createTestContext({ build: { MAGAZINE_TYPE: type }, env });
+    registerScreens(ctx, homeOperations);
     initiateSettings(ctx, name);
-    expect(ctx.settings).toMatchObject({
-      userMagVersion: name, baseurl: base, basedb: db, logoimage: logo, magazineTag: tag,
-      adDefaultImage: adPath, adDefaultText: adText,
-    });
+    void ctx.screens.populateHomeFeed(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    const [url] = ctx.platform.http.urls();
+    expect(url.startsWith(`${env[urlKey]}homefeed.php?db=${db}&`)).toBe(true);
+    expect(ctx.settings.logoimage).toBe(logo);
+    expect(existsSync(join('www/public', logo))).toBe(true);
+    expect(ctx.settings.adDefaultText).toBe(adText);
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(ctx.platform.push.named('setTags').map((c) => c.args[0])).toEqual([{ magazine: tag }]);
+  });
+
+  it.each<[MagazineType, string, string]>([
+    ['QMMAG', 'america', 'Europe'], ['QMMAG', 'Asia', 'Europe'], ['QMMAG', '', 'Europe'],
+    ['KVRMAG', '', 'World'], ['KVRMAG', 'EUROPE', 'World'], ['PKMAG', 'World', 'Europe'],
+  ])('%s: a name it has no edition of ("%s") applies the %s edition, keeping the name', (type, name, fallback) => {
+    const applied = (edition: string) => {
+      const ctx = createTestContext({ build: { MAGAZINE_TYPE: type } });
+      initiateSettings(ctx, edition);
+      return ctx.settings;
+    };
+    expect(applied(name)).toEqual({ ...applied(fallback), userMagVersion: name });
   });
 
   it('copies the row\'s own deployment values, so each can be pointed elsewhere', () => {
