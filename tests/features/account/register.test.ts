@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_CONTEXT } from '../../../www/app/inject';
-import { createAppRouter, createMemoryHistory } from '../../../www/app/router';
+import { createAppRouter } from '../../../www/app/router';
+import { createMemoryHistory } from '../../support/memoryHistory';
 import ProfileForm from '../../../www/features/account/ProfileForm.vue';
 import { NAVIGATION } from '../../../www/app/frame';
 import { setMenuButtonShown } from '../../../www/ui/menuButton';
