@@ -105,11 +105,13 @@ describe('the refresh tick', () => {
       newsViewModel: news, interviewViewModel: interview, videoViewModel: video,
       eventsViewModel: { view: 'events', viewShown: () => {} }, archiveViewModel: { view: 'archive', viewShown: () => {} },
     });
+    ctx.flags.chgMagEvents = true;
     ctx.flags.chgMagArchive = true;
-    // News, then interviews, videos, events and archive: a renewed source or a cleared flag.
+    // News, then interviews, videos, events and archive: a renewed list or a cleared flag.
     const renewed = () => [
-      news.newsDataSource !== null,
-      interview.interviewDataSource !== null && video.videoDataSource !== null && !ctx.flags.chgMagEvents && !ctx.flags.chgMagArchive,
+      news.renewList.mock.calls.length > 0,
+      interview.renewList.mock.calls.length > 0 && video.renewList.mock.calls.length > 0
+        && !ctx.flags.chgMagEvents && !ctx.flags.chgMagArchive,
     ];
     await at(ctx, quiet);
     expect(renewed()).toEqual([false, false]);
@@ -173,6 +175,7 @@ describe('the refresh tick', () => {
     const ctx = started();
     ctx.slots.eventsViewModel = { view: 'events', viewShown: () => {} };
     ctx.slots.archiveViewModel = { view: 'archive', viewShown: () => {} };
+    ctx.flags.chgMagEvents = true;
     ctx.flags.chgMagArchive = true;
     ctx.nav.navigate('archive');
     await at(ctx, 240);
@@ -237,6 +240,7 @@ describe('the manual refresh', () => {
       newsViewModel: news, interviewViewModel: interview, videoViewModel: video,
       eventsViewModel: { view: 'events', viewShown: () => {} }, archiveViewModel: { view: 'archive', viewShown: () => {} },
     });
+    ctx.flags.chgMagEvents = true;
     ctx.flags.chgMagArchive = true;
     refreshAllData(ctx);
     await vi.advanceTimersByTimeAsync(1_000);

@@ -3,7 +3,6 @@
 import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
 import { newsListSource } from '../../service/listSource';
-import { showNewsDetails } from '../../ui/pageTaps';
 import { createListScreen } from '../../ui/listScreen';
 import type { NewsRow } from './newsRows';
 
