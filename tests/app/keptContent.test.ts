@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createKeptContent, keepingHttp, KEPT_INDEX_KEY, KEPT_OPENED_PER_KIND, keptReply, keptSlotOf, savedAgo,
-} from '../../www/app/keptContent';
-import { keptSizeText } from '../../www/app/keptIndex';
+import { createKeptContent, keepingHttp, keptSlotOf, savedAgo } from '../../www/app/keptContent';
+import { KEPT_INDEX_KEY, KEPT_OPENED_PER_KIND, keptSizeText } from '../../www/app/keptIndex';
+import { keptReply } from '../../www/service/keptReply';
 import { buildUrl } from '../../www/service/request';
 import { FakeBulkStore, FakeHttp } from '../support/fakePlatform';
 import { BASE, homeContext } from '../features/home/homeFixtures';
@@ -213,9 +212,9 @@ describe('editions', () => {
 
   it('a request sent before an edition change gets no kept reply, of either edition', async () => {
     const ctx = homeContext();
-    await ctx.kept.keep(buildUrl(ctx, 'newsDetails', { articleid: '812' }), '[{"post_id":"812"}]');
+    await ctx.kept.keep(buildUrl(ctx.settings, 'newsDetails', { articleid: '812' }), '[{"post_id":"812"}]');
     ctx.settings.basedb = 'qmusa';
-    await ctx.kept.keep(buildUrl(ctx, 'newsDetails', { articleid: '812' }), '[{"post_id":"812"}]');
+    await ctx.kept.keep(buildUrl(ctx.settings, 'newsDetails', { articleid: '812' }), '[{"post_id":"812"}]');
     await expect(keptReply(ctx, 'newsDetails', { articleid: '812' }, 'qme')).resolves.toBeUndefined();
     await expect(keptReply(ctx, 'newsDetails', { articleid: '812' }, 'qmusa')).resolves.toBeDefined();
   });

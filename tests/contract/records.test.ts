@@ -14,6 +14,7 @@ import type { EndpointName } from '../../www/service/endpoints';
 import { requestText, type RequestValues, type TextOutcome } from '../../www/service/request';
 import { monthRange } from '../../www/service/listSource';
 import { sendUserDetails } from '../../www/service/userService';
+import { userService } from '../../www/app/settings';
 import type {
   AdvertRecord, BannerRecord, CommentRecord, EventRecord, FeatureRecord, HomeFeed, InterviewRecord, IssueRecord,
   NewsPost, UserResult, VideoRecord,
@@ -220,7 +221,7 @@ describe('records from the sample service (db "qme")', () => {
   });
 
   it('user service: an added reader comes back as a SUCCESS reply with the reader fields', async () => {
-    const result = await sendUserDetails(ctx, { mode: 'add' }, {
+    const result = await sendUserDetails(userService(ctx), { mode: 'add' }, {
       username: 'Contract Check', email: 'contract.check@example.com', industry: 'Doors & Windows', subscription: true, magversion: 'America',
     });
     expect(result.ok).toBe(true);

@@ -91,7 +91,7 @@ describe('toWellFormed', () => {
 
 describe('buildUrl', () => {
   it.each(urlCases)('%s', (_label, name, values, tail) => {
-    expect(buildUrl(ctxAt(), name, values)).toBe(BASE + tail);
+    expect(buildUrl(ctxAt().settings, name, values)).toBe(BASE + tail);
   });
 
   it('has a URL case for every endpoint', () => {
@@ -99,26 +99,26 @@ describe('buildUrl', () => {
   });
 
   it('sends keys in table order whatever order the values come in', () => {
-    expect(buildUrl(ctxAt(), 'homefeed', { count: 9, width: 320, enddate: '2015-12-31', startdate: '2014-06-01' }))
+    expect(buildUrl(ctxAt().settings, 'homefeed', { count: 9, width: 320, enddate: '2015-12-31', startdate: '2014-06-01' }))
       .toBe(`${BASE}homefeed.php?db=qmusa&mode=homefeed&startdate=2014-06-01&enddate=2015-12-31&width=320&count=9`);
   });
 
   it('reads baseurl and basedb at the moment of building', () => {
     const ctx = ctxAt();
-    const before = buildUrl(ctx, 'banners');
+    const before = buildUrl(ctx.settings, 'banners');
     ctx.settings.baseurl = 'https://eu.example/phonephptest/';
     ctx.settings.basedb = 'qme';
     expect(before).toBe(`${BASE}banner.php?db=qmusa&mode=list`);
-    expect(buildUrl(ctx, 'banners')).toBe('https://eu.example/phonephptest/banner.php?db=qme&mode=list');
+    expect(buildUrl(ctx.settings, 'banners')).toBe('https://eu.example/phonephptest/banner.php?db=qme&mode=list');
   });
 
   it('keeps an id from outside from adding keys of its own', () => {
-    expect(buildUrl(ctxAt(), 'newsDetails', { articleid: '1&db=other#x' }))
+    expect(buildUrl(ctxAt().settings, 'newsDetails', { articleid: '1&db=other#x' }))
       .toBe(`${BASE}news.php?db=qmusa&mode=details&articleid=1%26db%3Dother%23x`);
   });
 
   it('sends a missing value empty rather than "undefined"', () => {
-    expect(buildUrl(ctxAt(), 'newsDetails')).toBe(`${BASE}news.php?db=qmusa&mode=details&articleid=`);
+    expect(buildUrl(ctxAt().settings, 'newsDetails')).toBe(`${BASE}news.php?db=qmusa&mode=details&articleid=`);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../support/fakePlatform';
+import { userService, userServiceEdition } from '../../www/app/settings';
 import {
   buildUserUrl, encodeUserValue, sendUserDetails, userServiceTimeoutMs, type UserDetails,
 } from '../../www/service/userService';
@@ -29,7 +30,7 @@ describe('the request', () => {
     const { ctx, europe } = setup();
     vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-60);
     expect(ctx.settings.basedb).toBe('qmusa');
-    expect(buildUserUrl(ctx, { mode: 'edit', guid: '57' }, details)).toBe(
+    expect(buildUserUrl(userServiceEdition(ctx), { mode: 'edit', guid: '57' }, details)).toBe(
       `${europe}users.php?db=qme&mode=edit&guid=57&username=Anna%20Berg&email=anna.berg%40example.com`
       + '&industry=Doors%20%26%20Windows&subscription=true&notification=true&magversion=America&timezone=&timediff=-60',
     );
@@ -37,7 +38,7 @@ describe('the request', () => {
 
   it('adds a reader without a guid', () => {
     const { ctx, europe } = setup();
-    const url = buildUserUrl(ctx, { mode: 'add' }, { ...details, subscription: false });
+    const url = buildUserUrl(userServiceEdition(ctx), { mode: 'add' }, { ...details, subscription: false });
     expect(url.startsWith(`${europe}users.php?db=qme&mode=add&username=Anna%20Berg&`)).toBe(true);
     expect(url).toContain('&subscription=false&notification=true&');
     expect(url).not.toContain('guid');
@@ -51,13 +52,13 @@ describe('the request', () => {
   ])('a device at %s sends %s with timezone empty', (_zone, offset, expected) => {
     const { ctx } = setup();
     vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offset);
-    const url = buildUserUrl(ctx, { mode: 'add' }, details);
+    const url = buildUserUrl(userServiceEdition(ctx), { mode: 'add' }, details);
     expect(url.endsWith(`&timezone=&${expected}`)).toBe(true);
   });
 
   it('keeps a guid with stray characters from adding keys', () => {
     const { ctx } = setup();
-    expect(buildUserUrl(ctx, { mode: 'edit', guid: '57&mode=add' }, details)).toContain('&guid=57%26mode%3Dadd&username=');
+    expect(buildUserUrl(userServiceEdition(ctx), { mode: 'edit', guid: '57&mode=add' }, details)).toContain('&guid=57%26mode%3Dadd&username=');
   });
 });
 
@@ -88,14 +89,14 @@ describe('the reply', () => {
     const { ctx, http } = setup();
     const text = ` ${success}\n`;
     http.reply('users.php', text);
-    const result = await sendUserDetails(ctx, { mode: 'edit', guid: '57' }, details);
+    const result = await sendUserDetails(userService(ctx), { mode: 'edit', guid: '57' }, details);
     expect(result).toMatchObject({ ok: true, text, reply: { status: 'SUCCESS', result: { guid: '57', magazine_version: 'America' } } });
   });
 
   it('reads a sparse SUCCESS reply leniently', async () => {
     const { ctx, http } = setup();
     http.reply('users.php', '{"status":"SUCCESS","result":{"guid":57,"subscription":false,"magazine_version":null}}');
-    const result = await sendUserDetails(ctx, { mode: 'add' }, details);
+    const result = await sendUserDetails(userService(ctx), { mode: 'add' }, details);
     expect(result.ok && result.reply.result).toMatchObject({ guid: '57', subscription: false, magazine_version: '', user_name: '' });
   });
 
@@ -113,7 +114,7 @@ describe('the reply', () => {
   ])('%s is a failure (%s)', async (_label, text, reason) => {
     const { ctx, http } = setup();
     http.reply('users.php', text);
-    expect(await sendUserDetails(ctx, { mode: 'add' }, details)).toEqual({ ok: false, reason });
+    expect(await sendUserDetails(userService(ctx), { mode: 'add' }, details)).toEqual({ ok: false, reason });
   });
 
   it.each([
@@ -122,7 +123,7 @@ describe('the reply', () => {
   ])('%s is a transport failure', async (_label, outcome) => {
     const { ctx, http } = setup();
     http.reply('users.php', outcome);
-    expect(await sendUserDetails(ctx, { mode: 'add' }, details)).toEqual({ ok: false, reason: 'transport' });
+    expect(await sendUserDetails(userService(ctx), { mode: 'add' }, details)).toEqual({ ok: false, reason: 'transport' });
   });
 });
 
@@ -131,7 +132,7 @@ describe('the 90 s time-out', () => {
     vi.useFakeTimers();
     const { ctx, http } = setup();
     let settled: unknown;
-    void sendUserDetails(ctx, { mode: 'edit', guid: '57' }, details).then((r) => { settled = r; });
+    void sendUserDetails(userService(ctx), { mode: 'edit', guid: '57' }, details).then((r) => { settled = r; });
     expect(http.requests[0].timeoutMs).toBe(userServiceTimeoutMs);
 
     await vi.advanceTimersByTimeAsync(89_999);
@@ -147,7 +148,7 @@ describe('the 90 s time-out', () => {
   it('leaves no timer behind after a reply in time', async () => {
     vi.useFakeTimers();
     const { ctx, http } = setup();
-    const pending = sendUserDetails(ctx, { mode: 'add' }, details);
+    const pending = sendUserDetails(userService(ctx), { mode: 'add' }, details);
     await vi.advanceTimersByTimeAsync(30_000);
     http.resolvePending('users.php', success);
     expect((await pending).ok).toBe(true);

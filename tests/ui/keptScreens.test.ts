@@ -28,7 +28,7 @@ afterEach(() => { vi.useRealTimers(); });
 /** Keeps `reply` for the request `name` with `values` of the context's edition, as fetched two hours ago. */
 async function keep(ctx: TestContext, name: EndpointName, reply: unknown, values?: RequestValues): Promise<void> {
   vi.setSystemTime(FETCHED);
-  await ctx.kept.keep(buildUrl(ctx, name, values), JSON.stringify(reply));
+  await ctx.kept.keep(buildUrl(ctx.settings, name, values), JSON.stringify(reply));
   vi.setSystemTime(NOW);
 }
 

@@ -10,26 +10,14 @@
 import type { BulkStore, Http } from '../platform/ports';
 import { endpoints, type EndpointName } from '../service/endpoints';
 import { isRecord } from '../service/read';
-import { buildUrl, isFailureReply, type RequestValues } from '../service/request';
-import type { AppContext } from './context';
-import type { KeptWriter } from './keptIndex';
+import type { KeptReply } from '../service/keptReply';
+import { isFailureReply } from '../service/request';
+import type { KeptSlot, KeptWriter } from './keptIndex';
 
 /** All kept replies together stay within this many bytes (UTF-8). */
 export const KEPT_LIMIT_BYTES = 5_000_000;
-/** Of each kind of opened page (articles, events, interviews) this many are kept per edition. */
-export const KEPT_OPENED_PER_KIND = 50;
-/** The store's entry that lists every kept reply with its size and age. */
-export const KEPT_INDEX_KEY = 'index';
 
 const HOME_KINDS: readonly EndpointName[] = ['homefeed', 'banners', 'adverts'];
-
-/** Where a reply is kept: one entry per key; `id` tells apart what shares a key over time (the month). */
-export interface KeptSlot { key: string; edition: string; kind: EndpointName; id: string }
-
-export interface KeptEntry { edition: string; kind: EndpointName; id: string; text: string; fetchedAt: number }
-
-/** A kept reply as a screen reads it: the text, its parsed value, and when it was fetched. */
-export interface KeptReply { text: string; value: unknown; fetchedAt: number }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -161,19 +149,6 @@ export function keepingHttp(http: Http, kept: KeptContent): Http {
       return outcome;
     },
   };
-}
-
-/**
- * The kept reply for the request `name` with `values`, sent while the edition with `sentEdition` (its
- * database code) was current: none once another edition is current, so an old request never shows the
- * new edition's content, nor the other way round.
- */
-export async function keptReply(ctx: AppContext, name: EndpointName, values: RequestValues | undefined, sentEdition: string): Promise<KeptReply | undefined> {
-  if (ctx.settings.basedb !== sentEdition) return undefined;
-  let url: string;
-  try { url = buildUrl(ctx, name, values); } catch { return undefined; }
-  const reply = await ctx.kept.read(url);
-  return ctx.settings.basedb === sentEdition ? reply : undefined;
 }
 
 /** "Saved 2 h ago": how long ago kept content was fetched; a clock set back reads as "just now". */

@@ -4,7 +4,16 @@
 import type { BulkStore } from '../platform/ports';
 import { isRecord } from '../service/read';
 import type { EndpointName } from '../service/endpoints';
-import { KEPT_INDEX_KEY, KEPT_OPENED_PER_KIND, type KeptEntry, type KeptSlot } from './keptContent';
+
+/** Of each kind of opened page (articles, events, interviews) this many are kept per edition. */
+export const KEPT_OPENED_PER_KIND = 50;
+/** The store's entry that lists every kept reply with its size and age. */
+export const KEPT_INDEX_KEY = 'index';
+
+/** Where a reply is kept: one entry per key; `id` tells apart what shares a key over time (the month). */
+export interface KeptSlot { key: string; edition: string; kind: EndpointName; id: string }
+
+export interface KeptEntry { edition: string; kind: EndpointName; id: string; text: string; fetchedAt: number }
 
 export interface IndexItem { key: string; edition: string; kind: EndpointName; id: string; size: number; at: number }
 

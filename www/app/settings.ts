@@ -1,12 +1,11 @@
 // The publications, their edition rows and the appliers that make one edition current.
 import type { AppContext, EditionSettings } from './context';
 import type { MagazineType } from '../config';
+import type { UserServiceAccess } from '../service/userService';
 import { refreshLogo } from './frame';
 import { setNotificationTags } from './push';
 
 export const APPVERSION = '1.1';
-/** Records per page of the paged lists. */
-export const listPageSize = 25;
 /** Earliest year the archive's year navigation reaches. */
 export const earliestMagazineYear = 2011;
 /** Period of the advertisement tick, in milliseconds. */
@@ -72,6 +71,11 @@ export function populateCountry(ctx: AppContext): string[] {
 export function userServiceEdition(ctx: AppContext): { baseurl: string; basedb: string } {
   const home = USER_SERVICE_ROW[ctx.build.MAGAZINE_TYPE];
   return { baseurl: ctx.deployment[`${home.prefix}_URL`], basedb: home.DB };
+}
+
+/** The user service of the built publication, over the app's HTTP port. */
+export function userService(ctx: AppContext): UserServiceAccess {
+  return { home: userServiceEdition(ctx), http: ctx.platform.http };
 }
 
 /** Edition names are compared exactly; any other name gets the publication's fallback row. */

@@ -6,11 +6,24 @@
 // asked for, or any single-page load, ends the list ('done'); a failed load leaves 'error' until the widget
 // calls `retry()`. The source is reactive, so a template may show `state` directly.
 import { reactive } from 'vue';
-import type { AppContext, ChangeFlagName } from '../app/context';
-import { keptReply } from '../app/keptContent';
-import { listPageSize } from '../app/settings';
 import type { EndpointName } from './endpoints';
-import { judgeList, requestText, type RequestValues } from './request';
+import { keptReply, type KeptReplies } from './keptReply';
+import { judgeList, requestText, type ContentAccess, type RequestValues } from './request';
+
+/** Records per page of the paged lists. */
+export const listPageSize = 25;
+
+/**
+ * What a list source is made with: the current edition's address, the HTTP port, the kept replies it
+ * falls back on without a connection, and the change flags it sets after a successful load.
+ */
+export interface ListAccess extends ContentAccess {
+  readonly kept: KeptReplies;
+  readonly flags: Record<ListFlagName, boolean>;
+}
+
+/** The change flag of each list that has one. */
+export type ListFlagName = 'chgMagNews' | 'chgMagEvents' | 'chgMagInterview' | 'chgMagVideo' | 'chgMagArchive';
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error';
 
@@ -56,18 +69,18 @@ export interface ListSourceOptions {
   /** Records per page of a paged source; `listPageSize` unless given. */
   pageSize?: number;
   /** The screen's change flag, set after every successful load. */
-  flag?: ChangeFlagName;
+  flag?: ListFlagName;
   /** Shows the screen's error toast after a failed load. */
   onLoadError: () => void;
 }
 
-export function createListSource(ctx: AppContext, options: ListSourceOptions): ListSource {
+export function createListSource(access: ListAccess, options: ListSourceOptions): ListSource {
   const { endpoint, paged, flag, onLoadError } = options;
   const fixed: RequestValues = { ...options.values };
   const pageSize = paged ? options.pageSize ?? listPageSize : Number(fixed.count) || 0;
 
   const changed = () => {
-    if (flag && !ctx.flags[flag]) ctx.flags[flag] = true;
+    if (flag && !access.flags[flag]) access.flags[flag] = true;
   };
 
   const source = reactive({
@@ -81,11 +94,11 @@ export function createListSource(ctx: AppContext, options: ListSourceOptions): L
     async load(page: ListPage): Promise<ListLoad> {
       source.state = 'loading';
       const values = paged ? { ...fixed, page: page.index, pagestart: page.skip, count: page.take } : fixed;
-      const sent = ctx.settings.basedb;
-      const result = judgeList(await requestText(ctx, endpoint, values));
+      const sent = access.settings.basedb;
+      const result = judgeList(await requestText(access, endpoint, values));
       if (!result.ok && result.outcome.kind === 'transport') {
         // Without a connection the page last seen is shown instead of the toast; it counts as nothing fetched.
-        const kept = await keptReply(ctx, endpoint, values, sent);
+        const kept = await keptReply(access, endpoint, values, sent);
         if (kept && Array.isArray(kept.value)) {
           source.state = 'done';
           source.keptAt = kept.fetchedAt;
@@ -124,7 +137,7 @@ export function createListSource(ctx: AppContext, options: ListSourceOptions): L
   return source;
 }
 
-type Shape = { endpoint: EndpointName; paged: boolean; pageSize?: number; flag?: ChangeFlagName; fixed?: RequestValues };
+type Shape = { endpoint: EndpointName; paged: boolean; pageSize?: number; flag?: ListFlagName; fixed?: RequestValues };
 
 /** The request shapes of the six list screens. */
 export const listShapes = {
@@ -139,21 +152,21 @@ export const listShapes = {
   comments: { endpoint: 'comments', paged: true, pageSize: 100 },
 } as const satisfies Record<string, Shape>;
 
-function fromShape(ctx: AppContext, shape: Shape, values: RequestValues, onLoadError: () => void): ListSource {
+function fromShape(access: ListAccess, shape: Shape, values: RequestValues, onLoadError: () => void): ListSource {
   const { endpoint, paged, pageSize, flag } = shape;
-  return createListSource(ctx, { endpoint, paged, pageSize, flag, values: { ...values, ...shape.fixed }, onLoadError });
+  return createListSource(access, { endpoint, paged, pageSize, flag, values: { ...values, ...shape.fixed }, onLoadError });
 }
 
-export function newsListSource(ctx: AppContext, onLoadError: () => void): ListSource {
-  return fromShape(ctx, listShapes.news, {}, onLoadError);
+export function newsListSource(access: ListAccess, onLoadError: () => void): ListSource {
+  return fromShape(access, listShapes.news, {}, onLoadError);
 }
 
-export function interviewListSource(ctx: AppContext, onLoadError: () => void): ListSource {
-  return fromShape(ctx, listShapes.interview, {}, onLoadError);
+export function interviewListSource(access: ListAccess, onLoadError: () => void): ListSource {
+  return fromShape(access, listShapes.interview, {}, onLoadError);
 }
 
-export function videoListSource(ctx: AppContext, onLoadError: () => void): ListSource {
-  return fromShape(ctx, listShapes.video, {}, onLoadError);
+export function videoListSource(access: ListAccess, onLoadError: () => void): ListSource {
+  return fromShape(access, listShapes.video, {}, onLoadError);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -165,15 +178,15 @@ export function monthRange(year: number, month: number): { startdate: string; en
   return { startdate: `${y}-${pad2(month)}-01`, enddate: `${y}-${pad2(month)}-${pad2(lastDay)}` };
 }
 
-export function eventsListSource(ctx: AppContext, year: number, month: number, onLoadError: () => void): ListSource {
-  return fromShape(ctx, listShapes.events, monthRange(year, month), onLoadError);
+export function eventsListSource(access: ListAccess, year: number, month: number, onLoadError: () => void): ListSource {
+  return fromShape(access, listShapes.events, monthRange(year, month), onLoadError);
 }
 
-export function archiveListSource(ctx: AppContext, year: number, onLoadError: () => void): ListSource {
-  return fromShape(ctx, listShapes.archive, { year }, onLoadError);
+export function archiveListSource(access: ListAccess, year: number, onLoadError: () => void): ListSource {
+  return fromShape(access, listShapes.archive, { year }, onLoadError);
 }
 
-export function commentsListSource(ctx: AppContext, articleid: string, onLoadError: () => void): ListSource {
-  return fromShape(ctx, listShapes.comments, { articleid }, onLoadError);
+export function commentsListSource(access: ListAccess, articleid: string, onLoadError: () => void): ListSource {
+  return fromShape(access, listShapes.comments, { articleid }, onLoadError);
 }
 

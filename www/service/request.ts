@@ -1,8 +1,19 @@
 // Building content-service URLs and judging their replies. Replies are always read as text and parsed
 // here, whatever content type the server declares; nothing the service sends throws out of this module.
-import type { AppContext } from '../app/context';
-import type { HttpOutcome } from '../platform/ports';
+import type { Http, HttpOutcome } from '../platform/ports';
 import { endpoints, type EndpointName } from './endpoints';
+
+/** Where the current edition's content service is: read each time a request is built. */
+export interface EditionAddress {
+  readonly baseurl: string;
+  readonly basedb: string;
+}
+
+/** What a content request is sent with: the current edition's address and the HTTP port. */
+export interface ContentAccess {
+  readonly settings: EditionAddress;
+  readonly platform: { readonly http: Http };
+}
 
 export type TextOutcome =
   /** No usable reply: no connection, a time-out or an HTTP status outside 2xx. */
@@ -38,9 +49,9 @@ export function toWellFormed(s: string): string {
 }
 
 /** The URL of `name` from the current edition's `baseurl` and `basedb`, read now. Missing values are sent empty. */
-export function buildUrl(ctx: AppContext, name: EndpointName, values: RequestValues = {}): string {
+export function buildUrl(edition: EditionAddress, name: EndpointName, values: RequestValues = {}): string {
   const ep = endpoints[name];
-  const { baseurl, basedb } = ctx.settings;
+  const { baseurl, basedb } = edition;
   let url = `${baseurl}${ep.script}?db=${basedb}&mode=${ep.mode}`;
   for (const key of ep.keys) url += `&${key}=${queryValue(values[key])}`;
   return url;
@@ -72,9 +83,9 @@ function judgeHttp(outcome: HttpOutcome): TextOutcome {
 const transportFailure = (err: unknown): TextOutcome => ({ kind: 'transport', reason: err instanceof Error ? err.message : String(err) });
 
 /** One GET through the platform's HTTP port; a rejection or a non-2xx status is a transport failure. */
-export async function fetchText(ctx: AppContext, url: string, options?: { timeoutMs?: number }): Promise<TextOutcome> {
+export async function fetchText(http: Http, url: string, options?: { timeoutMs?: number }): Promise<TextOutcome> {
   try {
-    return judgeHttp(await ctx.platform.http.getText(url, options));
+    return judgeHttp(await http.getText(url, options));
   } catch (err) {
     return transportFailure(err);
   }
@@ -84,11 +95,12 @@ export async function fetchText(ctx: AppContext, url: string, options?: { timeou
  * The reply to the content request `requestText` would send, when the HTTP port already has it in (it
  * was sent ahead of time), judged now; undefined when there is none, and `requestText` is the way.
  */
-export function readyText(ctx: AppContext, name: EndpointName, values?: RequestValues): TextOutcome | undefined {
-  const take = ctx.platform.http.takeReady;
+export function readyText(access: ContentAccess, name: EndpointName, values?: RequestValues): TextOutcome | undefined {
+  const { http } = access.platform;
+  const take = http.takeReady;
   if (!take) return undefined;
   try {
-    const outcome = take.call(ctx.platform.http, buildUrl(ctx, name, values));
+    const outcome = take.call(http, buildUrl(access.settings, name, values));
     return outcome && judgeHttp(outcome);
   } catch {
     // An address that cannot be built is requestText's to report.
@@ -104,14 +116,14 @@ export function readyText(ctx: AppContext, name: EndpointName, values?: RequestV
 export const contentTimeoutMs = 60_000;
 
 /** Sends `name` with `values` to the current edition. Never rejects; no reply within `contentTimeoutMs` is a transport failure. */
-export async function requestText(ctx: AppContext, name: EndpointName, values?: RequestValues): Promise<TextOutcome> {
+export async function requestText(access: ContentAccess, name: EndpointName, values?: RequestValues): Promise<TextOutcome> {
   let url: string;
   try {
-    url = buildUrl(ctx, name, values);
+    url = buildUrl(access.settings, name, values);
   } catch (err) {
     return { kind: 'transport', reason: err instanceof Error ? err.message : String(err) };
   }
-  return fetchText(ctx, url, { timeoutMs: contentTimeoutMs });
+  return fetchText(access.platform.http, url, { timeoutMs: contentTimeoutMs });
 }
 
 export type ListOutcome = { ok: true; records: unknown[] } | { ok: false; outcome: TextOutcome };

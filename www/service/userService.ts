@@ -1,12 +1,17 @@
 // The user service ("users.php"): adds or updates the reader at the publication's home edition, whatever
 // edition is current. The accepted reply text is handed back exactly as received: it is stored as the
 // reader record.
-import type { AppContext } from '../app/context';
-import { userServiceEdition } from '../app/settings';
+import type { Http } from '../platform/ports';
 import { userEndpoint } from './endpoints';
 import { asRecord, text } from './read';
 import type { UserReply } from './records';
-import { fetchText, queryValue, toWellFormed } from './request';
+import { fetchText, queryValue, toWellFormed, type EditionAddress } from './request';
+
+/** Where the user service is asked: its edition's address (the publication's home edition) and the HTTP port. */
+export interface UserServiceAccess {
+  readonly home: EditionAddress;
+  readonly http: Http;
+}
 
 export const userServiceTimeoutMs = 90_000;
 
@@ -40,8 +45,8 @@ export function timeDiffMinutes(now = new Date()): number {
   return Math.round(now.getTimezoneOffset()) || 0;
 }
 
-export function buildUserUrl(ctx: AppContext, who: UserMode, details: UserDetails): string {
-  const { baseurl, basedb } = userServiceEdition(ctx);
+export function buildUserUrl(home: EditionAddress, who: UserMode, details: UserDetails): string {
+  const { baseurl, basedb } = home;
   let url = `${baseurl}${userEndpoint.script}?db=${basedb}&mode=${who.mode}`;
   // The id is digits issued by the service; encoding leaves those as they are and keeps a stray "&" from adding keys.
   if (who.mode === 'edit') url += `&guid=${queryValue(who.guid)}`;
@@ -82,10 +87,10 @@ function readReply(value: unknown): UserReply {
  * Sends the reader's details. No reply within 90 s is a transport failure: the request is raced against a
  * timer and a late reply is dropped, since a native request cannot always be aborted. Never rejects.
  */
-export async function sendUserDetails(ctx: AppContext, who: UserMode, details: UserDetails): Promise<UserServiceResult> {
+export async function sendUserDetails(service: UserServiceAccess, who: UserMode, details: UserDetails): Promise<UserServiceResult> {
   let url: string;
   try {
-    url = buildUserUrl(ctx, who, details);
+    url = buildUserUrl(service.home, who, details);
   } catch {
     return { ok: false, reason: 'transport' };
   }
@@ -93,7 +98,7 @@ export async function sendUserDetails(ctx: AppContext, who: UserMode, details: U
   const timedOut = new Promise<'timeout'>((resolve) => {
     timer = setTimeout(() => resolve('timeout'), userServiceTimeoutMs);
   });
-  const outcome = await Promise.race([fetchText(ctx, url, { timeoutMs: userServiceTimeoutMs }), timedOut]);
+  const outcome = await Promise.race([fetchText(service.http, url, { timeoutMs: userServiceTimeoutMs }), timedOut]);
   clearTimeout(timer);
   if (outcome === 'timeout' || outcome.kind === 'transport') return { ok: false, reason: 'transport' };
   if (outcome.kind === 'failure') return { ok: false, reason: 'failure' };

@@ -4,9 +4,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { setHeaderLogos } from '../app/frame';
-import { keptReply } from '../app/keptContent';
 import type { ScreenModel, ToastModel } from '../app/screens';
 import type { EndpointName } from '../service/endpoints';
+import { keptReply } from '../service/keptReply';
 import { firstRecord, isRecord, text, type JsonRecord } from '../service/read';
 import { requestText } from '../service/request';
 import { LOAD_ERROR } from './loadErrors';

@@ -4,7 +4,7 @@
 import type { AppContext } from '../../app/context';
 import { saveUserData } from '../../app/readerRecord';
 import type { ScreenModel } from '../../app/screens';
-import { populateCountry } from '../../app/settings';
+import { populateCountry, userService } from '../../app/settings';
 import type { UserReply } from '../../service/records';
 import { sendUserDetails, type UserMode, type UserServiceResult } from '../../service/userService';
 import { showSuccessNotice } from '../../ui/successNotice';
@@ -55,7 +55,7 @@ export async function saveUser(ctx: AppContext, vm: ProfileViewModel, options: P
   vm.saving = true;
   let result: UserServiceResult;
   try {
-    result = await sendUserDetails(ctx, options.modeOf(vm), detailsOf(vm));
+    result = await sendUserDetails(userService(ctx), options.modeOf(vm), detailsOf(vm));
   } finally {
     vm.saving = false;
   }

@@ -6,6 +6,7 @@ import { setHeaderLogos } from '../../app/frame';
 import { isEmptyMember, isSubscribed, placeholderRecord, readStoredRecord, saveUserData, storedResult } from '../../app/readerRecord';
 import { changeMagazine } from '../../app/refresh';
 import type { ScreenModel, ToastModel } from '../../app/screens';
+import { userService } from '../../app/settings';
 import { text } from '../../service/read';
 import { sendUserDetails, type UserMode, type UserServiceResult } from '../../service/userService';
 import { checkProfile } from '../../shared/profileCheck';
@@ -72,7 +73,7 @@ export async function selectEdition(ctx: AppContext, vm: EditionViewModel, editi
   vm.pendingEdition = edition;
   let result: UserServiceResult;
   try {
-    result = await sendUserDetails(ctx, who, {
+    result = await sendUserDetails(userService(ctx), who, {
       username: details.name,
       email: details.email,
       industry: details.industry,

@@ -1,6 +1,6 @@
 // The advert strip at the foot of the home page: the day's adverts, one at a time, each for adSpeed ms.
 import type { AppContext } from '../../app/context';
-import { keptReply } from '../../app/keptContent';
+import { keptReply } from '../../service/keptReply';
 import { asArray, joinBase, text } from '../../service/read';
 import { requestText } from '../../service/request';
 import { homeModel } from './homeModel';

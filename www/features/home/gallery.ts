@@ -2,7 +2,7 @@
 import { nextTick } from 'vue';
 import type { SwiperOptions } from 'swiper/types';
 import type { AppContext } from '../../app/context';
-import { keptReply } from '../../app/keptContent';
+import { keptReply } from '../../service/keptReply';
 import type { MagazineType } from '../../config';
 import { asArray, joinBase, text } from '../../service/read';
 import { requestText } from '../../service/request';

@@ -5,7 +5,7 @@ import type { AppContext } from '../../app/context';
 import type { HomeOperations } from '../../app/screens';
 import { afterNextPaint } from '../../app/afterPaint';
 import { checkConnection, openURL, setHeaderLogos } from '../../app/frame';
-import { keptReply, type KeptReply } from '../../app/keptContent';
+import { keptReply, type KeptReply } from '../../service/keptReply';
 import { asArray, isRecord, joinBase, text, webAddress, type JsonRecord } from '../../service/read';
 import { readyText, requestText, type TextOutcome } from '../../service/request';
 import { cutText, displayEventDate, displayMagazinePeriod, formatYmd } from '../../shared/common';

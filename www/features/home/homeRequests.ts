@@ -32,8 +32,8 @@ export function homeFeedValues(ctx: AppContext): RequestValues {
  */
 export function homeRequestUrls(ctx: AppContext): string[] {
   return [
-    buildUrl(ctx, 'banners'),
-    buildUrl(ctx, 'adverts', { searchdate: formatYmd(new Date()) }),
-    buildUrl(ctx, 'homefeed', homeFeedValues(ctx)),
+    buildUrl(ctx.settings, 'banners'),
+    buildUrl(ctx.settings, 'adverts', { searchdate: formatYmd(new Date()) }),
+    buildUrl(ctx.settings, 'homefeed', homeFeedValues(ctx)),
   ];
 }
