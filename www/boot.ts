@@ -14,6 +14,8 @@ export interface Booted {
   early: EarlyRequests;
   /** Settles once the kept home replies of the edition are read: true when there were any. */
   keptHome: Promise<boolean>;
+  /** The shell's device-ready event, for the app to handle once its code is here. */
+  deviceReady: Promise<void>;
 }
 
 // The store cache is loaded before start-up, so every read during the run is synchronous.
@@ -23,11 +25,11 @@ export const booted: Promise<Booted> = createCapacitorPlatform(deployment).then(
   // Every reply the app takes passes the kept content on its way.
   const ctx = createAppContext({ ...platform, http: keepingHttp(early.http, kept) }, buildSwitches, deployment, kept);
   let keptHome: Promise<boolean> = Promise.resolve(false);
-  prepareStart(ctx, () => {
+  const deviceReady = prepareStart(ctx, () => {
     const urls = homeRequestUrls(ctx);
     early.send(urls);
     // Read once the requests are on the wire: they go out exactly as without kept content.
     keptHome = kept.preloadHome(urls).catch(() => false);
   });
-  return { ctx, early, keptHome };
+  return { ctx, early, keptHome, deviceReady };
 });

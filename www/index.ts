@@ -4,11 +4,12 @@ import './styles/main.css';
 import './styles/style_android_480.css';
 import { booted } from './boot';
 import { holdHomeForReplies } from './app/earlyRequests';
-import { registerScreens } from './app/screens';
+import { registerScreens } from './app/context';
 import { drawApp } from './app/startup';
 import { installPictureFallback } from './ui/pictureFallback';
 import { safeHtml } from './ui/safeHtml';
 import { homeOperations } from './features/home/home';
+import SlideOut from './layouts/SlideOut/SlideOut.vue';
 
 /** How long home waits for the early home replies, from the frame's first paint, before it is shown without them. */
 const HOME_WAIT_MS = 100;
@@ -20,9 +21,11 @@ function whenDocumentReady(run: () => void): void {
 
 installPictureFallback(document);
 
-void booted.then(({ ctx, early, keptHome }) => {
+void booted.then(({ ctx, early, keptHome, deviceReady }) => {
   registerScreens(ctx, homeOperations);
   whenDocumentReady(() => drawApp(ctx, '#app', {
+    frame: SlideOut,
+    deviceReady,
     plugins: [safeHtml(ctx)],
     // With the replies already in, home is drawn once with its sections instead of drawn empty and then
     // drawn again as the feed comes in; a slow service holds home back by this much at most.

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 import {
-  IOS_NOTICE_TITLE, PUSH_REGISTER_ALERT, apsAlertText, initPush, setNotificationTags,
+  IOS_NOTICE_TITLE, PUSH_REGISTER_ALERT, apsAlertText, initPush,
 } from '../../www/app/push';
-import { onDeviceReady } from '../../www/app/earlyStart';
+import { onDeviceReady } from '../../www/app/deviceReady';
+import { setNotificationTags } from '../../www/app/pushTags';
 import { initiateSettings } from '../../www/app/settings';
 import type { BuildSwitches } from '../../www/config';
 import type { PushNotice, PushResult } from '../../www/platform/ports';

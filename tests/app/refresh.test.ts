@@ -3,9 +3,9 @@ import {
   ageMinutes, changeMagazine, DATA_NOT_UPDATED_MESSAGE, dataRefresh, initializeRefreshTimers, isDue,
   manualRefreshStampTime, refreshAllData, refreshDataAlert,
 } from '../../www/app/refresh';
-import { registerScreens, type ListScreenModel } from '../../www/app/screens';
+import { registerScreens, STAMP_NAMES } from '../../www/app/context';
+import type { ListScreenModel } from '../../www/app/screens';
 import { startPeriodicTicks } from '../../www/app/startup';
-import { STAMP_NAMES } from '../../www/app/context';
 import { homeOperations } from '../../www/features/home/home';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createTestContext } from '../support/fakePlatform';
 import { initiateSettings, populateCountry, storageKeys, userServiceEdition } from '../../www/app/settings';
 import type { MagazineType } from '../../www/config';
-import { registerScreens } from '../../www/app/screens';
+import { registerScreens } from '../../www/app/context';
 import { homeOperations } from '../../www/features/home/home';
 
 const EDITION_URL_KEYS = ['QMEUROPE_URL', 'QMUSA_URL', 'KVWORLD_URL', 'KVUSA_URL', 'KVEUROPE_URL', 'KVASIA_URL', 'PKEUROPE_URL', 'PKUSA_URL'];

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createMemoryHistory } from '../support/memoryHistory';
-import { registerScreens } from '../../www/app/screens';
+import { registerScreens } from '../../www/app/context';
 import type { StartedApp } from '../../www/app/startup';
 import { startApp } from '../support/startApp';
 import { safeHtml } from '../../www/ui/safeHtml';

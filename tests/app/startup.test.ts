@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { createMemoryHistory } from '../support/memoryHistory';
-import { onDeviceReady, PUSH_START_ALERT } from '../../www/app/earlyStart';
+import { onDeviceReady, PUSH_START_ALERT } from '../../www/app/deviceReady';
 import type { StartedApp } from '../../www/app/startup';
 import { startApp } from '../support/startApp';
 import { safeHtml } from '../../www/ui/safeHtml';

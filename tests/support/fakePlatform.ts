@@ -3,6 +3,7 @@ import type {
   BulkStore, Http, HttpOutcome, OpenBrowserOptions, Platform, PushClient, PushNotice, PushPermissions, PushResult, Shell, Store, TagResult,
 } from '../../www/platform/ports';
 import { createAppContext, type AppContext, type Navigator } from '../../www/app/context';
+import { makeFrameReactive } from '../../www/app/inject';
 import { readBuildSwitches, readDeployment, type BuildSwitches } from '../../scripts/deployment';
 
 export interface Call { name: string; args: unknown[] }
@@ -183,6 +184,8 @@ export interface TestContext extends AppContext { platform: FakePlatform; nav: F
 export function createTestContext(options: { build?: Partial<BuildSwitches>; stored?: Record<string, string>; env?: Record<string, string> } = {}): TestContext {
   const build = { ...readBuildSwitches({}), ...options.build };
   const ctx = createAppContext(createFakePlatform(options.stored), build, readDeployment(options.env ?? {}));
+  // As the app's start-up does before drawing, so components mounted in a test see the frame change.
+  makeFrameReactive(ctx);
   ctx.nav = new FakeNavigator();
   return ctx as TestContext;
 }

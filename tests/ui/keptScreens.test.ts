@@ -2,7 +2,7 @@
 // connection. Kept content is only ever shown: no change flag or refresh stamp moves for it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeMagazine } from '../../www/app/refresh';
-import { registerScreens } from '../../www/app/screens';
+import { registerScreens } from '../../www/app/context';
 import { initiateSettings } from '../../www/app/settings';
 import { buildUrl, type RequestValues } from '../../www/service/request';
 import type { EndpointName } from '../../www/service/endpoints';

@@ -1,10 +1,9 @@
 // The one object that holds all app state. Operations are plain functions that take it first;
 // tests build a fresh context over the fake platform, so nothing leaks between them.
-import { reactive } from 'vue';
 import type { BuildSwitches, Deployment } from '../config';
 import type { Platform } from '../platform/ports';
 import { createKeptContent, type KeptContent } from './keptContent';
-import { emptySlots, idleHomeOperations, type HomeOperations, type ViewModelSlots } from './screens';
+import { emptySlots, type ViewModelSlots } from './screens';
 
 /** The current edition's settings, written only when an edition is applied. */
 export interface EditionSettings {
@@ -104,6 +103,29 @@ export interface AppContext {
   kept: KeptContent;
 }
 
+/** The home screen's loaders, called by start-up, the refresh tick, the push refresh and the edition change. */
+export interface HomeOperations {
+  populateHomeFeed(ctx: AppContext): Promise<void>;
+  populateGallery(ctx: AppContext): Promise<void>;
+  populateAds(ctx: AppContext): Promise<void>;
+  /** One step of the advert strip. */
+  rotateAd(ctx: AppContext): void;
+  /** At an edition change: home drops what the edition before showed. */
+  showEdition(ctx: AppContext): void;
+}
+
+const resolved = () => Promise.resolve();
+
+/** Until the screens register theirs, nothing is loaded (a context in a test that needs no screen). */
+export function idleHomeOperations(): HomeOperations {
+  return { populateHomeFeed: resolved, populateGallery: resolved, populateAds: resolved, rotateAd: () => {}, showEdition: () => {} };
+}
+
+/** Hands the home screen's operations to the core. */
+export function registerScreens(ctx: AppContext, home: HomeOperations): void {
+  ctx.screens = home;
+}
+
 /** 1 January 2011, 00:00 local time: every stamp's value when the app is loaded. */
 export function loadStampTime(): number {
   return new Date(2011, 0, 1, 0, 0, 0, 0).getTime();
@@ -158,7 +180,8 @@ export function createAppContext(
     slots: emptySlots(),
     screens: idleHomeOperations(),
     home: { homeFeedData: '', homeSlider: null },
-    frame: reactive({ headerLogo: 'images/logo.png', menuOpen: false, dialogs: [], layers: [], offline: false }),
+    // Made reactive when the views are made (makeFrameReactive).
+    frame: { headerLogo: 'images/logo.png', menuOpen: false, dialogs: [], layers: [], offline: false },
     nav: idleNavigator,
     kept,
   };

@@ -1,9 +1,8 @@
 // The first part of start-up: what needs no view framework, so the start page runs it before the
-// framework's code is even evaluated. The shell's device-ready handling, the app version, the reader
-// record and the edition's settings; then the early home requests.
+// framework's code is even evaluated. The shell's device-ready event, the app version, the reader record
+// and the edition's settings; then the early home requests. What device-ready does (push, the back
+// button) is deviceReady.ts's, run once the app's code is here.
 import type { AppContext } from './context';
-import { myCallbackFunction } from './frame';
-import { initPush } from './push';
 import { readUserData, saveAppVersion } from './readerRecord';
 import { initiateSettings } from './settings';
 
@@ -11,12 +10,13 @@ import { initiateSettings } from './settings';
 export const DEFAULT_EDITION = 'Europe';
 
 /**
- * The start of start-up: device-ready handling, the app version, the reader record and the reader's
- * edition applied. `settingsApplied` runs right after (the early home requests).
+ * From a new context to the reader's edition applied: the app version, the reader record, the edition's
+ * settings. `settingsApplied` runs right after (the early home requests). Returns the shell's device-ready
+ * event, listened to before anything else, for the rest of start-up to handle.
  */
-export function prepareStart(ctx: AppContext, settingsApplied?: (ctx: AppContext) => void): void {
-  // Device ready comes from the shell.
-  ctx.platform.shell.onDeviceReady(() => onDeviceReady(ctx));
+export function prepareStart(ctx: AppContext, settingsApplied?: (ctx: AppContext) => void): Promise<void> {
+  // Device ready comes from the shell; it is noted now and handled once the app's code is here.
+  const deviceReady = new Promise<void>((resolve) => ctx.platform.shell.onDeviceReady(resolve));
 
   // The app version, at every start.
   try { saveAppVersion(ctx); } catch { /* the store refused; nothing reads it back */ }
@@ -42,31 +42,5 @@ export function prepareStart(ctx: AppContext, settingsApplied?: (ctx: AppContext
 
   // The home requests need only the settings: they go out now instead of once the home view is made.
   try { settingsApplied?.(ctx); } catch { /* the home view sends its own */ }
-}
-
-/** The text of the diagnostic alert at device-ready. */
-export const PUSH_START_ALERT = 'Device ready: starting push registration';
-
-/** Push registration at device-ready. */
-export function startPush(ctx: AppContext): void {
-  initPush(ctx);
-}
-
-/** The shell's device-ready event. */
-export function onDeviceReady(ctx: AppContext): void {
-  const { shell } = ctx.platform;
-  const build = ctx.build;
-  if (build.platformIOS) shell.hideStatusBar();
-  shell.hideSplash();
-  if (build.enableNotifications) {
-    if (build.setDebugMode) void shell.alert(PUSH_START_ALERT);
-    startPush(ctx);
-  }
-  if (!build.platformIOS) {
-    try {
-      shell.onBackButton(() => myCallbackFunction(ctx));
-    } catch {
-      // No back button on this shell.
-    }
-  }
+  return deviceReady;
 }

@@ -1,6 +1,7 @@
-// Push: one registration per start, the edition tag on the push service, and the reaction to a notice.
+// Push: one registration per start, and the reaction to a notice. The edition tag is pushTags.ts's.
 import type { AppContext } from './context';
 import { showAlertDialog } from './frame';
+import { setNotificationTags } from './pushTags';
 import { refreshDataAlert } from './refresh';
 import type { PushNotice, PushResult } from '../platform/ports';
 
@@ -8,8 +9,6 @@ import type { PushNotice, PushResult } from '../platform/ports';
 export const PUSH_REGISTER_ALERT = 'Registering the device for push notices';
 /** Title of the dialog that shows an iOS notice. */
 export const IOS_NOTICE_TITLE = 'Alert';
-/** Key of the one tag the device carries. */
-const TAG_KEY = 'magazine';
 
 const failureStatus = (e: unknown): PushResult => ({ ok: false, status: e instanceof Error ? e.message : String(e) });
 
@@ -97,28 +96,6 @@ export function onIOSNotice(ctx: AppContext, notice: PushNotice): void {
   if (text !== undefined) showAlertDialog(ctx, text, IOS_NOTICE_TITLE);
   ctx.platform.push.setBadgeNumber(0);
   refreshDataAlert(ctx);
-}
-
-/** Sends the one tag "magazine" = the current edition's push tag; no retry either way. */
-export function setNotificationTags(ctx: AppContext): void {
-  if (!ctx.build.NotificationUseTags) return;
-  const tag = ctx.settings.magazineTag;
-  const debug = ctx.build.setDebugMode;
-  const report = (ok: boolean) => {
-    if (!debug) return;
-    if (ok) {
-      void ctx.platform.shell.alert(`Set Tags Success${tag}`);
-      console.log('setTags success');
-    } else {
-      void ctx.platform.shell.alert('Set Tags Failure');
-      console.log('setTags failed');
-    }
-  };
-  try {
-    ctx.platform.push.setTags({ [TAG_KEY]: tag }).then((r) => report(r.ok), () => report(false));
-  } catch {
-    report(false);
-  }
 }
 
 /** After a successful Android registration: the tag at once, then the notice settings. */

@@ -122,7 +122,7 @@ export function createAppRouter(history: AppHistory = createHashHistory()): AppR
   function ready(view: string): true | Promise<boolean> {
     const token = ++latest;
     run(startHooks);
-    if (loadedView(view)) return true;
+    if (loadedView(view) !== undefined) return true;
     return loadView(view).then(() => true, () => false).then((loaded) => {
       if (token !== latest) return false;
       if (!loaded) run(endHooks);

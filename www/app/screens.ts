@@ -1,7 +1,6 @@
 // What the core needs of the screens, declared here so that app/ never imports a screen. The screens hand
-// their part over: each list screen registers its model in its slot, and the home screen's operations are
-// registered once by the composition root (registerScreens).
-import type { AppContext } from './context';
+// their part over: each list screen registers its model in its slot, and the home screen's operations
+// (declared with the context) are registered once by the composition root (registerScreens).
 import type { ListSource } from '../service/listSource';
 
 /** Every screen's model: the view it belongs to and the step that runs each time it is shown. */
@@ -32,34 +31,11 @@ export interface ViewModelSlots {
   videoViewModel: ListScreenModel<'videoDataSource'> | null;
 }
 
-/** The home screen's loaders, called by start-up, the refresh tick, the push refresh and the edition change. */
-export interface HomeOperations {
-  populateHomeFeed(ctx: AppContext): Promise<void>;
-  populateGallery(ctx: AppContext): Promise<void>;
-  populateAds(ctx: AppContext): Promise<void>;
-  /** One step of the advert strip. */
-  rotateAd(ctx: AppContext): void;
-  /** At an edition change: home drops what the edition before showed. */
-  showEdition(ctx: AppContext): void;
-}
-
-const resolved = () => Promise.resolve();
-
-/** Until the screens register theirs, nothing is loaded (a context in a test that needs no screen). */
-export function idleHomeOperations(): HomeOperations {
-  return { populateHomeFeed: resolved, populateGallery: resolved, populateAds: resolved, rotateAd: () => {}, showEdition: () => {} };
-}
-
 export function emptySlots(): ViewModelSlots {
   return {
     homeViewModel: null, newsViewModel: null, eventsViewModel: null,
     archiveViewModel: null, interviewViewModel: null, videoViewModel: null,
   };
-}
-
-/** Hands the home screen's operations to the core. */
-export function registerScreens(ctx: AppContext, home: HomeOperations): void {
-  ctx.screens = home;
 }
 
 /**

@@ -3,7 +3,7 @@ import type { AppContext, EditionSettings } from './context';
 import type { MagazineType } from '../config';
 import type { UserServiceAccess } from '../service/userService';
 import { refreshLogo } from './frame';
-import { setNotificationTags } from './push';
+import { setNotificationTags } from './pushTags';
 
 export const APPVERSION = '1.1';
 /** Earliest year the archive's year navigation reaches. */

@@ -1,7 +1,8 @@
 // The start-up sequence: the first part (earlyStart.ts), then the application, its frame and home.
-import { createApp, type App, type Plugin } from 'vue';
+import { createApp, type App, type Component, type Plugin } from 'vue';
 import type { AppContext } from './context';
-import { APP_CONTEXT } from './inject';
+import { onDeviceReady } from './deviceReady';
+import { provideAppContext } from './inject';
 import { createNavigator } from './navigation';
 import { watchConnection } from './connection';
 import { closeTopLayer } from './frame';
@@ -10,13 +11,16 @@ import { HOME, pathOf } from './uri';
 import { dataRefresh, initializeRefreshTimers, refreshTickMs } from './refresh';
 import { runScreenOperation } from './screens';
 import { adSpeed } from './settings';
-import SlideOut from '../layouts/SlideOut/SlideOut.vue';
 
 export type MountTarget = string | Element;
 
 export interface StartedApp { app: App; router: AppRouter }
 
 export interface DrawOptions {
+  /** The frame the screens are shown in: the layout's root component. */
+  frame: Component;
+  /** The shell's device-ready event, as `prepareStart` listened to it. */
+  deviceReady: Promise<void>;
   /** The router's history; hash URLs by default. */
   history?: AppHistory;
   /** What the composition root adds to the application (the markup directive). */
@@ -35,15 +39,16 @@ export function startPeriodicTicks(ctx: AppContext): void {
 }
 
 /** The rest of start-up, once `prepareStart` has run: the application, its frame, home and the ticks. */
-export function drawApp(ctx: AppContext, mount: MountTarget, options: DrawOptions = {}): StartedApp {
+export function drawApp(ctx: AppContext, mount: MountTarget, options: DrawOptions): StartedApp {
+  void options.deviceReady.then(() => onDeviceReady(ctx)).catch((e: unknown) => console.warn('device-ready handling failed', e));
   // The application: frame, navigation table and the route pattern. The frame shows no screen until home
   // is shown below. It is made after the settings, so the home requests are on the wire while the frame is
   // drawn; the header logo it draws is already the edition's.
   const router = createAppRouter(options.history);
-  const app = createApp(SlideOut);
+  const app = createApp(options.frame);
   app.use(router);
   for (const plugin of options.plugins ?? []) app.use(plugin);
-  app.provide(APP_CONTEXT, ctx);
+  provideAppContext(app, ctx);
   ctx.nav = createNavigator(router);
   // The browser's Back closes what is open over the screen before it leaves the screen.
   router.guardBack(() => closeTopLayer(ctx));

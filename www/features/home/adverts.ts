@@ -3,19 +3,8 @@ import type { AppContext } from '../../app/context';
 import { keptReply } from '../../service/keptReply';
 import { asArray, joinBase, text } from '../../service/read';
 import { requestText } from '../../service/request';
-import { homeModel } from './homeModel';
+import { homeModel, type AdSlide } from './homeModel';
 import { formatYmd } from '../../shared/common';
-
-/** One advert slide: a tap opens `url`; `markup` is the service's text, `text` our own plain text. */
-export interface AdSlide {
-  /** "ad_" followed by the slide's number, counting from 1. */
-  name: string;
-  url: string;
-  /** Picture address, or "" for an advert without a logo. */
-  logo: string;
-  markup: string;
-  text: string;
-}
 
 /** An advert logo path joined to the base address with exactly one "/" between them. */
 export function advertLogoAddress(baseurl: string, logo: string): string {

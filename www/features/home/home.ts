@@ -1,8 +1,7 @@
 // The view "home": the home dashboard's view model, the home-feed request and the fillers that write
 // its reply into the model. The template (home.vue) only binds to the model.
 import { markRaw, reactive } from 'vue';
-import type { AppContext } from '../../app/context';
-import type { HomeOperations } from '../../app/screens';
+import type { AppContext, HomeOperations } from '../../app/context';
 import { afterNextPaint } from '../../app/afterPaint';
 import { checkConnection, openURL, setHeaderLogos } from '../../app/frame';
 import { keptReply, type KeptReply } from '../../service/keptReply';

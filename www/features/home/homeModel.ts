@@ -1,7 +1,17 @@
 // The home view model as the home page, the feed fillers, the banner gallery and the advert strip share
 // it, and how they find the current one.
 import type { AppContext } from '../../app/context';
-import type { AdSlide } from './adverts';
+
+/** One advert slide: a tap opens `url`; `markup` is the service's text, `text` our own plain text. */
+export interface AdSlide {
+  /** "ad_" followed by the slide's number, counting from 1. */
+  name: string;
+  url: string;
+  /** Picture address, or "" for an advert without a logo. */
+  logo: string;
+  markup: string;
+  text: string;
+}
 
 export interface HomeNewsItem {
   /** "news_" followed by the post id. */
