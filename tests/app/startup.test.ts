@@ -98,6 +98,15 @@ describe('start-up', () => {
     for (const name of STAMP_NAMES) expect(ctx.stamps.at[name]).toBe(new Date(2014, 2, 5, 9, 30).getTime());
   });
 
+  it('handles device ready once the shell reports it: the splash goes and push starts then, once', async () => {
+    const ctx = await start();
+    expect(ctx.platform.shell.named('hideSplash')).toHaveLength(0);
+    ctx.platform.shell.deviceReady?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.platform.shell.named('hideSplash')).toHaveLength(1);
+    expect(ctx.platform.push.named('onDeviceReady')).toHaveLength(1);
+  });
+
   it('a stored America record starts with the America settings', async () => {
     const ctx = await start({ [USER_KEY]: storedRecord({ guid: '57', magazine_version: 'America', user_name: 'Ann' }) });
     expect(ctx.settings.userMagVersion).toBe('America');
