@@ -3,7 +3,7 @@ import { createAppRouter } from '../../www/app/router';
 import { createMemoryHistory } from '../support/memoryHistory';
 import {
   checkConnection, chooseMenuEntry, displayFacebook, displayIN, displayRSS, displayTwitter, exitApplication,
-  myCallbackFunction, NAVIGATION, openLayer, openURL, refreshLogo, showAlertDialog, dismissAlertDialog,
+  pressBack, NAVIGATION, openLayer, openURL, refreshLogo, showAlertDialog, dismissAlertDialog,
 } from '../../www/app/frame';
 import { currentMenuEntry, menuAriaCurrent, menuHeading } from '../../www/app/menu';
 import { createNavigator } from '../../www/app/navigation';
@@ -71,21 +71,21 @@ describe('the back button', () => {
   it('goes back when there is an earlier screen', () => {
     const ctx = createTestContext();
     ctx.nav.stack = ['home', 'news', 'newsdetails/812'];
-    myCallbackFunction(ctx);
+    pressBack(ctx);
     expect(ctx.nav.stack).toEqual(['home', 'news']);
   });
 
   it('shows home as a new root from a screen with no history', () => {
     const ctx = createTestContext();
     ctx.nav.stack = ['events'];
-    myCallbackFunction(ctx);
+    pressBack(ctx);
     expect(ctx.nav.calls.map((c) => c.name)).toEqual(['navigateRoot']);
     expect(ctx.nav.stack).toEqual(['home']);
   });
 
   it('does nothing on home with no history', () => {
     const ctx = createTestContext();
-    myCallbackFunction(ctx);
+    pressBack(ctx);
     expect(ctx.nav.calls).toEqual([]);
     expect(ctx.platform.shell.calls.filter((c) => c.name.startsWith('exit'))).toEqual([]);
   });
@@ -93,7 +93,7 @@ describe('the back button', () => {
   it('ignores a failing navigator', () => {
     const ctx = createTestContext();
     ctx.nav.currentUri = () => { throw new Error('router gone'); };
-    expect(() => myCallbackFunction(ctx)).not.toThrow();
+    expect(() => pressBack(ctx)).not.toThrow();
   });
 
   type Opened = 'menu' | 'overlay' | 'dialog';
@@ -117,13 +117,13 @@ describe('the back button', () => {
     const closed: string[] = [];
     for (const what of opened) open(ctx, what, closed);
     for (let press = 0; press < opened.length; press++) {
-      myCallbackFunction(ctx);
+      pressBack(ctx);
       expect(ctx.nav.stack, `press ${press + 1}`).toEqual(stack);
     }
     expect(ctx.frame.menuOpen).toBe(false);
     expect(ctx.frame.dialogs).toEqual([]);
     expect(closed).toEqual(opened.filter((w) => w === 'overlay'));
-    myCallbackFunction(ctx);
+    pressBack(ctx);
     expect(ctx.nav.stack).toEqual(after);
   });
 
@@ -136,11 +136,11 @@ describe('the back button', () => {
     open(ctx, 'dialog', closed);
     const seen = () => [ctx.frame.dialogs.length > 0 && 'dialog', ctx.frame.layers.length > 0 && 'overlay', ctx.frame.menuOpen && 'menu'].filter(Boolean);
     expect(seen()).toEqual(['dialog', 'overlay', 'menu']);
-    myCallbackFunction(ctx);
+    pressBack(ctx);
     expect(seen()).toEqual(['overlay', 'menu']);
-    myCallbackFunction(ctx);
+    pressBack(ctx);
     expect(seen()).toEqual(['menu']);
-    myCallbackFunction(ctx);
+    pressBack(ctx);
     expect(seen()).toEqual([]);
   });
 
@@ -150,7 +150,7 @@ describe('the back button', () => {
     const close = vi.fn();
     const remove = openLayer(ctx, close);
     remove();
-    myCallbackFunction(ctx);
+    pressBack(ctx);
     expect(close).not.toHaveBeenCalled();
     expect(ctx.nav.stack).toEqual(['home']);
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createTestContext } from '../support/fakePlatform';
-import { initiateSettings, populateCountry, storageKeys, userServiceEdition } from '../../www/app/settings';
+import { initiateSettings, offeredEditions, storageKeys, userServiceEdition } from '../../www/app/settings';
 import type { MagazineType } from '../../www/config';
 import { registerScreens } from '../../www/app/context';
 import { homeOperations } from '../../www/features/home/home';
@@ -130,7 +130,7 @@ describe('publication constants', () => {
     ['PKMAG', ['Europe', 'America'], 'pelmwick_user', 'pelmwick_appver'],
   ])('%s offers %j and stores under %s / %s', (type, editions, userKey, versionKey) => {
     const ctx = createTestContext({ build: { MAGAZINE_TYPE: type } });
-    expect(populateCountry(ctx)).toEqual(editions);
+    expect(offeredEditions(ctx)).toEqual(editions);
     expect(storageKeys(ctx)).toEqual({ USER_KEY: userKey, APPVERSION_KEY: versionKey });
   });
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   arrMonth, cutText, displayEventAllDay, displayEventCost, displayEventDate, displayMagazinePeriod, displayMonthYear,
-  formatDate, formatYmd, GetDateTimeString, getFormatedMinutes, validateEmail,
+  formatDate, formatYmd, formatDateTime, twoDigits, validateEmail,
 } from '../../www/shared/common';
 
 describe('pass-through texts', () => {
@@ -82,13 +82,13 @@ describe('displayEventAllDay', () => {
   });
 });
 
-describe('getFormatedMinutes', () => {
+describe('twoDigits', () => {
   it.each([[0, '00'], [5, '05'], [9, '09'], [10, '10'], [12, '12'], [100, '100']])('%i gives %s', (n, out) => {
-    expect(getFormatedMinutes(n)).toBe(out);
+    expect(twoDigits(n)).toBe(out);
   });
 });
 
-describe('GetDateTimeString', () => {
+describe('formatDateTime', () => {
   it.each([
     [0, 0, 'Mar 5, 2014'],
     [0, 45, 'Mar 5, 2014'],
@@ -100,11 +100,11 @@ describe('GetDateTimeString', () => {
     [18, 0, 'Mar 5, 2014 6:00 PM'],
     [23, 7, 'Mar 5, 2014 11:07 PM'],
   ])('%i:%i gives %s', (h, m, out) => {
-    expect(GetDateTimeString(new Date(2014, 2, 5, h, m))).toBe(out);
+    expect(formatDateTime(new Date(2014, 2, 5, h, m))).toBe(out);
   });
 
   it('gives nothing for an invalid date', () => {
-    expect(GetDateTimeString(new Date(NaN))).toBe('');
+    expect(formatDateTime(new Date(NaN))).toBe('');
   });
 });
 
@@ -129,7 +129,7 @@ describe('displayEventDate', () => {
 
   it('shows an offset time in the phone\'s zone', () => {
     const local = new Date(Date.UTC(2014, 2, 5, 15, 0));
-    expect(displayEventDate('2014-03-05T15:00:00Z', '', 0)).toBe(GetDateTimeString(local));
+    expect(displayEventDate('2014-03-05T15:00:00Z', '', 0)).toBe(formatDateTime(local));
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
-import { myCallbackFunction } from '../../www/app/frame';
+import { pressBack } from '../../www/app/frame';
 import { APP_CONTEXT } from '../../www/app/inject';
 import Overlay from '../../www/ui/Overlay.vue';
 import { createTestContext } from '../support/fakePlatform';
@@ -59,12 +59,12 @@ describe('Overlay', () => {
     const ctx = createTestContext();
     ctx.nav.stack = ['home', 'newsdetails/812'];
     const { w, share, dialog } = await openOverlay(ctx);
-    myCallbackFunction(ctx);
+    pressBack(ctx);
     await w.vm.$nextTick();
     expect(dialog.open).toBe(false);
     expect(document.activeElement).toBe(share);
     expect(ctx.nav.stack).toEqual(['home', 'newsdetails/812']);
-    myCallbackFunction(ctx);
+    pressBack(ctx);
     expect(ctx.nav.stack).toEqual(['home']);
   });
 

@@ -1,7 +1,7 @@
 // What the shell's device-ready event starts: the status bar and splash screen, push registration and
 // the hardware back button.
 import type { AppContext } from './context';
-import { myCallbackFunction } from './frame';
+import { pressBack } from './frame';
 import { initPush } from './push';
 
 /** The text of the diagnostic alert at device-ready. */
@@ -24,7 +24,7 @@ export function onDeviceReady(ctx: AppContext): void {
   }
   if (!build.platformIOS) {
     try {
-      shell.onBackButton(() => myCallbackFunction(ctx));
+      shell.onBackButton(() => pressBack(ctx));
     } catch {
       // No back button on this shell.
     }

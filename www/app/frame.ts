@@ -89,7 +89,7 @@ export function closeTopLayer(ctx: AppContext): boolean {
  * Back (the hardware button, Escape, the header's back control): closes what is open over the screen,
  * else goes back in history, else home as a new root, else nothing. Never leaves the app.
  */
-export function myCallbackFunction(ctx: AppContext): void {
+export function pressBack(ctx: AppContext): void {
   try {
     if (closeTopLayer(ctx)) return;
     const uri = ctx.nav.currentUri();

@@ -2,7 +2,7 @@
 // heading with the edition's logo and name.
 import type { AppContext } from './context';
 import { NAVIGATION, type MenuEntry } from './frame';
-import { populateCountry } from './settings';
+import { offeredEditions } from './settings';
 
 /** Screens opened from a list belong to that list's entry. */
 const SECTION_OF: Readonly<Record<string, string>> = {
@@ -48,6 +48,6 @@ export interface MenuHeading {
 export function menuHeading(ctx: AppContext): MenuHeading {
   const name = ctx.settings.userMagVersion;
   // A name the publication does not offer shows the fallback edition's content: naming it would mislead.
-  const edition = populateCountry(ctx).includes(name) ? `${name} edition` : '';
+  const edition = offeredEditions(ctx).includes(name) ? `${name} edition` : '';
   return { logo: ctx.settings.logoimage, edition };
 }

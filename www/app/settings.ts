@@ -64,7 +64,7 @@ export function storageKeys(ctx: AppContext): { USER_KEY: string; APPVERSION_KEY
 }
 
 /** The editions the account screens offer, in order. */
-export function populateCountry(ctx: AppContext): string[] {
+export function offeredEditions(ctx: AppContext): string[] {
   return [...OFFERED_EDITIONS[ctx.build.MAGAZINE_TYPE]];
 }
 

@@ -56,18 +56,18 @@ export function displayEventAllDay(flag: unknown): string {
 }
 
 /** Zero-pads to at least two characters: 5 gives "05"; 12 and 100 stay as they are. */
-export function getFormatedMinutes(n: number): string {
+export function twoDigits(n: number): string {
   const s = String(n);
   return s.length === 1 ? `0${s}` : s;
 }
 
 /** "Mar 5, 2014", then the time on a twelve-hour clock unless the hour is 0: "Mar 5, 2014 9:05 AM". */
-export function GetDateTimeString(d: Date): string {
+export function formatDateTime(d: Date): string {
   if (!isValidDate(d)) return '';
   const date = `${arrMonth[d.getMonth()]} ${d.getDate()}, ${year4(d.getFullYear())}`;
   const h = d.getHours();
   if (h === 0) return date;
-  const minutes = getFormatedMinutes(d.getMinutes());
+  const minutes = twoDigits(d.getMinutes());
   if (h < 12) return `${date} ${h}:${minutes} AM`;
   if (h === 12) return `${date} 12:${minutes} PM`;
   return `${date} ${h - 12}:${minutes} PM`;
@@ -90,9 +90,9 @@ export function displayEventDate(start: unknown, end: unknown, _allDay?: unknown
   const s = parseServiceDate(start);
   if (!s) return '';
   const e = parseServiceDate(end);
-  if (!e || sameDay(s, e)) return GetDateTimeString(s);
-  if (s.getHours() === 0 || e.getHours() === 0) return `${GetDateTimeString(midnight(s))} to ${GetDateTimeString(midnight(e))}`;
-  return `${GetDateTimeString(s)} to ${GetDateTimeString(e)}`;
+  if (!e || sameDay(s, e)) return formatDateTime(s);
+  if (s.getHours() === 0 || e.getHours() === 0) return `${formatDateTime(midnight(s))} to ${formatDateTime(midnight(e))}`;
+  return `${formatDateTime(s)} to ${formatDateTime(e)}`;
 }
 
 /** The label of `month` (1-12) moved by `step` months: "Dec' 2013", "Jan' 2014". */
@@ -116,5 +116,5 @@ export function displayMagazinePeriod(issueDate: unknown, bimonthly: unknown): s
 
 /** A local date as the service's date keys take it: "2014-03-05". */
 export function formatYmd(date: Date): string {
-  return `${year4(date.getFullYear())}-${getFormatedMinutes(date.getMonth() + 1)}-${getFormatedMinutes(date.getDate())}`;
+  return `${year4(date.getFullYear())}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }

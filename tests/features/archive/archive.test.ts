@@ -86,8 +86,8 @@ describe('showing the archive', () => {
 
   it('"Read..." opens the issue in the in-app browser; an empty link opens nothing', () => {
     const { ctx, vm } = screen();
-    vm.displayArchineMagazine('');
-    vm.displayArchineMagazine('http://site.example/issues/2014-03');
+    vm.openIssue('');
+    vm.openIssue('http://site.example/issues/2014-03');
     expect(ctx.platform.shell.named('openBrowser').map((c) => c.args[0])).toEqual(['http://site.example/issues/2014-03']);
   });
 });

@@ -4,7 +4,7 @@
 import type { AppContext } from '../../app/context';
 import { saveUserData } from '../../app/readerRecord';
 import type { ScreenModel } from '../../app/screens';
-import { populateCountry, userService } from '../../app/settings';
+import { offeredEditions, userService } from '../../app/settings';
 import type { UserReply } from '../../service/records';
 import { sendUserDetails, type UserMode, type UserServiceResult } from '../../service/userService';
 import { showSuccessNotice } from '../../ui/successNotice';
@@ -82,7 +82,7 @@ export function profileModelBase(ctx: AppContext, options: ProfileScreenOptions,
     message: options.failureMessage,
     toastVisible: false,
     industries: populateIndustry(),
-    editions: populateCountry(ctx),
+    editions: offeredEditions(ctx),
     userindustry: '',
     useredition: '',
     newslettersubscription: true,

@@ -14,7 +14,7 @@ export interface ArchiveViewModel extends ListScreenModel<'archiveDataSource'> {
   /** The latest year the next-year button offers: the year the screen was made in. */
   currentYear: number;
   archiveNavigation(step: number): void;
-  displayArchineMagazine(link: string): void;
+  openIssue(link: string): void;
 }
 
 export function createArchiveViewModel(ctx: AppContext): ArchiveViewModel {
@@ -39,7 +39,7 @@ export function createArchiveViewModel(ctx: AppContext): ArchiveViewModel {
       const latest = new Date().getFullYear();
       list.showListAt(stepArchiveYear(vm.archiveYear, step, earliestMagazineYear, latest));
     },
-    displayArchineMagazine(link: string): void {
+    openIssue(link: string): void {
       openURL(ctx, link);
     },
   });
