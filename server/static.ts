@@ -27,6 +27,15 @@ async function gzippedFile(file: string, stamp: string): Promise<Buffer> {
   return body;
 }
 
+/** The build's content-hashed files (`assets/name-hash.ext`): a new build gives them new names. */
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** Hashed files never change, so they are kept for good; the start page is asked again every time. */
+function cacheControl(urlPath: string, type: string): string {
+  if (type.startsWith('text/html')) return 'no-cache';
+  return HASHED_ASSET.test(urlPath) ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
+}
+
 export type StaticOutcome = 'served' | 'not found' | 'forbidden' | 'bad request';
 
 function inside(root: string, path: string): boolean {
@@ -61,7 +70,7 @@ export async function serveStatic(
   const headers: Record<string, string | number> = {
     'Content-Type': type,
     'Content-Length': info.size,
-    'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300',
+    'Cache-Control': cacheControl(path, type),
     'Access-Control-Allow-Origin': '*',
     'X-Content-Type-Options': 'nosniff',
     Vary: 'Accept-Encoding',

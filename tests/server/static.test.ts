@@ -15,6 +15,7 @@ beforeAll(async () => {
   writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(app, 'assets', 'index.js'), 'console.log(1)');
   writeFileSync(join(app, 'assets', 'main.css'), 'body{}');
+  writeFileSync(join(app, 'assets', 'boot-DhaIiLFb.js'), 'console.log(2)');
   writeFileSync(join(root.path, 'secret.txt'), 'SECRET');
   symlinkSync(join(root.path, 'secret.txt'), join(app, 'link.txt'));
   service = await startSampleService({ port: 0, dataDir: join(root.path, 'data'), staticDir: app });
@@ -34,6 +35,15 @@ describe('the built app', () => {
     const got = await rawGet(service.url, path);
     expect(got.status).toBe(200);
     expect(got.headers['content-type']).toBe(type);
+  });
+
+  it.each([
+    ['/assets/boot-DhaIiLFb.js', 'public, max-age=31536000, immutable'],
+    ['/assets/main.css', 'public, max-age=300'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('caches %s with %s', async (path, cache) => {
+    expect((await rawGet(service.url, path)).headers['cache-control']).toBe(cache);
   });
 
   it.each([

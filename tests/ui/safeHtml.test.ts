@@ -41,9 +41,9 @@ describe('v-safe-html', () => {
   it('leaves the element empty until the sanitiser is here, then shows only what it returns', async () => {
     const { box } = mountMarkup('<b>first</b>');
     expect(box()).toBe('');
-    await vi.dynamicImportSettled();
-    await Promise.resolve();
-    expect(box()).toBe('<span class="clean"><b>first</b></span>');
+    // The parsing frame is made once the page has painted, not in the middle of the render.
+    expect(document.querySelector('iframe')).toBeNull();
+    await vi.waitFor(() => expect(box()).toBe('<span class="clean"><b>first</b></span>'));
     expect(purify.seen).toEqual(['<b>first</b>']);
     // Configured once, with the rules that keep styles, forms and frames out.
     expect(purify.configs).toHaveLength(1);

@@ -83,10 +83,15 @@ export function createKeptContent(store: BulkStore, now: () => number = Date.now
   const drop = (key: string) => { void writes().then((w) => w.drop(key)).catch(() => {}); };
   const home = new Map<string, KeptReply>();
 
-  /** The entry under the slot's key, if it is the slot's reply and still reads. */
-  async function readSlot(slot: KeptSlot): Promise<KeptReply | undefined> {
-    let stored: unknown;
-    try { [stored] = await store.getMany([slot.key]); } catch { return undefined; }
+  /** The entries under the slots' keys, in one read of the store. */
+  async function readSlots(slots: readonly KeptSlot[]): Promise<(KeptReply | undefined)[]> {
+    let stored: unknown[];
+    try { stored = await store.getMany(slots.map((s) => s.key)); } catch { return slots.map(() => undefined); }
+    return slots.map((slot, i) => replyOf(slot, stored[i]));
+  }
+
+  /** What was stored under the slot's key, if it is the slot's reply and still reads. */
+  function replyOf(slot: KeptSlot, stored: unknown): KeptReply | undefined {
     if (stored === undefined) return undefined;
     const entry = isRecord(stored) ? stored : null;
     const readable = entry && typeof entry.text === 'string' && entry.edition === slot.edition && entry.kind === slot.kind
@@ -114,13 +119,13 @@ export function createKeptContent(store: BulkStore, now: () => number = Date.now
 
     async read(url) {
       const slot = keptSlotOf(url, new Date(now()));
-      return slot ? readSlot(slot) : undefined;
+      return slot ? (await readSlots([slot]))[0] : undefined;
     },
 
     async preloadHome(urls) {
       home.clear();
       const slots = urls.map((u) => keptSlotOf(u, new Date(now()))).filter((s): s is KeptSlot => s !== null && HOME_KINDS.includes(s.kind));
-      const replies = await Promise.all(slots.map(readSlot));
+      const replies = await readSlots(slots);
       slots.forEach((slot, i) => { const r = replies[i]; if (r) home.set(slot.key, r); });
       return home.size > 0;
     },

@@ -5,6 +5,7 @@ import type { Directive, Plugin } from 'vue';
 import type { AppContext } from '../app/context';
 import { openURL } from '../app/frame';
 import { webAddress } from '../service/read';
+import { afterNextPaint } from '../app/afterPaint';
 import { markupWindow } from './markupFrame';
 
 export type Sanitize = (markup: string) => string;
@@ -33,7 +34,9 @@ let loaded: Sanitize | null = null;
 
 /** Loads the sanitiser; the home view asks for it as soon as its requests are on the wire. */
 export function loadSanitizer(): Promise<Sanitize> {
-  loading ??= Promise.all([import('dompurify'), markupWindow()]).then(([{ default: createDOMPurify }, parsing]) => {
+  // The chunk is fetched at once; the parsing frame, whose making costs a style and layout pass of the
+  // page, waits until the frame being drawn has painted.
+  loading ??= Promise.all([import('dompurify'), afterNextPaint().then(markupWindow)]).then(([{ default: createDOMPurify }, parsing]) => {
     // Parses in a document of its own; the cleaned text is what goes into the page.
     const purify = createDOMPurify(parsing);
     // Where DOMPurify cannot work, the markup is shown as plain text rather than inserted unchecked.
