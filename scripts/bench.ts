@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { buildAppFor, freePort } from './localBuild';
 import { deploymentDefaults } from './deployment';
 import { startSampleService } from '../server/index';
@@ -24,6 +24,8 @@ import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../e2e/supp
 /** BENCH_RUNS=n measures each page n times instead. */
 const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS)) || 15);
 const CPU_SLOWDOWN = 4;
+/** BENCH_STAGES=start,news (any of start, lighthouse, axe, news) runs only those stages; all by default. */
+const STAGES = new Set((process.env.BENCH_STAGES ?? 'start,lighthouse,axe,news').split(',').map((s) => s.trim()));
 /** The database code of the edition a first start shows (Europe). */
 const FIRST_START_DB = 'qme';
 
@@ -34,6 +36,58 @@ const FIRST_START_DB = 'qme';
 const BUDGET = { entryKb: 60, homeKb: 110, requestsRatio: 1.25, coldRatio: 1.55, warmRatio: 1.0 };
 
 const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;
+
+/** The start-up figures and the sizes of the entry and of the JavaScript loaded until home shows. */
+async function startStage(browser: Browser, outDir: string, appUrl: string): Promise<void> {
+  const referenceUrl = `${appUrl}${writeReferencePage(outDir, { baseUrl: deploymentDefaults(appUrl).QMEUROPE_URL, db: FIRST_START_DB })}`;
+  const series = await measureStartSeries(browser, { app: appUrl, reference: referenceUrl }, startCases(CPU_SLOWDOWN), RUNS);
+  const coldLoopback = series[0];
+
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = startScripts(html);
+  if (entry.length === 0) throw new Error('No entry script in index.html');
+  const entryKb = entry.reduce((sum, path) => sum + gzipKb(readFileSync(join(outDir, path))), 0);
+  const loaded = [...new Set(coldLoopback.app.flatMap((r) => r.scripts))];
+  const homeKb = loaded.reduce((sum, path) => sum + gzipKb(readFileSync(join(outDir, path.replace(/^\//, '')))), 0);
+
+  const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
+  const row = (label: string, value: string, budget: string, ok: boolean) =>
+    console.log(`${label.padEnd(46)} ${value.padStart(10)}   budget ${budget.padEnd(9)} ${verdict(ok)}`);
+  console.log(`\nHome screen, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, app and reference page alternating, ${RUNS} runs each`);
+  console.log('(cold: a new browser profile; warm: a second start in the profile of a first one, with what it kept;');
+  console.log(` mobile network: ${MOBILE_NETWORK.latencyMs} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, emulated for both pages)`);
+  row(`entry scripts (${entry.join(' + ')}), gzip`, `${entryKb.toFixed(1)} KB`, `${BUDGET.entryKb} KB`, entryKb <= BUDGET.entryKb);
+  for (const path of entry) console.log(`  ${path.padEnd(44)} ${`${gzipKb(readFileSync(join(outDir, path))).toFixed(1)} KB`.padStart(10)}`);
+  row(`JavaScript until the home sections (${loaded.length} files), gzip`, `${homeKb.toFixed(1)} KB`, `${BUDGET.homeKb} KB`, homeKb <= BUDGET.homeKb);
+
+  const sent = describeFigure(coldLoopback, (r) => r.requestsMs);
+  console.log(`\nnavigation start -> three home requests sent (${coldLoopback.label})`);
+  console.log(`  app        ${sent.app}`);
+  console.log(`  reference  ${sent.reference}`);
+  row('  app / reference (medians)', `${sent.ratio.toFixed(2)}x`, `${BUDGET.requestsRatio}x`, sent.ratio <= BUDGET.requestsRatio);
+  console.log(`  app / reference, median of the ${RUNS} pairs' ratios: ${sent.pairs.toFixed(2)}x`);
+
+  console.log('\nnavigation start -> home sections painted');
+  for (const s of series) {
+    const painted = describeFigure(s, (r) => r.paintedMs);
+    const warm = s.label.startsWith('warm');
+    const budget = warm ? `< ${BUDGET.warmRatio}x` : `${BUDGET.coldRatio}x`;
+    const ok = warm ? painted.ratio < BUDGET.warmRatio : painted.ratio <= BUDGET.coldRatio;
+    console.log(`${s.label}`);
+    console.log(`  app        ${painted.app}`);
+    console.log(`  reference  ${painted.reference}`);
+    row('  app / reference (medians)', `${painted.ratio.toFixed(2)}x`, budget, ok);
+    console.log(`  app / reference, median of the ${RUNS} pairs' ratios: ${painted.pairs.toFixed(2)}x`);
+    if (warm) {
+      const kept = spread(s.app.map((r) => r.keptRecords)).median;
+      console.log(kept > 0 ? `  kept records found by the app's warm start (median): ${kept}` : '  the app kept nothing: its warm start is a second cold one');
+    }
+  }
+  const runs = (rs: StartRun[]) => rs.map((r) => `${r.requestsMs.toFixed(0)}/${r.paintedMs.toFixed(0)}`).join(', ');
+  console.log('\nruns, requests sent / sections painted (ms)');
+  for (const s of series) console.log(`  ${s.label.padEnd(22)} app ${runs(s.app)}\n  ${''.padEnd(22)} reference ${runs(s.reference)}`);
+  console.log(`scripts: ${loaded.join(' ')}`);
+}
 
 async function main(): Promise<void> {
   const chromiumPath = findChromium();
@@ -47,57 +101,10 @@ async function main(): Promise<void> {
   const appUrl = service.url.endsWith('/') ? service.url : `${service.url}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS, headless: true });
   try {
-    const referenceUrl = `${appUrl}${writeReferencePage(outDir, { baseUrl: deploymentDefaults(appUrl).QMEUROPE_URL, db: FIRST_START_DB })}`;
-    const series = await measureStartSeries(browser, { app: appUrl, reference: referenceUrl }, startCases(CPU_SLOWDOWN), RUNS);
-    const coldLoopback = series[0];
-
-    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const entry = startScripts(html);
-    if (entry.length === 0) throw new Error('No entry script in index.html');
-    const entryKb = entry.reduce((sum, path) => sum + gzipKb(readFileSync(join(outDir, path))), 0);
-    const loaded = [...new Set(coldLoopback.app.flatMap((r) => r.scripts))];
-    const homeKb = loaded.reduce((sum, path) => sum + gzipKb(readFileSync(join(outDir, path.replace(/^\//, '')))), 0);
-
-    const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
-    const row = (label: string, value: string, budget: string, ok: boolean) =>
-      console.log(`${label.padEnd(46)} ${value.padStart(10)}   budget ${budget.padEnd(9)} ${verdict(ok)}`);
-    console.log(`\nHome screen, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, app and reference page alternating, ${RUNS} runs each`);
-    console.log('(cold: a new browser profile; warm: a second start in the profile of a first one, with what it kept;');
-    console.log(` mobile network: ${MOBILE_NETWORK.latencyMs} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, emulated for both pages)`);
-    row(`entry scripts (${entry.join(' + ')}), gzip`, `${entryKb.toFixed(1)} KB`, `${BUDGET.entryKb} KB`, entryKb <= BUDGET.entryKb);
-    for (const path of entry) console.log(`  ${path.padEnd(44)} ${`${gzipKb(readFileSync(join(outDir, path))).toFixed(1)} KB`.padStart(10)}`);
-    row(`JavaScript until the home sections (${loaded.length} files), gzip`, `${homeKb.toFixed(1)} KB`, `${BUDGET.homeKb} KB`, homeKb <= BUDGET.homeKb);
-
-    const sent = describeFigure(coldLoopback, (r) => r.requestsMs);
-    console.log(`\nnavigation start -> three home requests sent (${coldLoopback.label})`);
-    console.log(`  app        ${sent.app}`);
-    console.log(`  reference  ${sent.reference}`);
-    row('  app / reference (medians)', `${sent.ratio.toFixed(2)}x`, `${BUDGET.requestsRatio}x`, sent.ratio <= BUDGET.requestsRatio);
-    console.log(`  app / reference, median of the ${RUNS} pairs' ratios: ${sent.pairs.toFixed(2)}x`);
-
-    console.log('\nnavigation start -> home sections painted');
-    for (const s of series) {
-      const painted = describeFigure(s, (r) => r.paintedMs);
-      const warm = s.label.startsWith('warm');
-      const budget = warm ? `< ${BUDGET.warmRatio}x` : `${BUDGET.coldRatio}x`;
-      const ok = warm ? painted.ratio < BUDGET.warmRatio : painted.ratio <= BUDGET.coldRatio;
-      console.log(`${s.label}`);
-      console.log(`  app        ${painted.app}`);
-      console.log(`  reference  ${painted.reference}`);
-      row('  app / reference (medians)', `${painted.ratio.toFixed(2)}x`, budget, ok);
-      console.log(`  app / reference, median of the ${RUNS} pairs' ratios: ${painted.pairs.toFixed(2)}x`);
-      if (warm) {
-        const kept = spread(s.app.map((r) => r.keptRecords)).median;
-        console.log(kept > 0 ? `  kept records found by the app's warm start (median): ${kept}` : '  the app kept nothing: its warm start is a second cold one');
-      }
-    }
-    const runs = (rs: StartRun[]) => rs.map((r) => `${r.requestsMs.toFixed(0)}/${r.paintedMs.toFixed(0)}`).join(', ');
-    console.log('\nruns, requests sent / sections painted (ms)');
-    for (const s of series) console.log(`  ${s.label.padEnd(22)} app ${runs(s.app)}\n  ${''.padEnd(22)} reference ${runs(s.reference)}`);
-    console.log(`scripts: ${loaded.join(' ')}`);
-
-    printLighthouse(await lighthouseHome(chromiumPath, appUrl));
-    printAxe(await axeEveryScreen(browser, appUrl));
+    if (STAGES.has('start')) await startStage(browser, outDir, appUrl);
+    if (STAGES.has('lighthouse')) printLighthouse(await lighthouseHome(chromiumPath, appUrl));
+    if (STAGES.has('axe')) printAxe(await axeEveryScreen(browser, appUrl));
+    if (!STAGES.has('news')) return;
 
     // The news list over a large seed: the same build, the service started again on its port.
     await service.close();

@@ -103,7 +103,9 @@ export async function benchNewsList(browser: Browser, appUrl: string, cpuSlowdow
     if (!list) throw new Error('The news list is not on the page');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'] });
+    // A kept trace also samples the script, to read where an append's time goes.
+    const profiled = process.env.QM_NEWS_TRACE ? ['disabled-by-default-v8.cpu_profiler'] : [];
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing', ...profiled] });
     let pages = 1;
     let last = PAGE_SIZE;
     // Scroll to the end, wait for the next page, and again, until a short page ends the list.
