@@ -3,6 +3,7 @@
 import './styles/main.css';
 import './styles/style_android_480.css';
 import { booted } from './boot';
+import { afterNextPaint } from './app/afterPaint';
 import { holdHomeForReplies } from './app/earlyRequests';
 import { registerScreens } from './app/context';
 import { drawApp } from './app/startup';
@@ -10,6 +11,7 @@ import { installPictureFallback } from './ui/pictureFallback';
 import { safeHtml } from './ui/safeHtml';
 import { homeOperations } from './features/home/home';
 import SlideOut from './layouts/SlideOut/SlideOut.vue';
+import { paintKeptHome } from './features/home/keptHomePaint';
 
 /** How long home waits for the early home replies, from the frame's first paint, before it is shown without them. */
 const HOME_WAIT_MS = 100;
@@ -23,12 +25,26 @@ installPictureFallback(document);
 
 void booted.then(({ ctx, early, keptHome, deviceReady }) => {
   registerScreens(ctx, homeOperations);
-  whenDocumentReady(() => drawApp(ctx, '#app', {
-    frame: SlideOut,
-    deviceReady,
-    plugins: [safeHtml(ctx)],
-    // With the replies already in, home is drawn once with its sections instead of drawn empty and then
-    // drawn again as the feed comes in; a slow service holds home back by this much at most.
-    holdHome: holdHomeForReplies(early, HOME_WAIT_MS, keptHome),
+  // Kept home is painted as a plain copy before the framework draws anything: reading it would otherwise
+  // wait behind that drawing. The frame and home are then drawn beneath the copy, which goes once they
+  // have painted.
+  whenDocumentReady(() => void keptHome.then((found) => {
+    const copy = found ? paintKeptHome(ctx) : null;
+    const draw = { frame: SlideOut, deviceReady, plugins: [safeHtml(ctx)] };
+    if (!copy) {
+      drawApp(ctx, '#app', {
+        ...draw,
+        // With the replies already in, home is drawn once with its sections instead of drawn empty and then
+        // drawn again as the feed comes in; a slow service holds home back by this much at most.
+        holdHome: holdHomeForReplies(early, HOME_WAIT_MS, keptHome),
+      });
+      return;
+    }
+    void afterNextPaint().then(() => drawApp(ctx, '#app', {
+      ...draw,
+      holdHome: (show) => {
+        try { show(); } finally { void afterNextPaint().then(() => copy.remove()); }
+      },
+    }));
   }));
 });

@@ -50,8 +50,10 @@ const PAINTED_BINDING = '__qmBenchSectionsPainted';
 const KEEP_WAIT_MS = 1500;
 const KEEP_POLL_MS = 100;
 
-// In the page before its own scripts: note when the first news title is painted (Element Timing: the
-// title is marked as it enters the page, before its first paint).
+// In the page before its own scripts: note when the first news title is painted (Element Timing: each
+// news section's first title is marked as it enters the page, before its first paint). Found by class, as
+// every page draws it: the app's home, the app's plain copy of kept home, and the reference page; the
+// first of them painted counts.
 function watchSections(): void {
   const w = window as unknown as { __sectionsPainted?: number; __qmBenchSectionsPainted?: (payload: string) => void };
   new PerformanceObserver((list) => {
@@ -62,10 +64,10 @@ function watchSections(): void {
     }
   }).observe({ type: 'element', buffered: true });
   const observer = new MutationObserver(() => {
-    const title = document.querySelector('#homeNewsList [data-safe-html]');
-    if (!title) return;
-    observer.disconnect();
-    title.setAttribute('elementtiming', 'home-sections');
+    if (w.__sectionsPainted !== undefined) { observer.disconnect(); return; }
+    for (const title of document.querySelectorAll('.home-news-section li:first-child .home-item__title')) {
+      if (!title.hasAttribute('elementtiming')) title.setAttribute('elementtiming', 'home-sections');
+    }
   });
   observer.observe(document, { childList: true, subtree: true });
 }

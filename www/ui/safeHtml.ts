@@ -7,6 +7,7 @@ import { openURL } from '../app/frame';
 import { webAddress } from '../service/read';
 import { afterNextPaint } from '../app/afterPaint';
 import { markupWindow } from './markupFrame';
+import { writePlainMarkup } from './plainMarkup';
 
 export type Sanitize = (markup: string) => string;
 
@@ -84,13 +85,7 @@ export function createSafeHtml(options: SafeHtmlOptions): Directive<HTMLElement,
   };
 
   const render = (el: HTMLElement, b: Bound): void => {
-    // Without a "<" the HTML parser cannot make an element or an attribute: the text goes in as it is
-    // (its character references read as they would in the service's own page), and needs no sanitiser.
-    if (!b.markup.includes('<')) {
-      if (b.markup.includes('&')) el.innerHTML = b.markup;
-      else el.textContent = b.markup;
-      return;
-    }
+    if (writePlainMarkup(el, b.markup)) return;
     if (!loaded) {
       // Until the sanitiser is here the element stays empty; raw markup is never inserted.
       el.textContent = '';

@@ -5,20 +5,19 @@ import type { AppContext, HomeOperations } from '../../app/context';
 import { afterNextPaint } from '../../app/afterPaint';
 import { checkConnection, openURL, setHeaderLogos } from '../../app/frame';
 import { keptReply, type KeptReply } from '../../service/keptReply';
-import { asArray, isRecord, joinBase, text, webAddress, type JsonRecord } from '../../service/read';
+import { isRecord, type JsonRecord } from '../../service/read';
 import { readyText, requestText, type TextOutcome } from '../../service/request';
-import { cutText, displayEventDate, displayMagazinePeriod, formatYmd } from '../../shared/common';
-import { plainText } from '../../shared/plainText';
+import { displayMagazinePeriod } from '../../shared/common';
 import { LOAD_ERROR } from '../../ui/loadErrors';
 import { loadSanitizer } from '../../ui/safeHtml';
 import type { RouteParams } from '../../ui/useViewModel';
 import { advertSlidesOf, populateAds, presetSlides, rotateAd } from './adverts';
 import { bannerSlidesOf, destroySlider, populateGallery, resumeSlider } from './gallery';
-import { homeModel, type HomeEventItem, type HomeNewsItem, type HomeViewModel } from './homeModel';
+import { homeModel, type HomeViewModel } from './homeModel';
+import { eventRows, interviewRow, issueRow, justInRow, newsRows, records } from './homeRows';
 import { homeFeedValues, homeRequestUrls } from './homeRequests';
 
 export const NO_NETWORK_MESSAGE = 'No Network Connection! Try the refresh menu option.';
-export const NO_ISSUE_POINT = 'Read the latest issue';
 /** The load panel goes away after this long even when the feed never answers. */
 export const LOAD_PANEL_MS = 15_000;
 
@@ -29,33 +28,15 @@ export function isHomeFeed(feed: unknown): boolean {
   return isRecord(feed) && FEED_MEMBERS.every((name) => Array.isArray(feed[name]));
 }
 
-/** The records of a feed member; a member that is not a list, or an element that is not a record, is a fault. */
-function records(member: unknown, name: string, faults: string[]): JsonRecord[] {
-  if (!Array.isArray(member)) { faults.push(`${name} is not a list`); return []; }
-  const out = asArray(member).filter(isRecord);
-  if (out.length !== member.length) faults.push(`${name} holds a value that is not a record`);
-  return out;
-}
-
 /** The issue block. Always reports true: it is bound to the model, so it needs no page. */
 export function populateLatestMagazine(ctx: AppContext, vm: HomeViewModel, issues: unknown, faults: string[] = []): boolean {
-  if (!Array.isArray(issues)) { faults.push('magazine is not a list'); return true; }
-  if (issues.length === 0) {
-    vm.magazineImage = `${ctx.settings.baseurl}files/nomagazine.png`;
-    vm.magazineURL = ctx.settings.url_fb;
-    vm.magazinePoint1 = NO_ISSUE_POINT;
-    vm.magazineIssueDate = formatYmd(new Date());
-    vm.magazineBiMonthly = false;
-    return true;
+  const issue = issueRow(ctx, issues, faults);
+  if (issue) {
+    Object.assign(vm, {
+      magazineImage: issue.image, magazineURL: issue.url, magazinePoint1: issue.point1,
+      magazineIssueDate: issue.issueDate, magazineBiMonthly: issue.biMonthly,
+    });
   }
-  const issue = issues[0];
-  if (!isRecord(issue)) { faults.push('magazine[0] is not a record'); return true; }
-  vm.magazineImage = joinBase(ctx.settings.baseurl, text(issue.magazine_image));
-  vm.magazineURL = text(issue.magazine_link);
-  const point = plainText(text(issue.magazine_point1)).trim();
-  vm.magazinePoint1 = point === '' ? NO_ISSUE_POINT : point;
-  vm.magazineIssueDate = text(issue.magazine_issuedate);
-  vm.magazineBiMonthly = issue.magazine_bymonthly === '1' || issue.magazine_bymonthly === 1;
   return true;
 }
 
@@ -64,20 +45,7 @@ export function populateLatestNewsSlider(
   ctx: AppContext, vm: HomeViewModel, news: unknown, latest: unknown, faults: string[] = [],
 ): boolean {
   if (!vm.mounted) return false;
-  const posts = records(news, 'news', faults);
-  const items: HomeNewsItem[] = [];
-  for (const post of posts) {
-    const id = text(post.post_id);
-    // An item without an id could not be opened.
-    if (id === '') { faults.push('news post without post_id'); continue; }
-    const image = webAddress(post.image_url, ctx.settings.baseurl);
-    items.push({
-      name: `news_${id}`,
-      title: text(post.post_title),
-      image: image === '' ? `${ctx.settings.baseurl}files/defaultnewsicon.png` : image,
-      text: cutText(text(post.text_content)),
-    });
-  }
+  const items = newsRows(ctx, records(news, 'news', faults), faults);
   if (items.length > 0) {
     vm.newsHeadingVisible = true;
     // Rows are replaced whole, never changed in place: kept out of reactivity, so drawing them reads plain objects.
@@ -86,39 +54,15 @@ export function populateLatestNewsSlider(
     // The list keeps what it showed; only the heading goes.
     vm.newsHeadingVisible = false;
   }
-  const newest = records(latest, 'latestnews', faults)[0];
-  if (newest) {
-    const id = text(newest.post_id);
-    if (id === '') faults.push('latestnews post without post_id');
-    else vm.justIn = markRaw({
-      id, title: text(newest.post_title), image: webAddress(newest.image_url, ctx.settings.baseurl), text: text(newest.text_content),
-    });
-  }
+  const newest = justInRow(ctx, records(latest, 'latestnews', faults)[0], faults);
+  if (newest) vm.justIn = markRaw(newest);
   return true;
 }
 
 /** The events section. False when the page is not there. */
 export function populateLatestEventsSlider(ctx: AppContext, vm: HomeViewModel, events: unknown, faults: string[] = []): boolean {
   if (!vm.mounted) return false;
-  const list = records(events, 'events', faults);
-  const items: HomeEventItem[] = [];
-  for (const ev of list) {
-    const postId = text(ev.post_id);
-    if (postId === '') { faults.push('event without post_id'); continue; }
-    const icon = webAddress(ev.event_icon, ctx.settings.baseurl);
-    const city = plainText(text(ev.event_venuecity)).trim();
-    const country = plainText(text(ev.event_venuecountry)).trim();
-    items.push({
-      name: `event_${items.length}`,
-      postId,
-      icon: icon === '' ? `${ctx.settings.baseurl}files/defaulteventicon.png` : icon,
-      title: text(ev.event_title),
-      date: displayEventDate(ev.event_startdate, ev.event_enddate, ev.event_allday),
-      venue: plainText(text(ev.event_venuetitle)),
-      // City and country joined by a non-breaking space; a blank one leaves no gap in front.
-      location: [city, country].filter((part) => part !== '').join('\u00a0'),
-    });
-  }
+  const items = eventRows(ctx, records(events, 'events', faults), faults);
   if (items.length > 0) {
     vm.eventsVisible = true;
     vm.events = markRaw(items);
@@ -131,17 +75,9 @@ export function populateLatestEventsSlider(ctx: AppContext, vm: HomeViewModel, e
 /** The interview section: the first interview only. False when the page is not there. */
 export function populateLatestInterview(ctx: AppContext, vm: HomeViewModel, interviews: unknown, faults: string[] = []): boolean {
   if (!vm.mounted) return false;
-  const list = records(interviews, 'interview', faults);
-  const first = list[0];
-  const id = first ? text(first.interview_id) : '';
-  if (first && id === '') faults.push('interview without interview_id');
-  if (first && id !== '') {
-    const image = webAddress(first.image_url, ctx.settings.baseurl);
-    vm.interview = markRaw([{
-      name: `interview_${id}`,
-      image: image === '' ? `${ctx.settings.baseurl}files/defaultfaceicon.png` : image,
-      title: text(first.interview_title),
-    }]);
+  const first = interviewRow(ctx, records(interviews, 'interview', faults)[0], faults);
+  if (first) {
+    vm.interview = markRaw([first]);
     vm.interviewHeadingVisible = true;
   } else if (Array.isArray(interviews) && interviews.length === 0) {
     vm.interviewHeadingVisible = false;

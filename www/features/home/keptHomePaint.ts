@@ -1,0 +1,174 @@
+// Kept home drawn with plain DOM calls over the page, the moment the kept home replies are read: the
+// reader sees the sections while the framework is still making its own home beneath. The copy has the
+// frame's and home's elements and classes as the app draws them from kept content (the banner and advert
+// strips still empty, as at the app's own first paint), so nothing moves when it goes. It is only a
+// picture: it lets every touch through to the app beneath and goes once the app's home has painted, or at
+// the reader's first touch or key. (Not hidden from assistive technology with aria-hidden: Chromium then
+// leaves it out of its paint timing, as if it had never been shown.)
+import type { AppContext } from '../../app/context';
+import { HOME } from '../../app/router';
+import { viewTitle } from '../../app/views';
+import { isRecord } from '../../service/read';
+import { displayMagazinePeriod } from '../../shared/common';
+import { writePlainMarkup } from '../../ui/plainMarkup';
+import { homeRequestUrls } from './homeRequests';
+import { eventRows, interviewRow, issueRow, justInRow, newsRows, records } from './homeRows';
+
+export interface KeptHomePaint {
+  /** Takes the copy out of the page; again is a no-op. */
+  remove(): void;
+}
+
+/** The class of the copy's outer element. */
+export const KEPT_HOME_PAINT = 'kept-home-paint';
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+type Child = Node | string | null | false;
+
+function el(doc: Document, tag: string, className: string, ...children: Child[]): HTMLElement {
+  const e = doc.createElement(tag);
+  if (className) e.className = className;
+  for (const c of children) if (c) e.append(c);
+  return e;
+}
+
+/** Markup that needs the sanitiser stays empty, as in the app's own first paint. */
+function markup(doc: Document, className: string, value: string): HTMLElement {
+  const e = el(doc, 'div', className);
+  e.setAttribute('data-safe-html', '');
+  writePlainMarkup(e, value);
+  return e;
+}
+
+function picture(doc: Document, className: string, src: string, size?: [number, number]): HTMLImageElement {
+  const img = doc.createElement('img');
+  if (className) img.className = className;
+  img.decoding = 'async';
+  if (size) { img.width = size[0]; img.height = size[1]; }
+  img.alt = '';
+  img.src = src;
+  return img;
+}
+
+function attrs<E extends Element>(e: E, values: Record<string, string>): E {
+  for (const [k, v] of Object.entries(values)) e.setAttribute(k, v);
+  return e;
+}
+
+function menuButton(doc: Document): HTMLElement {
+  const svg = attrs(doc.createElementNS(SVG, 'svg'), { viewBox: '0 0 24 24', width: '24', height: '24' });
+  svg.append(attrs(doc.createElementNS(SVG, 'path'), {
+    d: 'M3 6h18M3 12h18M3 18h18', fill: 'none', stroke: 'currentColor', 'stroke-width': '2', 'stroke-linecap': 'round',
+  }));
+  return el(doc, 'button', 'menu-button', svg);
+}
+
+function list(doc: Document, rows: HTMLElement[]): HTMLElement {
+  return el(doc, 'ul', 'home-list', ...rows.map((row) => el(doc, 'li', '', row)));
+}
+
+function heading(doc: Document, title: string, shown: boolean): HTMLElement {
+  const h = el(doc, 'h2', 'home-heading', title);
+  if (!shown) h.style.display = 'none';
+  return h;
+}
+
+/** The home page of a feed, as home.vue draws it. */
+function homePage(ctx: AppContext, doc: Document, feed: Record<string, unknown>): HTMLElement {
+  const faults: string[] = [];
+  const issue = issueRow(ctx, feed.magazine, faults);
+  const period = issue ? displayMagazinePeriod(issue.issueDate, issue.biMonthly) : '';
+  const news = newsRows(ctx, records(feed.news, 'news', faults), faults);
+  const justIn = justInRow(ctx, records(feed.latestnews, 'latestnews', faults)[0], faults);
+  const events = eventRows(ctx, records(feed.events, 'events', faults), faults);
+  const interview = interviewRow(ctx, records(feed.interview, 'interview', faults)[0], faults);
+  const cover = (className: string) => el(doc, 'button', className, issue && issue.image !== '' && picture(doc, '', issue.image));
+
+  const banner = el(doc, 'section', 'home-banner', el(doc, 'div', 'swiper home-banner__list', el(doc, 'div', 'swiper-wrapper')));
+
+  const left = el(doc, 'aside', 'left_panel',
+    el(doc, 'div', 'home-period', period),
+    cover('home-cover'),
+    el(doc, 'div', 'home-readpicture', 'Read Now'),
+    el(doc, 'h2', 'home-heading', 'Just In'),
+    justIn && el(doc, 'div', 'home-justin',
+      markup(doc, 'home-justin__title', justIn.title),
+      justIn.image !== '' && picture(doc, '', justIn.image),
+      markup(doc, 'home-justin__text', justIn.text)));
+
+  const newsList = list(doc, news.map((item) => el(doc, 'div', 'home-item home-news',
+    picture(doc, 'home-item__image', item.image, [88, 66]),
+    el(doc, 'div', 'home-item__body', markup(doc, 'home-item__title', item.title), markup(doc, 'home-item__text', item.text)))));
+  const eventList = list(doc, events.map((ev) => el(doc, 'div', 'home-item home-event',
+    picture(doc, 'home-item__image home-event__icon', ev.icon, [56, 56]),
+    el(doc, 'div', 'home-item__body',
+      markup(doc, 'home-item__title', ev.title),
+      el(doc, 'div', 'home-event__date', ev.date),
+      el(doc, 'div', 'home-event__venue', el(doc, 'span', 'home-label', 'Venue:\u00a0'), ev.venue),
+      ev.location !== '' && el(doc, 'div', 'home-event__location', el(doc, 'span', 'home-label', 'Location:\u00a0'), ev.location)))));
+  const eventSection = el(doc, 'section', 'home-section home_small_events', heading(doc, 'Woodworking Events', true), eventList);
+  if (events.length === 0) eventSection.style.display = 'none';
+  const faceList = list(doc, interview ? [el(doc, 'div', 'home-item home-interview',
+    picture(doc, 'home-item__image home-interview__portrait', interview.image, [64, 64]),
+    el(doc, 'div', 'home-item__body', markup(doc, 'home-item__title', interview.title)))] : []);
+
+  const right = el(doc, 'div', 'right_panel',
+    el(doc, 'section', 'home-issue', cover('home-issue__cover'), el(doc, 'div', 'home-issue__text',
+      el(doc, 'div', 'home-issue__kicker', 'Latest Issue'),
+      el(doc, 'div', 'home-issue__period', period),
+      el(doc, 'div', 'home-issue__point', issue?.point1 ?? ''),
+      el(doc, 'button', 'home-issue__read', 'Read Now'))),
+    el(doc, 'section', 'home-section home-news-section', heading(doc, 'Woodworking News', news.length > 0), newsList),
+    eventSection,
+    el(doc, 'section', 'home-section home_face', heading(doc, 'Face to Face', interview !== null), faceList));
+
+  return el(doc, 'div', 'home',
+    banner, el(doc, 'div', 'home-body', left, right),
+    el(doc, 'section', 'home_ads', el(doc, 'div', 'home-ads__section')));
+}
+
+/** The frame as SlideOut.vue draws it on home, around `content`. */
+function frame(ctx: AppContext, doc: Document, content: HTMLElement): HTMLElement {
+  const logo = picture(doc, 'header-logoimage', ctx.frame.headerLogo);
+  logo.height = 40;
+  return el(doc, 'div', 'slideout',
+    el(doc, 'nav', 'slideout-menu'),
+    el(doc, 'div', 'slideout-main',
+      el(doc, 'header', 'app-header', el(doc, 'div', 'header-items', menuButton(doc), el(doc, 'h1', 'header-title', viewTitle(HOME)), logo)),
+      content,
+      el(doc, 'div', 'offline-region'),
+      el(doc, 'footer', 'app-footer')));
+}
+
+/** True when the page was opened on home: a reload or link to another screen opens that one. */
+function openedOnHome(loc: Location): boolean {
+  return loc.hash === '' || loc.hash === '#' || loc.hash === '#/';
+}
+
+/**
+ * Draws the kept home of the current edition over the page, from the replies `ctx.kept` has read for
+ * the edition's home requests. Null, drawing nothing, when no feed of the edition is kept or the page was
+ * opened on another screen.
+ */
+export function paintKeptHome(ctx: AppContext, doc: Document = document): KeptHomePaint | null {
+  const win = doc.defaultView;
+  if (!win || !openedOnHome(win.location)) return null;
+  const feed = ctx.kept.preloaded(homeRequestUrls(ctx)[2])?.value;
+  if (!isRecord(feed)) return null;
+
+  const content = el(doc, 'main', 'app-content');
+  const cover = el(doc, 'div', KEPT_HOME_PAINT, frame(ctx, doc, content));
+  // Over the app's own container, which fills the page; touches reach the app beneath.
+  Object.assign(cover.style, { position: 'fixed', inset: '0', zIndex: '10', pointerEvents: 'none' });
+  content.append(homePage(ctx, doc, feed));
+  doc.body.append(cover);
+
+  const ends = ['pointerdown', 'keydown'] as const;
+  const remove = () => {
+    cover.remove();
+    for (const e of ends) win.removeEventListener(e, remove, true);
+  };
+  for (const e of ends) win.addEventListener(e, remove, true);
+  return { remove };
+}
