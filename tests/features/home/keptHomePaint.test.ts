@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 describe('paintKeptHome', () => {
-  it('draws the kept sections of the edition in the frame, markup that needs the sanitiser left empty', async () => {
+  it('draws the kept sections of the edition in the frame, markup as the text it spells', async () => {
     const ctx = await keptContext(feed({
       news: [post('812', { post_title: 'Plain &amp; simple' }), post('811')],
       events: [event('71'), event('72', { event_venuecity: '', event_venuecountry: '' })],
@@ -29,7 +29,7 @@ describe('paintKeptHome', () => {
     const painted = paintKeptHome(ctx);
     expect(painted).not.toBeNull();
     expect(texts('.header-title')).toEqual(['Home']);
-    expect(texts('.home-news-section .home-item__title')).toEqual(['Plain & simple', '']);
+    expect(texts('.home-news-section .home-item__title')).toEqual(['Plain & simple', 'Story 811']);
     expect(texts('.home-issue__period')).toEqual(['Mar 2014']);
     expect(texts('.home-issue__point')).toEqual(['Joinery special']);
     expect(texts('.home_small_events .home-item__title')).toEqual(['Fair 71', 'Fair 72']);

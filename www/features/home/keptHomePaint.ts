@@ -10,6 +10,7 @@ import { HOME } from '../../app/router';
 import { viewTitle } from '../../app/views';
 import { isRecord } from '../../service/read';
 import { displayMagazinePeriod } from '../../shared/common';
+import { plainText } from '../../shared/plainText';
 import { writePlainMarkup } from '../../ui/plainMarkup';
 import { homeRequestUrls } from './homeRequests';
 import { eventRows, interviewRow, issueRow, justInRow, newsRows, records } from './homeRows';
@@ -33,11 +34,11 @@ function el(doc: Document, tag: string, className: string, ...children: Child[])
   return e;
 }
 
-/** Markup that needs the sanitiser stays empty, as in the app's own first paint. */
+/** Markup that needs the sanitiser shows the text it spells, in the lines the sanitised markup will take. */
 function markup(doc: Document, className: string, value: string): HTMLElement {
   const e = el(doc, 'div', className);
   e.setAttribute('data-safe-html', '');
-  writePlainMarkup(e, value);
+  if (!writePlainMarkup(e, value)) e.textContent = plainText(value);
   return e;
 }
 
