@@ -207,8 +207,7 @@ describe('a start with the service up', () => {
     expect(tested.app.errors).toEqual([]);
   });
   it('paints kept home first as a plain copy, laid out exactly as the home that takes its place', async () => {
-    app = await openApp();
-    const first = app.page;
+    const { page: first } = await tested.open();
     await homeNews(first).getByRole('link').first().waitFor();
     await expect.poll(() => keptKeys(first)).toEqual(expect.arrayContaining(['qme/homefeed']));
 
@@ -237,7 +236,7 @@ describe('a start with the service up', () => {
     }), parts);
     expect(copyBoxes.every(Boolean)).toBe(true);
     expect(appBoxes).toEqual(copyBoxes);
-    expect(app.errors).toEqual([]);
+    expect(tested.app.errors).toEqual([]);
   });
 });
 

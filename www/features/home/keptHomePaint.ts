@@ -6,7 +6,7 @@
 // the reader's first touch or key. (Not hidden from assistive technology with aria-hidden: Chromium then
 // leaves it out of its paint timing, as if it had never been shown.)
 import type { AppContext } from '../../app/context';
-import { HOME } from '../../app/router';
+import { HOME } from '../../app/uri';
 import { viewTitle } from '../../app/views';
 import { isRecord } from '../../service/read';
 import { displayMagazinePeriod } from '../../shared/common';
