@@ -41,7 +41,7 @@ export function populateLatestMagazine(ctx: AppContext, vm: HomeViewModel, issue
 }
 
 /** The news section and "Just In". False when the page is not there. */
-export function populateLatestNewsSlider(
+export function populateLatestNews(
   ctx: AppContext, vm: HomeViewModel, news: unknown, latest: unknown, faults: string[] = [],
 ): boolean {
   if (!vm.mounted) return false;
@@ -104,7 +104,7 @@ export function fillFeed(ctx: AppContext, vm: HomeViewModel | null, feedText: st
     if (!isRecord(feed)) faults.push('the feed is not an object');
     populateLatestMagazine(ctx, vm, f.magazine, faults);
     // A section that is malformed does not keep the ones after it from filling.
-    complete = populateLatestNewsSlider(ctx, vm, f.news, f.latestnews, faults)
+    complete = populateLatestNews(ctx, vm, f.news, f.latestnews, faults)
       && populateLatestEventsSlider(ctx, vm, f.events, faults)
       && populateLatestInterview(ctx, vm, f.interview, faults);
   } catch {
