@@ -155,8 +155,9 @@ const JOURNEYS: Journey[] = [
         expect(await shown.count()).toBe(0);
       } else if (replyClass(reply) === 'readable') {
         await expect.poll(() => shown.count()).toBe(1);
-        // Its markup is cleaned once the sanitiser is in, which may come after the slide.
-        if (reply !== 'numbers and nested objects for texts') await expect.poll(() => shown.innerText()).toMatch(/^Advert 1|^Spruce/);
+        // Its markup is cleaned once the sanitiser is in, which may come after the slide; by then the
+        // slides may have rotated on, so any of the reply's adverts will do.
+        if (reply !== 'numbers and nested objects for texts') await expect.poll(() => shown.innerText()).toMatch(/^Advert \d|^Spruce/);
       } else {
         // The edition's default advert, one slide that stays.
         await expect.poll(() => shown.count()).toBe(1);
