@@ -7,6 +7,7 @@ import { prepareStart } from './app/earlyStart';
 import { createEarlyRequests, type EarlyRequests } from './app/earlyRequests';
 import { createKeptContent, keepingHttp } from './app/keptContent';
 import { homeRequestUrls } from './features/home/homeRequests';
+import { paintKeptHome, type KeptHomePaint } from './features/home/keptHomePaint';
 import { createCapacitorPlatform } from './platform/capacitor';
 
 export interface Booted {
@@ -14,6 +15,8 @@ export interface Booted {
   early: EarlyRequests;
   /** Settles once the kept home replies of the edition are read: true when there were any. */
   keptHome: Promise<boolean>;
+  /** Settles once kept home is painted over the page as a plain copy (null when it is not). */
+  keptCopy: Promise<KeptHomePaint | null>;
   /** The shell's device-ready event, for the app to handle once its code is here. */
   deviceReady: Promise<void>;
 }
@@ -31,5 +34,8 @@ export const booted: Promise<Booted> = createCapacitorPlatform(deployment).then(
     // Read once the requests are on the wire: they go out exactly as without kept content.
     keptHome = kept.preloadHome(urls).catch(() => false);
   });
-  return { ctx, early, keptHome, deviceReady };
+  // Painted from here, not from the entry: the reader sees kept home while the framework's code is
+  // still being evaluated.
+  const keptCopy = keptHome.then((found) => (found ? paintKeptHome(ctx) : null)).catch(() => null);
+  return { ctx, early, keptHome, keptCopy, deviceReady };
 });

@@ -11,7 +11,6 @@ import { installPictureFallback } from './ui/pictureFallback';
 import { safeHtml } from './ui/safeHtml';
 import { homeOperations } from './features/home/home';
 import SlideOut from './layouts/SlideOut/SlideOut.vue';
-import { paintKeptHome } from './features/home/keptHomePaint';
 
 /** How long home waits for the early home replies, from the frame's first paint, before it is shown without them. */
 const HOME_WAIT_MS = 100;
@@ -23,13 +22,11 @@ function whenDocumentReady(run: () => void): void {
 
 installPictureFallback(document);
 
-void booted.then(({ ctx, early, keptHome, deviceReady }) => {
+void booted.then(({ ctx, early, keptHome, keptCopy, deviceReady }) => {
   registerScreens(ctx, homeOperations);
-  // Kept home is painted as a plain copy before the framework draws anything: reading it would otherwise
-  // wait behind that drawing. The frame and home are then drawn beneath the copy, which goes once they
-  // have painted.
-  whenDocumentReady(() => void keptHome.then((found) => {
-    const copy = found ? paintKeptHome(ctx) : null;
+  // Kept home is painted by the first script as a plain copy before the framework draws anything. The
+  // frame and home are then drawn beneath the copy, which goes once they have painted.
+  whenDocumentReady(() => void keptCopy.then((copy) => {
     const draw = { frame: SlideOut, deviceReady, plugins: [safeHtml(ctx)] };
     if (!copy) {
       drawApp(ctx, '#app', {

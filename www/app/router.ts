@@ -4,7 +4,8 @@
 // It does no more than the app needs: no route table, no scroll positions (storing one lays out the page).
 import { inject, shallowRef, type App, type InjectionKey, type ShallowRef } from 'vue';
 import { HOME, parsePath, pathOf, type UriParts } from './uri';
-import { loadedView, loadView, viewEntry } from './views';
+import { loadedView, loadView } from './views';
+import { viewEntry } from './viewTable';
 
 export type HistoryState = Readonly<Record<string, unknown>>;
 

@@ -7,7 +7,7 @@
 // leaves it out of its paint timing, as if it had never been shown.)
 import type { AppContext } from '../../app/context';
 import { HOME } from '../../app/uri';
-import { viewTitle } from '../../app/views';
+import { viewTitle } from '../../app/viewTable';
 import { isRecord } from '../../service/read';
 import { displayMagazinePeriod } from '../../shared/common';
 import { plainText } from '../../shared/plainText';
