@@ -26,12 +26,12 @@ const CONFIG = {
 };
 
 let loading: Promise<Sanitize> | null = null;
+let loaded: Sanitize | null = null;
 
 /** Markup turned into the text it spells, tags and all. */
 export function escapeMarkup(markup: string): string {
   return markup.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
-let loaded: Sanitize | null = null;
 
 /** Loads the sanitiser; the home view asks for it as soon as its requests are on the wire. */
 export function loadSanitizer(): Promise<Sanitize> {

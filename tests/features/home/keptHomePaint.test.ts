@@ -23,20 +23,20 @@ afterEach(() => {
 describe('paintKeptHome', () => {
   it('draws the kept sections of the edition in the frame, markup as the text it spells', async () => {
     const ctx = await keptContext(feed({
-      news: [post('812', { post_title: 'Plain &amp; simple' }), post('811')],
+      news: [post('812', { post_title: 'Plain &amp; simple' }), post('811'), post('810', { post_title: '<b>Bold</b><img src=x onerror="alert(1)">' })],
       events: [event('71'), event('72', { event_venuecity: '', event_venuecountry: '' })],
     }));
     const painted = paintKeptHome(ctx);
     expect(painted).not.toBeNull();
     expect(texts('.header-title')).toEqual(['Home']);
-    expect(texts('.home-news-section .home-item__title')).toEqual(['Plain & simple', 'Story 811']);
+    expect(texts('.home-news-section .home-item__title')).toEqual(['Plain & simple', 'Story 811', 'Bold']);
     expect(texts('.home-issue__period')).toEqual(['Mar 2014']);
     expect(texts('.home-issue__point')).toEqual(['Joinery special']);
     expect(texts('.home_small_events .home-item__title')).toEqual(['Fair 71', 'Fair 72']);
     expect(texts('.home-event__location')).toEqual(['Location:\u00a0Hanover\u00a0Germany']);
     expect(texts('.home_face .home-item__title')).toEqual(['Talk 5']);
-    // Nothing of it reaches the script: the copy is only ever text and pictures.
-    expect(copy()?.querySelector('script, [onerror]')).toBeNull();
+    // Markup never becomes elements: the copy is only ever text and the feed's pictures.
+    expect(copy()?.querySelector('.home-item__title *, [onerror]')).toBeNull();
   });
 
   it.each([

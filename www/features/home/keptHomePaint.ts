@@ -12,7 +12,8 @@ import { isRecord } from '../../service/read';
 import { displayMagazinePeriod } from '../../shared/common';
 import { plainText } from '../../shared/plainText';
 import { writePlainMarkup } from '../../ui/plainMarkup';
-import { homeRequestUrls } from './homeRequests';
+import { buildUrl } from '../../service/request';
+import { homeFeedValues } from './homeRequests';
 import { eventRows, interviewRow, issueRow, justInRow, newsRows, records } from './homeRows';
 
 export interface KeptHomePaint {
@@ -155,7 +156,7 @@ function openedOnHome(loc: Location): boolean {
 export function paintKeptHome(ctx: AppContext, doc: Document = document): KeptHomePaint | null {
   const win = doc.defaultView;
   if (!win || !openedOnHome(win.location)) return null;
-  const feed = ctx.kept.preloaded(homeRequestUrls(ctx)[2])?.value;
+  const feed = ctx.kept.preloaded(buildUrl(ctx.settings, 'homefeed', homeFeedValues(ctx)))?.value;
   if (!isRecord(feed)) return null;
 
   const content = el(doc, 'main', 'app-content');
