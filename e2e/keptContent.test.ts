@@ -206,29 +206,35 @@ describe('a start with the service up', () => {
     expect(await savedLine(page).count()).toBe(0);
     expect(tested.app.errors).toEqual([]);
   });
-  it('paints kept home first as a plain copy, laid out exactly as the home that takes its place', async () => {
-    const { page: first } = await tested.open();
-    await homeNews(first).getByRole('link').first().waitFor();
-    await expect.poll(() => keptKeys(first)).toEqual(expect.arrayContaining(['qme/homefeed']));
-
-    // The boxes of the frame's and home's parts, in the copy as it is first painted and in the app's home.
-    const parts = ['.header-title', '.home-banner', '.home-issue__period', '.home-issue__point',
-      '.home-news-section li:first-child .home-item__title', '.home-news-section li:first-child .home-item__image',
-      '.home_small_events li:last-child .home-event__date', '.home_face .home-item__title', '.home_ads'];
-    const page = await secondStart(first, (p) => p.addInitScript((selectors: string[]) => {
-      const w = window as unknown as { copyBoxes?: unknown[] };
-      const seen = new MutationObserver(() => {
-        const copy = document.querySelector('.kept-home-paint');
-        if (!copy) return;
-        seen.disconnect();
-        requestAnimationFrame(() => {
-          w.copyBoxes = selectors.map((s) => { const r = copy.querySelector(s)?.getBoundingClientRect(); return r && [r.x, r.y, r.width, r.height]; });
-        });
+  // The boxes of the frame's and home's parts, in the copy as it is first painted and in the app's home.
+  const parts = ['.header-title', '.home-banner', '.home-issue__period', '.home-issue__point',
+    '.home-news-section li:first-child .home-item__title', '.home-news-section li:first-child .home-item__image',
+    '.home_small_events li:last-child .home-event__date', '.home_face .home-item__title', '.home_ads'];
+  const noteCopyBoxes = (page: Page) => page.addInitScript((selectors: string[]) => {
+    const w = window as unknown as { copyBoxes?: unknown[] };
+    const seen = new MutationObserver(() => {
+      const copy = document.querySelector('.home-copy');
+      if (!copy) return;
+      seen.disconnect();
+      requestAnimationFrame(() => {
+        w.copyBoxes = selectors.map((s) => { const r = copy.querySelector(s)?.getBoundingClientRect(); return r && [r.x, r.y, r.width, r.height]; });
       });
-      seen.observe(document, { childList: true, subtree: true });
-    }, parts));
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  }, parts);
+
+  it.each<[string, () => Promise<Page>]>([
+    ['kept home at a second start', async () => {
+      const { page: first } = await tested.open();
+      await homeNews(first).getByRole('link').first().waitFor();
+      await expect.poll(() => keptKeys(first)).toEqual(expect.arrayContaining(['qme/homefeed']));
+      return secondStart(first, noteCopyBoxes);
+    }],
+    ['the live feed reply at a first start', async () => (await tested.open({ beforeLoad: noteCopyBoxes })).page],
+  ])('paints home first as a plain copy from %s, laid out exactly as the home that takes its place', async (_case, start) => {
+    const page = await start();
     await expect.poll(() => page.evaluate(() => (window as unknown as { copyBoxes?: unknown[] }).copyBoxes)).toBeTruthy();
-    await page.locator('.kept-home-paint').waitFor({ state: 'detached' });
+    await page.locator('.home-copy').waitFor({ state: 'detached' });
     const copyBoxes = await page.evaluate(() => (window as unknown as { copyBoxes: unknown[] }).copyBoxes);
     const appBoxes = await page.evaluate((selectors) => selectors.map((s) => {
       const r = document.querySelector(`#app ${s}`)?.getBoundingClientRect();

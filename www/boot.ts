@@ -7,7 +7,7 @@ import { prepareStart } from './app/earlyStart';
 import { createEarlyRequests, type EarlyRequests } from './app/earlyRequests';
 import { createKeptContent, keepingHttp } from './app/keptContent';
 import { homeRequestUrls } from './features/home/homeRequests';
-import { paintKeptHome, type KeptHomePaint } from './features/home/keptHomePaint';
+import { homeFeedUrl, paintFirstHomeCopy, type HomeCopy } from './features/home/homeCopy';
 import { createCapacitorPlatform } from './platform/capacitor';
 
 export interface Booted {
@@ -15,8 +15,11 @@ export interface Booted {
   early: EarlyRequests;
   /** Settles once the kept home replies of the edition are read: true when there were any. */
   keptHome: Promise<boolean>;
-  /** Settles once kept home is painted over the page as a plain copy (null when it is not). */
-  keptCopy: Promise<KeptHomePaint | null>;
+  /**
+   * Settles once home is painted over the page as a plain copy, from the live feed reply or the kept one,
+   * whichever is at hand first; null when neither is (nothing kept, the reply still on its way).
+   */
+  homeCopy: Promise<HomeCopy | null>;
   /** The shell's device-ready event, for the app to handle once its code is here. */
   deviceReady: Promise<void>;
 }
@@ -28,14 +31,15 @@ export const booted: Promise<Booted> = createCapacitorPlatform(deployment).then(
   // Every reply the app takes passes the kept content on its way.
   const ctx = createAppContext({ ...platform, http: keepingHttp(early.http, kept) }, buildSwitches, deployment, kept);
   let keptHome: Promise<boolean> = Promise.resolve(false);
+  let homeCopy: Promise<HomeCopy | null> = Promise.resolve(null);
   const deviceReady = prepareStart(ctx, () => {
     const urls = homeRequestUrls(ctx);
     early.send(urls);
     // Read once the requests are on the wire: they go out exactly as without kept content.
     keptHome = kept.preloadHome(urls).catch(() => false);
+    // Painted from here, not from the entry: the reader sees home while the framework's code is still
+    // being evaluated.
+    homeCopy = paintFirstHomeCopy(ctx, early.peek(homeFeedUrl(ctx)), keptHome);
   });
-  // Painted from here, not from the entry: the reader sees kept home while the framework's code is
-  // still being evaluated.
-  const keptCopy = keptHome.then((found) => (found ? paintKeptHome(ctx) : null)).catch(() => null);
-  return { ctx, early, keptHome, keptCopy, deviceReady };
+  return { ctx, early, keptHome, homeCopy, deviceReady };
 });

@@ -22,11 +22,11 @@ function whenDocumentReady(run: () => void): void {
 
 installPictureFallback(document);
 
-void booted.then(({ ctx, early, keptHome, keptCopy, deviceReady }) => {
+void booted.then(({ ctx, early, keptHome, homeCopy, deviceReady }) => {
   registerScreens(ctx, homeOperations);
-  // Kept home is painted by the first script as a plain copy before the framework draws anything. The
-  // frame and home are then drawn beneath the copy, which goes once they have painted.
-  whenDocumentReady(() => void keptCopy.then((copy) => {
+  // Home is painted by the first script as a plain copy, when a feed is at hand, before the framework
+  // draws anything. The frame and home are then drawn beneath the copy, which goes once they have painted.
+  whenDocumentReady(() => void homeCopy.then((copy) => {
     const draw = { frame: SlideOut, deviceReady, plugins: [safeHtml(ctx)] };
     if (!copy) {
       drawApp(ctx, '#app', {

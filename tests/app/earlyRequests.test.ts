@@ -24,6 +24,18 @@ describe('requests sent early', () => {
     expect(http.requests.map((r) => r.url)).toEqual([A, B, A]);
   });
 
+  it('lets the reply be looked at without taking it from the request that comes for it', async () => {
+    const http = new FakeHttp();
+    const early = createEarlyRequests(http);
+    early.send([A]);
+    expect(early.peek(B)).toBeUndefined();
+    const looked = early.peek(A);
+    http.resolvePending(A, '[1]');
+    await expect(looked).resolves.toEqual({ kind: 'reply', status: 200, text: '[1]' });
+    expect(early.http.takeReady?.(A)).toEqual({ kind: 'reply', status: 200, text: '[1]' });
+    expect(http.requests).toHaveLength(1);
+  });
+
   it('sends anew for a request that comes later than the window, and for another address', () => {
     const http = new FakeHttp();
     const early = createEarlyRequests(http);

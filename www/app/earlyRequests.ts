@@ -12,6 +12,8 @@ export interface EarlyRequests {
   readonly http: Http;
   /** Sends these GETs now. */
   send(urls: readonly string[]): void;
+  /** The reply to an address sent early, to look at: the request that takes it still gets it. */
+  peek(url: string): Promise<HttpOutcome> | undefined;
   /**
    * Settles once every reply sent early is in, or `ms` after `waitFrom` settles (at once by default),
    * whichever comes first.
@@ -63,6 +65,7 @@ export function createEarlyRequests(http: Http, now: () => number = Date.now): E
         held.set(url, h);
       }
     },
+    peek: (url) => held.get(url)?.reply,
     settled(ms, waitFrom = Promise.resolve()) {
       const replies = Promise.all([...held.values()].map((h) => h.reply)).then(() => {}, () => {});
       return new Promise<void>((resolve) => {

@@ -74,7 +74,7 @@ export function judgeText(text: string): Exclude<TextOutcome, { kind: 'transport
 }
 
 /** What the HTTP port gave: a non-2xx status is a transport failure. */
-function judgeHttp(outcome: HttpOutcome): TextOutcome {
+export function judgeReply(outcome: HttpOutcome): TextOutcome {
   if (outcome.kind === 'transport') return { kind: 'transport', reason: outcome.reason };
   if (!(outcome.status >= 200 && outcome.status < 300)) return { kind: 'transport', reason: `HTTP status ${outcome.status}` };
   return judgeText(outcome.text);
@@ -85,7 +85,7 @@ const transportFailure = (err: unknown): TextOutcome => ({ kind: 'transport', re
 /** One GET through the platform's HTTP port; a rejection or a non-2xx status is a transport failure. */
 export async function fetchText(http: Http, url: string, options?: { timeoutMs?: number }): Promise<TextOutcome> {
   try {
-    return judgeHttp(await http.getText(url, options));
+    return judgeReply(await http.getText(url, options));
   } catch (err) {
     return transportFailure(err);
   }
@@ -101,7 +101,7 @@ export function readyText(access: ContentAccess, name: EndpointName, values?: Re
   if (!take) return undefined;
   try {
     const outcome = take.call(http, buildUrl(access.settings, name, values));
-    return outcome && judgeHttp(outcome);
+    return outcome && judgeReply(outcome);
   } catch {
     // An address that cannot be built is requestText's to report.
     return undefined;

@@ -1,10 +1,9 @@
-// Kept home drawn with plain DOM calls over the page, the moment the kept home replies are read: the
-// reader sees the sections while the framework is still making its own home beneath. The copy has the
-// frame's and home's elements and classes as the app draws them from kept content (the banner and advert
-// strips still empty, as at the app's own first paint), so nothing moves when it goes. It is only a
-// picture: it lets every touch through to the app beneath and goes once the app's home has painted, or at
-// the reader's first touch or key. (Not hidden from assistive technology with aria-hidden: Chromium then
-// leaves it out of its paint timing, as if it had never been shown.)
+// Home drawn with plain DOM calls over the page, from the first home feed at hand: the reader sees the
+// sections while the framework is still making its own home beneath. The copy has the frame's and home's
+// elements and classes as the app draws them (the banner and advert strips still empty, as at the app's
+// own first paint, and the feed's pictures still to come), so nothing moves when it goes. It is only a
+// picture, hidden from assistive technology: it lets every touch through to the app beneath and goes
+// once the app's home has painted, or at the reader's first touch or key.
 import type { AppContext } from '../../app/context';
 import { HOME } from '../../app/uri';
 import { viewTitle } from '../../app/viewTable';
@@ -12,17 +11,18 @@ import { isRecord } from '../../service/read';
 import { displayMagazinePeriod } from '../../shared/common';
 import { plainText } from '../../shared/plainText';
 import { writePlainMarkup } from '../../ui/plainMarkup';
-import { buildUrl } from '../../service/request';
+import { buildUrl, judgeReply } from '../../service/request';
+import type { HttpOutcome } from '../../platform/ports';
 import { homeFeedValues } from './homeRequests';
 import { eventRows, interviewRow, issueRow, justInRow, newsRows, records } from './homeRows';
 
-export interface KeptHomePaint {
+export interface HomeCopy {
   /** Takes the copy out of the page; again is a no-op. */
   remove(): void;
 }
 
 /** The class of the copy's outer element. */
-export const KEPT_HOME_PAINT = 'kept-home-paint';
+export const HOME_COPY = 'home-copy';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -43,15 +43,22 @@ function markup(doc: Document, className: string, value: string): HTMLElement {
   return e;
 }
 
-function picture(doc: Document, className: string, src: string, size?: [number, number]): HTMLImageElement {
+function picture(doc: Document, className: string, src: string | null, size?: [number, number]): HTMLImageElement {
   const img = doc.createElement('img');
   if (className) img.className = className;
   img.decoding = 'async';
   if (size) { img.width = size[0]; img.height = size[1]; }
   img.alt = '';
-  img.src = src;
+  if (src !== null) img.src = src;
   return img;
 }
+
+/**
+ * The place of a feed picture whose box does not wait on the picture: drawn without it. Taking a dozen
+ * pictures from the cache and painting them would hold the copy's first frame back by about a third; the
+ * app's home beneath shows them a moment later, and until then the place shows home's placeholder.
+ */
+const pictureSlot = (doc: Document, className: string, size?: [number, number]) => picture(doc, className, null, size);
 
 function attrs<E extends Element>(e: E, values: Record<string, string>): E {
   for (const [k, v] of Object.entries(values)) e.setAttribute(k, v);
@@ -85,7 +92,7 @@ function homePage(ctx: AppContext, doc: Document, feed: Record<string, unknown>)
   const justIn = justInRow(ctx, records(feed.latestnews, 'latestnews', faults)[0], faults);
   const events = eventRows(ctx, records(feed.events, 'events', faults), faults);
   const interview = interviewRow(ctx, records(feed.interview, 'interview', faults)[0], faults);
-  const cover = (className: string) => el(doc, 'button', className, issue && issue.image !== '' && picture(doc, '', issue.image));
+  const cover = (className: string) => el(doc, 'button', className, issue && issue.image !== '' && pictureSlot(doc, ''));
 
   const banner = el(doc, 'section', 'home-banner', el(doc, 'div', 'swiper home-banner__list', el(doc, 'div', 'swiper-wrapper')));
 
@@ -100,10 +107,10 @@ function homePage(ctx: AppContext, doc: Document, feed: Record<string, unknown>)
       markup(doc, 'home-justin__text', justIn.text)));
 
   const newsList = list(doc, news.map((item) => el(doc, 'div', 'home-item home-news',
-    picture(doc, 'home-item__image', item.image, [88, 66]),
+    pictureSlot(doc, 'home-item__image', [88, 66]),
     el(doc, 'div', 'home-item__body', markup(doc, 'home-item__title', item.title), markup(doc, 'home-item__text', item.text)))));
   const eventList = list(doc, events.map((ev) => el(doc, 'div', 'home-item home-event',
-    picture(doc, 'home-item__image home-event__icon', ev.icon, [56, 56]),
+    pictureSlot(doc, 'home-item__image home-event__icon', [56, 56]),
     el(doc, 'div', 'home-item__body',
       markup(doc, 'home-item__title', ev.title),
       el(doc, 'div', 'home-event__date', ev.date),
@@ -112,7 +119,7 @@ function homePage(ctx: AppContext, doc: Document, feed: Record<string, unknown>)
   const eventSection = el(doc, 'section', 'home-section home_small_events', heading(doc, 'Woodworking Events', true), eventList);
   if (events.length === 0) eventSection.style.display = 'none';
   const faceList = list(doc, interview ? [el(doc, 'div', 'home-item home-interview',
-    picture(doc, 'home-item__image home-interview__portrait', interview.image, [64, 64]),
+    pictureSlot(doc, 'home-item__image home-interview__portrait', [64, 64]),
     el(doc, 'div', 'home-item__body', markup(doc, 'home-item__title', interview.title)))] : []);
 
   const right = el(doc, 'div', 'right_panel',
@@ -148,21 +155,25 @@ function openedOnHome(loc: Location): boolean {
   return loc.hash === '' || loc.hash === '#' || loc.hash === '#/';
 }
 
+/** The address of the edition's home feed, as home asks for it. */
+export function homeFeedUrl(ctx: AppContext): string {
+  return buildUrl(ctx.settings, 'homefeed', homeFeedValues(ctx));
+}
+
 /**
- * Draws the kept home of the current edition over the page, from the replies `ctx.kept` has read for
- * the edition's home requests. Null, drawing nothing, when no feed of the edition is kept or the page was
- * opened on another screen.
+ * Draws home from `feed`, the value of a home feed reply of the current edition, over the page. Null,
+ * drawing nothing, when the feed is not a record or the page was opened on another screen.
  */
-export function paintKeptHome(ctx: AppContext, doc: Document = document): KeptHomePaint | null {
+export function paintHomeCopy(ctx: AppContext, feed: unknown, doc: Document = document): HomeCopy | null {
   const win = doc.defaultView;
-  if (!win || !openedOnHome(win.location)) return null;
-  const feed = ctx.kept.preloaded(buildUrl(ctx.settings, 'homefeed', homeFeedValues(ctx)))?.value;
-  if (!isRecord(feed)) return null;
+  if (!win || !openedOnHome(win.location) || !isRecord(feed)) return null;
 
   const content = el(doc, 'main', 'app-content');
-  const cover = el(doc, 'div', KEPT_HOME_PAINT, frame(ctx, doc, content));
-  // Over the app's own container, which fills the page; touches reach the app beneath.
+  const cover = el(doc, 'div', HOME_COPY, frame(ctx, doc, content));
+  // Over the app's own container, which fills the page; touches reach the app beneath, and a screen
+  // reader meets only the app's own frame and home.
   Object.assign(cover.style, { position: 'fixed', inset: '0', zIndex: '10', pointerEvents: 'none' });
+  cover.setAttribute('aria-hidden', 'true');
   content.append(homePage(ctx, doc, feed));
   doc.body.append(cover);
 
@@ -173,4 +184,33 @@ export function paintKeptHome(ctx: AppContext, doc: Document = document): KeptHo
   };
   for (const e of ends) win.addEventListener(e, remove, true);
   return { remove };
+}
+
+/**
+ * Paints the copy from whichever home feed of the edition is at hand first: the live reply (`live`, sent
+ * early and not taken from the app) when it is in before the kept one is read, which on a fast connection
+ * is the fresh sections at once, at a first start too; else the kept feed, once `keptHome` says it was
+ * read. Settles once the copy is painted, or with null, painting nothing, once the kept read has found no
+ * feed and no usable live reply is in: the app then draws home as its replies come.
+ */
+export function paintFirstHomeCopy(
+  ctx: AppContext, live: Promise<HttpOutcome> | undefined, keptHome: Promise<boolean>, doc: Document = document,
+): Promise<HomeCopy | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const paint = (feed: unknown) => {
+      if (settled) return;
+      settled = true;
+      try { resolve(paintHomeCopy(ctx, feed, doc)); } catch { resolve(null); }
+    };
+    void live?.then((outcome) => {
+      const reply = judgeReply(outcome);
+      // A failed reply waits for the kept feed.
+      if (reply.kind === 'parsed' && isRecord(reply.value)) paint(reply.value);
+    }, () => {});
+    void keptHome.then(
+      (found) => paint(found ? ctx.kept.preloaded(homeFeedUrl(ctx))?.value : undefined),
+      () => paint(undefined),
+    );
+  });
 }

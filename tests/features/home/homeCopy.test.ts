@@ -1,0 +1,108 @@
+// The plain copy of home drawn before the framework: what it shows, from which feed, of which edition, and when it goes.
+import { afterEach, describe, expect, it } from 'vitest';
+import { homeRequestUrls } from '../../../www/features/home/homeRequests';
+import type { HttpOutcome } from '../../../www/platform/ports';
+import { HOME_COPY, paintFirstHomeCopy, paintHomeCopy } from '../../../www/features/home/homeCopy';
+import { event, feed, homeContext, post } from './homeFixtures';
+
+async function keptContext(kept: Record<string, unknown> | string = feed(), edition: 'qme' | 'qmu' = 'qme') {
+  const ctx = homeContext();
+  const urls = homeRequestUrls(ctx);
+  await ctx.kept.keep(edition === 'qme' ? urls[2] : urls[2].replace('db=qme', 'db=qmu'), typeof kept === 'string' ? kept : JSON.stringify(kept));
+  await ctx.kept.preloadHome(urls);
+  return ctx;
+}
+
+const copy = () => document.querySelector(`.${HOME_COPY}`);
+const texts = (selector: string) => [...document.querySelectorAll(`.${HOME_COPY} ${selector}`)].map((e) => e.textContent);
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  location.hash = '';
+});
+
+describe('paintHomeCopy', () => {
+  it('draws the feed\'s sections in the frame, markup as the text it spells', () => {
+    const painted = paintHomeCopy(homeContext(), feed({
+      news: [post('812', { post_title: 'Plain &amp; simple' }), post('811'), post('810', { post_title: '<b>Bold</b><img src=x onerror="alert(1)">' })],
+      events: [event('71'), event('72', { event_venuecity: '', event_venuecountry: '' })],
+    }));
+    expect(painted).not.toBeNull();
+    expect(texts('.header-title')).toEqual(['Home']);
+    expect(texts('.home-news-section .home-item__title')).toEqual(['Plain & simple', 'Story 811', 'Bold']);
+    expect(texts('.home-issue__period')).toEqual(['Mar 2014']);
+    expect(texts('.home-issue__point')).toEqual(['Joinery special']);
+    expect(texts('.home_small_events .home-item__title')).toEqual(['Fair 71', 'Fair 72']);
+    expect(texts('.home-event__location')).toEqual(['Location:\u00a0Hanover\u00a0Germany']);
+    expect(texts('.home_face .home-item__title')).toEqual(['Talk 5']);
+    // Markup never becomes elements: the copy is only ever text and the places of the feed's pictures.
+    expect(copy()?.querySelector('.home-item__title *, [onerror]')).toBeNull();
+  });
+
+  it.each([
+    ['the feed is not an object', () => paintHomeCopy(homeContext(), [1, 2])],
+    ['the page was opened on another screen', () => { location.hash = '#/news'; return paintHomeCopy(homeContext(), feed()); }],
+  ])('draws nothing when %s', (_case, paint) => {
+    expect(paint()).toBeNull();
+    expect(copy()).toBeNull();
+  });
+
+  it('goes when taken away, and at the reader\'s first touch', () => {
+    paintHomeCopy(homeContext(), feed())?.remove();
+    expect(copy()).toBeNull();
+    paintHomeCopy(homeContext(), feed());
+    expect(copy()).not.toBeNull();
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(copy()).toBeNull();
+  });
+});
+
+/** A promise settled from outside, so a case decides which feed comes in first. */
+function later<T>() {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => { settle = resolve; });
+  return { promise, settle };
+}
+
+const liveReply = (title: string): HttpOutcome => ({ kind: 'reply', status: 200, text: JSON.stringify(feed({ news: [post('9', { post_title: title })] })) });
+const keptTitles = ['Story 1', 'Story 2'];
+
+describe('paintFirstHomeCopy', () => {
+  type Step = ['live', HttpOutcome] | ['kept'];
+  it.each<[string, Step[], string[] | null]>([
+    ['the live reply comes in before the kept feed is read', [['live', liveReply('Fresh')], ['kept']], ['Fresh']],
+    ['the kept feed is read first', [['kept'], ['live', liveReply('Fresh')]], keptTitles],
+    ['the live reply failed', [['live', { kind: 'transport', reason: 'offline' }], ['kept']], keptTitles],
+    ['the live reply is an error text', [['live', { kind: 'reply', status: 200, text: 'ERROR' }], ['kept']], keptTitles],
+    ['the live reply is a failure status', [['live', { kind: 'reply', status: 500, text: '{}' }], ['kept']], keptTitles],
+  ])('paints from the first usable feed when %s', async (_case, steps, titles) => {
+    const ctx = await keptContext(feed({ news: keptTitles.map((t, i) => post(String(i + 1), { post_title: t })) }));
+    const live = later<HttpOutcome>();
+    const kept = later<boolean>();
+    const painted = paintFirstHomeCopy(ctx, live.promise, kept.promise);
+    // Awaiting a settled promise lets the copy's own handlers of it run first.
+    for (const step of steps) {
+      if (step[0] === 'live') { live.settle(step[1]); await live.promise; } else { kept.settle(true); await kept.promise; }
+    }
+    expect(await painted).not.toBeNull();
+    expect(texts('.home-news-section .home-item__title')).toEqual(titles);
+  });
+
+  it.each<[string, (live: (o: HttpOutcome) => void) => void]>([
+    ['the live reply is still on its way', () => {}],
+    ['the live reply failed', (live) => live({ kind: 'transport', reason: 'offline' })],
+  ])('paints nothing, then or later, when nothing is kept and %s', async (_case, arrive) => {
+    const live = later<HttpOutcome>();
+    arrive(live.settle);
+    expect(await paintFirstHomeCopy(homeContext(), live.promise, Promise.resolve(false))).toBeNull();
+    live.settle(liveReply('Too late'));
+    await live.promise;
+    expect(copy()).toBeNull();
+  });
+
+  it('never paints the other edition\'s kept feed', async () => {
+    const ctx = await keptContext(feed(), 'qmu');
+    expect(await paintFirstHomeCopy(ctx, undefined, Promise.resolve(true))).toBeNull();
+    expect(copy()).toBeNull();
+  });
+});
