@@ -153,6 +153,7 @@ describe('a simulated day', () => {
     start.setHours(8, 0, 0, 0);
     const made: { log?: RequestLog } = {};
     app = await openApp({
+      waitForFrame: false,
       beforeLoad: async (p) => {
         // The menu does not slide, so no visit waits on a transition in real time; what the day counts
         // (timers, requests, the heap) is the same either way.

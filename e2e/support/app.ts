@@ -16,6 +16,12 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** Runs before the app's page is loaded: page.route faults, page.clock.install, … */
   beforeLoad?: (page: Page) => Promise<unknown>;
+  /**
+   * Waits for the app's frame before handing the page over (the default). False for a page whose clock
+   * the test holds: when home's plain copy is up first, the frame is drawn after the copy's paint, and a
+   * held clock lets no frame come.
+   */
+  waitForFrame?: boolean;
 }
 
 export interface OpenedApp {
@@ -68,7 +74,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   if (options.beforeLoad) await options.beforeLoad(page);
 
   await page.goto(appUrl);
-  await page.locator('#app-header').waitFor({ state: 'visible' });
+  if (options.waitForFrame !== false) await page.locator('#app-header').waitFor({ state: 'visible' });
 
   return {
     page, appUrl, serviceUrl, errors,
