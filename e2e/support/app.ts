@@ -64,7 +64,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   if (options.store && Object.keys(options.store).length > 0) {
     // An empty page on the app's origin, so the entries are in place before the app's first script runs.
     const seedUrl = new URL('__seed-store__.html', appUrl).href;
-    await page.route(seedUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+    // With an icon of its own: the browser would otherwise ask for /favicon.ico, and that 404 can land in
+    // the console after the app's page has started.
+    await page.route(seedUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title><link rel="icon" href="data:,">' }));
     await page.goto(seedUrl);
     await page.evaluate((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
