@@ -6,8 +6,8 @@ import { createAppContext, type AppContext } from './app/context';
 import { prepareStart } from './app/earlyStart';
 import { createEarlyRequests, type EarlyRequests } from './app/earlyRequests';
 import { createKeptContent, keepingHttp } from './app/keptContent';
-import { homeRequestUrls } from './features/home/homeRequests';
-import { homeFeedUrl, paintFirstHomeCopy, type HomeCopy } from './features/home/homeCopy';
+import { homeFeedUrl, homeRequestUrls } from './features/home/homeRequests';
+import { paintFirstHomeCopy, type HomeCopy } from './features/home/homeCopy';
 import { createCapacitorPlatform } from './platform/capacitor';
 
 export interface Booted {

@@ -11,9 +11,9 @@ import { isRecord } from '../../service/read';
 import { displayMagazinePeriod } from '../../shared/common';
 import { plainText } from '../../shared/plainText';
 import { writePlainMarkup } from '../../ui/plainMarkup';
-import { buildUrl, judgeReply } from '../../service/request';
+import { judgeReply } from '../../service/request';
 import type { HttpOutcome } from '../../platform/ports';
-import { homeFeedValues } from './homeRequests';
+import { homeFeedUrl } from './homeRequests';
 import { eventRows, interviewRow, issueRow, justInRow, newsRows, records } from './homeRows';
 
 export interface HomeCopy {
@@ -153,11 +153,6 @@ function frame(ctx: AppContext, doc: Document, content: HTMLElement): HTMLElemen
 /** True when the page was opened on home: a reload or link to another screen opens that one. */
 function openedOnHome(loc: Location): boolean {
   return loc.hash === '' || loc.hash === '#' || loc.hash === '#/';
-}
-
-/** The address of the edition's home feed, as home asks for it. */
-export function homeFeedUrl(ctx: AppContext): string {
-  return buildUrl(ctx.settings, 'homefeed', homeFeedValues(ctx));
 }
 
 /**

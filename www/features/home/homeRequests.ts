@@ -34,6 +34,11 @@ export function homeRequestUrls(ctx: AppContext): string[] {
   return [
     buildUrl(ctx.settings, 'banners'),
     buildUrl(ctx.settings, 'adverts', { searchdate: formatYmd(new Date()) }),
-    buildUrl(ctx.settings, 'homefeed', homeFeedValues(ctx)),
+    homeFeedUrl(ctx),
   ];
+}
+
+/** The address of the edition's home feed, as home asks for it now. */
+export function homeFeedUrl(ctx: AppContext): string {
+  return buildUrl(ctx.settings, 'homefeed', homeFeedValues(ctx));
 }
