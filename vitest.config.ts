@@ -13,7 +13,10 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', environment: 'happy-dom', include: ['tests/**/*.test.ts'], exclude: ['tests/server/**'] },
+        test: {
+          name: 'unit', environment: 'happy-dom', include: ['tests/**/*.test.ts'], exclude: ['tests/server/**'],
+          setupFiles: ['tests/support/happyDomFrames.ts'],
+        },
       },
       {
         extends: true,
