@@ -26,6 +26,7 @@ const plugin = vi.hoisted(() => {
     App: {
       addListener: record('App.addListener', (event: string, fn: (data: unknown) => void) => { listeners.set(event, fn); }),
       exitApp: record('App.exitApp'),
+      minimizeApp: record('App.minimizeApp'),
     },
     Browser: { open: record('Browser.open', ({ url }: { url: string }) => { calls.push(`Browser.open ${url}`); }) },
   };
@@ -102,6 +103,7 @@ describe('the Capacitor platform in a browser', () => {
     platform.shell.onBackButton(() => {});
     expect(plugin.calls).toEqual([]);
     expect(platform.shell.exitApp).toBeUndefined();
+    expect(platform.shell.minimizeApp).toBeUndefined();
   });
 
   it('opens an outside page within the tap, without waiting for the browser plugin\'s code', async () => {
@@ -197,10 +199,12 @@ describe('the Capacitor platform on a phone', () => {
     shell.hideSplash();
     shell.onBackButton(back);
     await vi.advanceTimersByTimeAsync(0);
+    plugin.listeners.get('backButton')?.({ canGoBack: true });
     plugin.listeners.get('backButton')?.({});
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(back.mock.calls).toEqual([[{ canGoBack: true }], [{ canGoBack: false }]]);
     shell.exitApp?.();
-    expect(plugin.calls).toEqual(expect.arrayContaining(['SplashScreen.hide', 'App.addListener', 'App.exitApp']));
+    shell.minimizeApp?.();
+    expect(plugin.calls).toEqual(expect.arrayContaining(['SplashScreen.hide', 'App.addListener', 'App.exitApp', 'App.minimizeApp']));
   });
 
   it('opens an outside page in the in-app browser', async () => {

@@ -3,7 +3,7 @@ import { createAppRouter } from '../../www/app/router';
 import { createMemoryHistory } from '../support/memoryHistory';
 import {
   checkConnection, chooseMenuEntry, displayFacebook, displayIN, displayRSS, displayTwitter, exitApplication,
-  pressBack, NAVIGATION, openLayer, openURL, refreshLogo, showAlertDialog, dismissAlertDialog,
+  pressBack, pressHardwareBack, NAVIGATION, openLayer, openURL, refreshLogo, showAlertDialog, dismissAlertDialog,
 } from '../../www/app/frame';
 import { currentMenuEntry, menuAriaCurrent, menuHeading } from '../../www/app/menu';
 import { createNavigator } from '../../www/app/navigation';
@@ -83,11 +83,11 @@ describe('the back button', () => {
     expect(ctx.nav.stack).toEqual(['home']);
   });
 
-  it('does nothing on home with no history', () => {
+  it('does nothing on home with no history, and says so', () => {
     const ctx = createTestContext();
-    pressBack(ctx);
+    expect(pressBack(ctx)).toBe(false);
     expect(ctx.nav.calls).toEqual([]);
-    expect(ctx.platform.shell.calls.filter((c) => c.name.startsWith('exit'))).toEqual([]);
+    expect(ctx.platform.shell.calls.filter((c) => c.name.startsWith('exit') || c.name === 'minimizeApp')).toEqual([]);
   });
 
   it('ignores a failing navigator', () => {
@@ -153,6 +153,47 @@ describe('the back button', () => {
     pressBack(ctx);
     expect(close).not.toHaveBeenCalled();
     expect(ctx.nav.stack).toEqual(['home']);
+  });
+});
+
+describe('the hardware back button', () => {
+  const minimized = (ctx: TestContext) => ctx.platform.shell.named('minimizeApp').length;
+
+  it.each([
+    [['home', 'news', 'newsdetails/812'], [], ['home', 'news'], 0],
+    [['events'], [], ['home'], 0],
+    [['home'], ['menu'], ['home'], 0],
+    [['home'], ['dialog'], ['home'], 0],
+    [['home'], [], ['home'], 1],
+  ] as [string[], ('menu' | 'dialog')[], string[], number][])('on %j with %j open leaves %j and sends the app to the background %i time(s)', (stack, opened, after, times) => {
+    const ctx = createTestContext();
+    ctx.nav.stack = [...stack];
+    if (opened.includes('menu')) ctx.frame.menuOpen = true;
+    if (opened.includes('dialog')) showAlertDialog(ctx, 'Saved');
+    pressHardwareBack(ctx);
+    expect(ctx.nav.stack).toEqual(after);
+    expect(minimized(ctx)).toBe(times);
+    expect(ctx.frame.menuOpen).toBe(false);
+    expect(ctx.frame.dialogs).toEqual([]);
+    // Never closed: the state stays for the next start.
+    expect(ctx.platform.shell.calls.filter((c) => c.name.startsWith('exit'))).toEqual([]);
+  });
+
+  it.each([
+    ['offers no way to the background', undefined],
+    ['fails to go there', () => { throw new Error('no task'); }],
+  ])('on home does nothing when the shell %s', (_what, minimizeApp) => {
+    const ctx = createTestContext();
+    ctx.platform.shell.minimizeApp = minimizeApp;
+    expect(() => pressHardwareBack(ctx)).not.toThrow();
+    expect(ctx.nav.calls).toEqual([]);
+  });
+
+  it('a failing navigator keeps the app in front', () => {
+    const ctx = createTestContext();
+    ctx.nav.currentUri = () => { throw new Error('router gone'); };
+    pressHardwareBack(ctx);
+    expect(minimized(ctx)).toBe(0);
   });
 });
 

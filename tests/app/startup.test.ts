@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { createMemoryHistory } from '../support/memoryHistory';
 import { onDeviceReady, PUSH_START_ALERT } from '../../www/app/deviceReady';
+import { SPLASH_LONGEST_MS } from '../../www/app/splash';
 import type { StartedApp } from '../../www/app/startup';
 import { startApp } from '../support/startApp';
 import { safeHtml } from '../../www/ui/safeHtml';
@@ -98,13 +99,16 @@ describe('start-up', () => {
     for (const name of STAMP_NAMES) expect(ctx.stamps.at[name]).toBe(new Date(2014, 2, 5, 9, 30).getTime());
   });
 
-  it('handles device ready once the shell reports it: the splash goes and push starts then, once', async () => {
+  it('handles device ready once the shell reports it: push starts then, once, and the splash goes by the bound', async () => {
     const ctx = await start();
     expect(ctx.platform.shell.named('hideSplash')).toHaveLength(0);
     ctx.platform.shell.deviceReady?.();
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.platform.shell.named('hideSplash')).toHaveLength(1);
     expect(ctx.platform.push.named('onDeviceReady')).toHaveLength(1);
+    // The stand-in screens paint no home sections: the splash waits for the bound alone.
+    expect(ctx.platform.shell.named('hideSplash')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS);
+    expect(ctx.platform.shell.named('hideSplash')).toHaveLength(1);
   });
 
   it('a stored America record starts with the America settings', async () => {
@@ -221,11 +225,11 @@ describe('an address opened directly', () => {
 
 describe('device ready', () => {
   it.each([
-    [{ platformIOS: false, enableNotifications: true, setDebugMode: false }, ['hideSplash', 'platformName', 'onBackButton'], 1],
-    [{ platformIOS: true, enableNotifications: true, setDebugMode: false }, ['hideStatusBar', 'hideSplash', 'platformName'], 1],
-    [{ platformIOS: false, enableNotifications: false, setDebugMode: false }, ['hideSplash', 'onBackButton'], 0],
-    [{ platformIOS: false, enableNotifications: true, setDebugMode: true }, ['hideSplash', 'alert', 'alert', 'platformName', 'onBackButton'], 1],
-    [{ platformIOS: true, enableNotifications: false, setDebugMode: true }, ['hideStatusBar', 'hideSplash'], 0],
+    [{ platformIOS: false, enableNotifications: true, setDebugMode: false }, ['platformName', 'onBackButton'], 1],
+    [{ platformIOS: true, enableNotifications: true, setDebugMode: false }, ['hideStatusBar', 'platformName'], 1],
+    [{ platformIOS: false, enableNotifications: false, setDebugMode: false }, ['onBackButton'], 0],
+    [{ platformIOS: false, enableNotifications: true, setDebugMode: true }, ['alert', 'alert', 'platformName', 'onBackButton'], 1],
+    [{ platformIOS: true, enableNotifications: false, setDebugMode: true }, ['hideStatusBar'], 0],
   ])('with %j the shell sees %j and push starts %i time(s)', (build, shellCalls, pushStarts) => {
     const ctx = createTestContext({ build });
     onDeviceReady(ctx);
@@ -234,19 +238,27 @@ describe('device ready', () => {
     if (shellCalls.includes('alert')) expect(ctx.platform.shell.named('alert')[0].args[0]).toBe(PUSH_START_ALERT);
   });
 
-  it('the installed back-button handler goes back', () => {
+  it.each([
+    [['home', 'news'], true, ['home'], []],
+    [['home', 'news'], false, ['home'], []],
+    [['home'], false, ['home'], ['minimizeApp']],
+    // The web view's history may still hold the pages a new root left: the app's own history decides.
+    [['home'], true, ['home'], ['minimizeApp']],
+  ])('the installed back-button handler on %j (web view canGoBack %s) leaves %j and asks the shell for %j', (stack, canGoBack, after, shellSteps) => {
     const ctx = createTestContext();
-    ctx.nav.stack = ['home', 'news'];
+    ctx.nav.stack = [...stack];
     onDeviceReady(ctx);
-    ctx.platform.shell.backButton?.();
-    expect(ctx.nav.stack).toEqual(['home']);
+    ctx.platform.shell.calls.length = 0;
+    ctx.platform.shell.backButton?.({ canGoBack });
+    expect(ctx.nav.stack).toEqual(after);
+    expect(ctx.platform.shell.calls.map((c) => c.name).filter((n) => n === 'minimizeApp' || n.startsWith('exit'))).toEqual(shellSteps);
   });
 
   it('a shell that cannot install the back button is ignored', () => {
     const ctx = createTestContext();
     ctx.platform.shell.backButtonThrows = true;
     expect(() => onDeviceReady(ctx)).not.toThrow();
-    expect(ctx.platform.shell.named('hideSplash')).toHaveLength(1);
+    expect(ctx.platform.push.named('onDeviceReady')).toHaveLength(1);
   });
 });
 

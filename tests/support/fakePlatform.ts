@@ -1,6 +1,6 @@
 // A platform that records every call, for unit tests. HTTP replies are scripted per URL pattern.
 import type {
-  BulkStore, Http, HttpOutcome, OpenBrowserOptions, Platform, PushClient, PushNotice, PushPermissions, PushResult, Shell, Store, TagResult,
+  BackButtonEvent, BulkStore, Http, HttpOutcome, OpenBrowserOptions, Platform, PushClient, PushNotice, PushPermissions, PushResult, Shell, Store, TagResult,
 } from '../../www/platform/ports';
 import { createAppContext, type AppContext, type Navigator } from '../../www/app/context';
 import { makeFrameReactive } from '../../www/app/inject';
@@ -92,8 +92,9 @@ export class FakeShell implements Shell {
   network: string | undefined = 'wifi';
   backButtonThrows = false;
   deviceReady: (() => void) | null = null;
-  backButton: (() => void) | null = null;
+  backButton: ((event: BackButtonEvent) => void) | null = null;
   exitApp?: () => void = () => this.record('exitApp');
+  minimizeApp?: () => void = () => this.record('minimizeApp');
   exitDevice?: () => void = () => this.record('exitDevice');
 
   record(name: string, ...args: unknown[]): void { this.calls.push({ name, args }); }
@@ -112,7 +113,7 @@ export class FakeShell implements Shell {
   onDeviceReady(handler: () => void): void { this.record('onDeviceReady'); this.deviceReady = handler; }
   hideSplash(): void { this.record('hideSplash'); }
   hideStatusBar(): void { this.record('hideStatusBar'); }
-  onBackButton(handler: () => void): void {
+  onBackButton(handler: (event: BackButtonEvent) => void): void {
     this.record('onBackButton');
     if (this.backButtonThrows) throw new Error('no back button here');
     this.backButton = handler;

@@ -1,7 +1,7 @@
-// What the shell's device-ready event starts: the status bar and splash screen, push registration and
-// the hardware back button.
+// What the shell's device-ready event starts: the status bar, push registration and the hardware back
+// button. The splash screen waits for home's paint (splash.ts), armed by the first part of start-up.
 import type { AppContext } from './context';
-import { pressBack } from './frame';
+import { pressHardwareBack } from './frame';
 import { initPush } from './push';
 
 /** The text of the diagnostic alert at device-ready. */
@@ -17,14 +17,13 @@ export function onDeviceReady(ctx: AppContext): void {
   const { shell } = ctx.platform;
   const build = ctx.build;
   if (build.platformIOS) shell.hideStatusBar();
-  shell.hideSplash();
   if (build.enableNotifications) {
     if (build.setDebugMode) void shell.alert(PUSH_START_ALERT);
     startPush(ctx);
   }
   if (!build.platformIOS) {
     try {
-      shell.onBackButton(() => pressBack(ctx));
+      shell.onBackButton(() => pressHardwareBack(ctx));
     } catch {
       // No back button on this shell.
     }

@@ -1,10 +1,11 @@
 // The first part of start-up: what needs no view framework, so the start page runs it before the
 // framework's code is even evaluated. The shell's device-ready event, the app version, the reader record
-// and the edition's settings; then the early home requests. What device-ready does (push, the back
-// button) is deviceReady.ts's, run once the app's code is here.
+// and the edition's settings; then the early home requests. The splash is armed here; what else
+// device-ready does (push, the back button) is deviceReady.ts's, run once the app's code is here.
 import type { AppContext } from './context';
 import { readUserData, saveAppVersion } from './readerRecord';
 import { initiateSettings } from './settings';
+import { hideSplashWithHome } from './splash';
 
 /** The edition of every reader without a usable stored record. */
 export const DEFAULT_EDITION = 'Europe';
@@ -17,6 +18,8 @@ export const DEFAULT_EDITION = 'Europe';
 export function prepareStart(ctx: AppContext, settingsApplied?: (ctx: AppContext) => void): Promise<void> {
   // Device ready comes from the shell; it is noted now and handled once the app's code is here.
   const deviceReady = new Promise<void>((resolve) => ctx.platform.shell.onDeviceReady(resolve));
+  // The splash follows home's first paint, which a warm start makes from here, before the app's code is in.
+  hideSplashWithHome(ctx, deviceReady);
 
   // The app version, at every start.
   try { saveAppVersion(ctx); } catch { /* the store refused; nothing reads it back */ }

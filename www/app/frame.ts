@@ -87,16 +87,34 @@ export function closeTopLayer(ctx: AppContext): boolean {
 
 /**
  * Back (the hardware button, Escape, the header's back control): closes what is open over the screen,
- * else goes back in history, else home as a new root, else nothing. Never leaves the app.
+ * else goes back in history, else home as a new root. False when there was nothing to do: home with no
+ * history.
  */
-export function pressBack(ctx: AppContext): void {
+export function pressBack(ctx: AppContext): boolean {
   try {
-    if (closeTopLayer(ctx)) return;
+    if (closeTopLayer(ctx)) return true;
     const uri = ctx.nav.currentUri();
     if (ctx.nav.canGoBack()) ctx.nav.back();
     else if (uri !== 'home') ctx.nav.navigateRoot('home');
+    else return false;
   } catch {
-    // A failing back press must not take the app down.
+    // A failing back press must not take the app down, nor out of sight.
+  }
+  return true;
+}
+
+/**
+ * The hardware back button: Back as above; on home with no history the system has it, as Android does
+ * for its own apps since Android 12: the app goes to the background with its state kept, so nothing is
+ * lost and the next start is warm. The app's own history decides, not the web view's (`canGoBack` of the
+ * event), which still holds the pages a new root left behind.
+ */
+export function pressHardwareBack(ctx: AppContext): void {
+  if (pressBack(ctx)) return;
+  try {
+    ctx.platform.shell.minimizeApp?.();
+  } catch {
+    // No way to the background: Back does nothing.
   }
 }
 

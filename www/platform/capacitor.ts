@@ -162,7 +162,7 @@ export async function createShell(): Promise<Shell> {
     hideSplash() { if (native) quietly(SplashScreen.hide()); },
     hideStatusBar() { quietly(StatusBar.hide()); },
     onBackButton(handler) {
-      if (native) quietly(App.addListener('backButton', () => handler()));
+      if (native) quietly(App.addListener('backButton', (e) => handler({ canGoBack: e?.canGoBack === true })));
     },
     alert: (message, title) => Dialog.alert({ message, title }).catch(() => {
       // No native dialog (a browser without window.alert): nothing to wait for.
@@ -177,7 +177,10 @@ export async function createShell(): Promise<Shell> {
     },
   };
   // Only Android lets an app close itself; iOS and browsers offer no exit.
-  if (native && platform === 'Android') shell.exitApp = () => { quietly(App.exitApp()); };
+  if (native && platform === 'Android') {
+    shell.exitApp = () => { quietly(App.exitApp()); };
+    shell.minimizeApp = () => { quietly(App.minimizeApp()); };
+  }
   return shell;
 }
 

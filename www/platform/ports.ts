@@ -46,6 +46,12 @@ export interface OpenBrowserOptions {
   enableViewportScale: boolean;
 }
 
+/** What the shell reports with a hardware Back press. */
+export interface BackButtonEvent {
+  /** Whether the web view's own history has an earlier page. */
+  canGoBack: boolean;
+}
+
 export interface Shell {
   /** "Android", "iOS" or another name for other platforms (e.g. "web"). */
   platformName(): string;
@@ -57,9 +63,14 @@ export interface Shell {
   hideSplash(): void;
   hideStatusBar(): void;
   /** Installs the hardware back-button handler; may throw where the shell has none. */
-  onBackButton(handler: () => void): void;
+  onBackButton(handler: (event: BackButtonEvent) => void): void;
   /** Closes the application; undefined when the shell offers no such exit. */
   exitApp?: () => void;
+  /**
+   * Sends the app to the background with its state kept, as the system's Back does on a root screen
+   * (Android); undefined where the shell has no such step.
+   */
+  minimizeApp?: () => void;
   /** The device-level exit, used when no application exit exists; undefined when not offered. */
   exitDevice?: () => void;
   /** A modal native alert; resolves when the reader dismisses it. */

@@ -15,6 +15,7 @@ import { judgeReply } from '../../service/request';
 import type { HttpOutcome } from '../../platform/ports';
 import { homeFeedUrl } from './homeRequests';
 import { eventRows, interviewRow, issueRow, justInRow, newsRows, records } from './homeRows';
+import { noteHomeSectionsDrawn } from '../../app/homePainted';
 
 export interface HomeCopy {
   /** Takes the copy out of the page; again is a no-op. */
@@ -171,6 +172,7 @@ export function paintHomeCopy(ctx: AppContext, feed: unknown, doc: Document = do
   cover.setAttribute('aria-hidden', 'true');
   content.append(homePage(ctx, doc, feed));
   doc.body.append(cover);
+  noteHomeSectionsDrawn(ctx);
 
   const ends = ['pointerdown', 'keydown'] as const;
   const remove = () => {

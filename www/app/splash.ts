@@ -1,0 +1,26 @@
+// The splash screen goes once home has something to show: its sections painted (the plain copy or the
+// app's own home), or SPLASH_LONGEST_MS after the shell reports the device ready, so a slow or silent
+// service does not hold the reader behind it.
+import type { AppContext } from './context';
+import { homeSectionsPainted } from './homePainted';
+
+/**
+ * Longest the splash stays past device-ready while home has not painted. A cold start under a mobile
+ * network at a 4x slower CPU paints home about 0.6 s after device-ready (npm run bench, phone model);
+ * past this the frame's load indicator tells the reader the service is slow.
+ */
+export const SPLASH_LONGEST_MS = 1500;
+
+/** Hides the splash, once, when home has painted or at the latest SPLASH_LONGEST_MS after `deviceReady`. */
+export function hideSplashWithHome(ctx: AppContext, deviceReady: Promise<void>): void {
+  void deviceReady.then(() => new Promise<void>((resolve) => {
+    const bound = setTimeout(resolve, SPLASH_LONGEST_MS);
+    void homeSectionsPainted(ctx).then(() => { clearTimeout(bound); resolve(); });
+  })).then(() => {
+    try {
+      ctx.platform.shell.hideSplash();
+    } catch {
+      // No splash on this shell.
+    }
+  });
+}
