@@ -23,3 +23,8 @@ export function devServicePort(env: Record<string, string | undefined>, fallback
   if (env.PORT) return parsePort(env.PORT, 'PORT');
   return fallback;
 }
+
+/** Vite's dev server port under `npm run dev`: QM_DEV_PORT, else `fallback`. */
+export function devServerPort(env: Record<string, string | undefined>, fallback: number): number {
+  return env.QM_DEV_PORT ? parsePort(env.QM_DEV_PORT, 'QM_DEV_PORT') : fallback;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deploymentDefaults, readDeployment } from '../../scripts/deployment';
 import { deploymentAt } from '../../scripts/localDeployment';
-import { chosenPort, devServicePort } from '../../scripts/port';
+import { chosenPort, devServerPort, devServicePort } from '../../scripts/port';
 
 const BAD_PORTS = ['abc', '', ' 8791', '8791 ', '-1', '87.91', '0x1f', '65536', '123456'];
 
@@ -37,6 +37,17 @@ describe('the port npm run dev starts the service on', () => {
     [{ PORT: '70000' }, 'PORT must be a port number (got "70000")'],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => devServicePort(env, 8787)).toThrow(message);
+  });
+
+  it.each([
+    [{ QM_DEV_PORT: '5180', PORT: '9200' }, 5180],
+    [{ QM_DEV_PORT: '', PORT: '9200' }, 5173],
+  ])('and Vite\'s dev server on: %j gives %i, whatever PORT says', (env, expected) => {
+    expect(devServerPort(env, 5173)).toBe(expected);
+  });
+
+  it('refuses a dev server port that is none, naming the variable', () => {
+    expect(() => devServerPort({ QM_DEV_PORT: '70000' }, 5173)).toThrow('QM_DEV_PORT must be a port number (got "70000")');
   });
 });
 
