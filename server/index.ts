@@ -14,6 +14,7 @@ import { servicePage, standInPage } from './pages';
 import { serveStatic } from './static';
 import { PushStandIn } from './push';
 import { allowedOrigin, fromOtherPage, hasPushSecret, pushSecret } from './access';
+import { PUBLISHER_SCRIPT_HEADERS } from './publisher';
 
 export type { SeedOptions } from './generate';
 
@@ -30,6 +31,11 @@ export interface SampleServiceOptions {
   seed?: SeedOptions;
   /** Origins of other servers of the app (the dev server's) that may use the service from a browser. */
   appOrigins?: string[];
+  /**
+   * Answer as the publisher's services do (publisher.ts): no CORS headers on any reply, every script reply
+   * as `text/html; charset=UTF-8`. The app is then not served from here: the shell serves it.
+   */
+  publisher?: boolean;
 }
 
 export interface SampleService {
@@ -85,6 +91,9 @@ function needsReseed(stored: string | undefined, wanted: SeedOptions | undefined
 }
 
 export async function startSampleService(options: SampleServiceOptions = {}): Promise<SampleService> {
+  const publisher = options.publisher === true;
+  if (publisher && options.staticDir) throw new Error('a publisher-mode service does not serve the app');
+  const scriptHeaders = publisher ? PUBLISHER_SCRIPT_HEADERS : SCRIPT_HEADERS;
   const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
   const db = openDatabase(dataDir);
   try {
@@ -106,6 +115,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
 
   /** The cross-origin headers for the request: only an app origin may read the reply. */
   const corsHeaders = (req: IncomingMessage): Record<string, string> => {
+    if (publisher) return {};
     const origin = allowedOrigin(req, appOrigins);
     return origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : { Vary: 'Origin' };
   };
@@ -119,13 +129,13 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     send(res, req, status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }, text);
 
   const script = (req: IncomingMessage, res: ServerResponse, name: string, rawQuery: string) => {
-    const reply = (body: string) => send(res, req, 200, SCRIPT_HEADERS, body);
+    const reply = (body: string) => send(res, req, 200, scriptHeaders, body);
     const pairs = parseQuery(rawQuery);
     if (!pairs) return reply('ERROR: malformed request');
     const known = (code: string) => findDatabase(code) !== undefined;
     if (name === 'users.php') {
       // A page of another origin could otherwise add or change readers without reading the reply.
-      if (fromOtherPage(req, appOrigins)) return send(res, req, 403, SCRIPT_HEADERS, 'ERROR: not from this app');
+      if (fromOtherPage(req, appOrigins)) return send(res, req, 403, scriptHeaders, 'ERROR: not from this app');
       const checked = checkKeys(pairs, known, USERS_KEYS);
       if (!checked.ok) return reply(checked.error);
       const result = saveReader(checked.values.get('db')!, checked.values.get('mode')!, checked.values);
@@ -145,7 +155,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     // "base" + "/files/..." joins with two slashes; read them as one, as a web server does.
     const path = (q < 0 ? raw : raw.slice(0, q)).replace(/\/{2,}/g, '/');
 
-    if (req.method === 'OPTIONS') {
+    if (req.method === 'OPTIONS' && !publisher) {
       const origin = allowedOrigin(req, appOrigins);
       if (!origin) return plain(res, req, 403, 'Forbidden');
       res.writeHead(204, {
