@@ -13,6 +13,10 @@ const config: CapacitorConfig = {
   plugins: {
     // The publisher's services send no CORS headers: requests go through the native HTTP stack.
     CapacitorHttp: { enabled: true },
+    // Drawn edge to edge (API 36 allows nothing else): the bars' sizes reach the page as
+    // env(safe-area-inset-*), which the frame pads with; the start page asks for viewport-fit=cover from
+    // its first paint, so the hint spares a relayout.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
     // Start-up hides the splash screen itself once the device is ready.
     SplashScreen: { launchAutoHide: false },
   },

@@ -26,6 +26,14 @@ describe('the supported versions agree everywhere', () => {
     expect(read('ios/App/Podfile')).toMatch(new RegExp(`^platform :ios, '${ios}'$`, 'm'));
   });
 
+  it('Android runs from 7.0 (API 24) and compiles and targets API 36, as Google Play asks', () => {
+    const variables = read('android/variables.gradle');
+    const sdk = (name: string) => Number(new RegExp(`${name} = (\\d+)`).exec(variables)?.[1]);
+    expect(sdk('minSdkVersion')).toBe(24);
+    expect(sdk('compileSdkVersion')).toBe(36);
+    expect(sdk('targetSdkVersion')).toBe(36);
+  });
+
   it('Android refuses older web views with a page of the app', () => {
     expect(String(capacitorConfig.android?.minWebViewVersion)).toBe(chrome);
     const errorPage = capacitorConfig.server?.errorPath;
@@ -36,6 +44,7 @@ describe('the supported versions agree everywhere', () => {
     const readme = read('README.md');
     expect(readme).toContain(`iOS ${ios} and later`);
     expect(readme).toContain(`Android System WebView ${chrome} or later`);
+    expect(readme).toContain('**Android 7.0 (API 24) and later**');
     expect(readme).toContain(`android.minWebViewVersion: ${chrome}`);
     for (const query of JSON.parse(read('package.json')).browserslist as string[]) expect(readme).toContain(`\`${query}\``);
   });
