@@ -15,7 +15,7 @@ export interface StageResult {
   counts?: TestCounts;
 }
 
-// eslint-disable-next-line no-control-regex -- the colours Vitest writes around its figures
+// The colours Vitest writes around its figures.
 const ANSI = /\u001b\[[0-9;]*m/g;
 
 /**
