@@ -11,7 +11,7 @@ import { contentQueries } from './content';
 import { userQueries } from './users';
 import { pictureStore } from './pictureStore';
 import { servicePage, standInPage } from './pages';
-import { serveStatic } from './static';
+import { acceptsGzip, compressedReply, serveStatic } from './static';
 import { PushStandIn } from './push';
 import { allowedOrigin, fromOtherPage, hasPushSecret, pushSecret } from './access';
 import { PUBLISHER_SCRIPT_HEADERS } from './publisher';
@@ -122,8 +122,15 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
 
   const send = (res: ServerResponse, req: IncomingMessage, status: number, headers: Record<string, string>, body: string | Buffer) => {
     const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-    res.writeHead(status, { ...headers, ...corsHeaders(req), 'Content-Length': String(bytes.length) });
-    res.end(req.method === 'HEAD' ? undefined : bytes);
+    const cors = corsHeaders(req);
+    // The feeds and pages go compressed where the client takes it, as the publisher's web server sends them.
+    const gzipped = compressedReply(headers['Content-Type'] ?? '', bytes, req.headers['accept-encoding']);
+    const sent = gzipped ?? bytes;
+    const encoding: Record<string, string> = gzipped
+      ? { 'Content-Encoding': 'gzip', Vary: [cors.Vary, 'Accept-Encoding'].filter(Boolean).join(', ') }
+      : {};
+    res.writeHead(status, { ...headers, ...cors, ...encoding, 'Content-Length': String(sent.length) });
+    res.end(req.method === 'HEAD' ? undefined : sent);
   };
   const plain = (res: ServerResponse, req: IncomingMessage, status: number, text: string) =>
     send(res, req, status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }, text);
@@ -174,7 +181,8 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
       if (rest.startsWith('files/')) {
         const png = await pictures(rest.slice('files/'.length));
         if (!png) return plain(res, req, 404, 'Not found');
-        return send(res, req, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' }, png);
+        // A picture is drawn from its name alone, so a name always shows the same picture.
+        return send(res, req, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=31536000' }, png);
       }
       if (rest === 'users.php' || Object.hasOwn(CONTENT_KEYS, rest)) return script(req, res, rest, rawQuery);
       return plain(res, req, 404, 'Not found');
@@ -195,7 +203,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     }
 
     if (options.staticDir) {
-      const outcome = await serveStatic(options.staticDir, path, res, req.method === 'HEAD', /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
+      const outcome = await serveStatic(options.staticDir, path, res, req.method === 'HEAD', acceptsGzip(req.headers['accept-encoding']));
       if (outcome === 'served') return;
       if (outcome === 'forbidden') return plain(res, req, 403, 'Forbidden');
       if (outcome === 'bad request') return plain(res, req, 400, 'Bad request');

@@ -16,7 +16,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Text files are sent gzip-compressed to clients that accept it, as any production web server would. */
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|xml)|image\/svg\+xml)/;
+export const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|xml)|image\/svg\+xml)/;
 const gzipped = new Map<string, { stamp: string; body: Buffer }>();
 
 async function gzippedFile(file: string, stamp: string): Promise<Buffer> {
@@ -27,13 +27,34 @@ async function gzippedFile(file: string, stamp: string): Promise<Buffer> {
   return body;
 }
 
+/** Replies shorter than this go as they are: gzip would save less than its own header costs. */
+const SMALLEST_WORTH_COMPRESSING = 1024;
+
+/** The request's Accept-Encoding takes gzip. */
+export function acceptsGzip(acceptEncoding: string | string[] | undefined): boolean {
+  return /\bgzip\b/.test(String(acceptEncoding ?? ''));
+}
+
+/** A generated reply gzip-compressed where it is text worth compressing and the client takes gzip. */
+export function compressedReply(type: string, bytes: Buffer, acceptEncoding: string | string[] | undefined): Buffer | null {
+  if (bytes.length < SMALLEST_WORTH_COMPRESSING || !COMPRESSIBLE.test(type) || !acceptsGzip(acceptEncoding)) return null;
+  return gzipSync(bytes);
+}
+
 /** The build's content-hashed files (`assets/name-hash.ext`): a new build gives them new names. */
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
-/** Hashed files never change, so they are kept for good; the start page is asked again every time. */
+/** The app's own pictures (logos, edition pictures, adverts): they change only with a new release. */
+const APP_PICTURE = /^\/images\/[^/]+\.(png|jpe?g|svg|webp)$/;
+
+/**
+ * Hashed files never change, so they are kept for good; the app's pictures for a day; the start page is
+ * asked again every time.
+ */
 function cacheControl(urlPath: string, type: string): string {
   if (type.startsWith('text/html')) return 'no-cache';
-  return HASHED_ASSET.test(urlPath) ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
+  if (HASHED_ASSET.test(urlPath)) return 'public, max-age=31536000, immutable';
+  return APP_PICTURE.test(urlPath) ? 'public, max-age=86400' : 'public, max-age=300';
 }
 
 export type StaticOutcome = 'served' | 'not found' | 'forbidden' | 'bad request';

@@ -16,6 +16,8 @@ beforeAll(async () => {
   writeFileSync(join(app, 'assets', 'index.js'), 'console.log(1)');
   writeFileSync(join(app, 'assets', 'main.css'), 'body{}');
   writeFileSync(join(app, 'assets', 'boot-DhaIiLFb.js'), 'console.log(2)');
+  mkdirSync(join(app, 'images'));
+  writeFileSync(join(app, 'images', 'logoqme.png'), 'png');
   writeFileSync(join(root.path, 'secret.txt'), 'SECRET');
   symlinkSync(join(root.path, 'secret.txt'), join(app, 'link.txt'));
   service = await startSampleService({ port: 0, dataDir: join(root.path, 'data'), staticDir: app });
@@ -40,6 +42,8 @@ describe('the built app', () => {
   it.each([
     ['/assets/boot-DhaIiLFb.js', 'public, max-age=31536000, immutable'],
     ['/assets/main.css', 'public, max-age=300'],
+    ['/images/logoqme.png', 'public, max-age=86400'],
+    ['/phonephptest/files/news/qme-4.png', 'public, max-age=31536000'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
   ])('caches %s with %s', async (path, cache) => {
@@ -66,6 +70,19 @@ describe('the built app', () => {
     const text = encoding ? gunzipSync(got.body).toString('utf8') : got.text;
     expect(text).toMatch(path === '/' ? /<title>app<\/title>/ : /^console\.log\(1\)$/);
     expect(Number(got.headers['content-length'])).toBe(got.body.length);
+  });
+
+  it.each([
+    ['a feed worth compressing', '/phonephptest/news.php?db=qme&mode=latestlist&page=1&pagestart=0&count=20', 'gzip, deflate', 'gzip'],
+    ['the same feed to a client without gzip', '/phonephptest/news.php?db=qme&mode=latestlist&page=1&pagestart=0&count=20', '', undefined],
+    ['a reply too short to gain from it', '/phonephptest/nosuch.php', 'gzip', undefined],
+  ])('sends %s compressed only where it pays and is accepted', async (_, path, accept, encoding) => {
+    const plain = await rawGet(service.url, path);
+    const got = await rawGet(service.url, path, accept ? { 'Accept-Encoding': accept } : {});
+    expect(got.headers['content-encoding']).toBe(encoding);
+    expect(encoding ? gunzipSync(got.body).toString('utf8') : got.text).toBe(plain.text);
+    expect(Number(got.headers['content-length'])).toBe(got.body.length);
+    if (encoding) expect(String(got.headers.vary)).toContain('Accept-Encoding');
   });
 
   it('still answers the service paths beside the app', async () => {
