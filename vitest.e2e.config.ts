@@ -14,8 +14,8 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
-    // WebKit has a pass of its own (vitest.webkit.config.ts).
-    exclude: ['e2e/webkit/**'],
+    // WebKit and the phone model have passes of their own (vitest.webkit.config.ts, vitest.phone.config.ts).
+    exclude: ['e2e/webkit/**', 'e2e/phone/**'],
     globalSetup: ['e2e/support/globalSetup.ts'],
     setupFiles: ['e2e/support/setup.ts'],
     maxWorkers: WORKERS,

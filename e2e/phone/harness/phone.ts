@@ -1,0 +1,232 @@
+// A phone in Chromium: the built app served as the shell's local server serves it (WebViewLocalServer on
+// Android, WebViewAssetHandler on iOS), the shell's globals and Capacitor's own native-bridge.js run
+// before any page script, and the native side (native.ts) answering every plugin call. The web view's
+// storage (IndexedDB) lives in the browser context, the native storage in the Device: a restart closes
+// the page, as the system ends the app's process, and opens the start page again in the same context.
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+import { Device, NativeSide } from './native';
+import { headerOf, ServiceLink, type LinkProfile } from './network';
+import { nativeBridgeScript, pluginHeaders, type PhonePlatform } from './pluginHeaders';
+
+/**
+ * The app's origin. Android's local server is https://localhost; iOS's is capacitor://localhost, a scheme
+ * Chromium cannot serve, so the iOS build runs at the same https origin with iOS's own globals and bridge.
+ */
+export const PHONE_ORIGIN = 'https://localhost';
+const INTERCEPTOR = '/_capacitor_http_interceptor_';
+
+export interface PhoneOptions {
+  platform: PhonePlatform;
+  /** The built app for that platform. */
+  appDir: string;
+  /** Origin of the services the build talks to (their pictures are loaded straight from there). */
+  serviceOrigin: string;
+  /** An emulated mobile link for the services' requests; loopback as it is without one. */
+  link?: LinkProfile;
+  viewport?: { width: number; height: number };
+  /** Extra scripts before the page's own (the bench's paint watch). */
+  initScripts?: string[];
+}
+
+export interface ServiceRequest { at: number; url: string; status: number; via: 'interceptor' | 'CapacitorHttp' }
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html', '.js': 'application/javascript', '.mjs': 'application/javascript', '.css': 'text/css',
+  '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json', '.woff2': 'font/woff2', '.txt': 'text/plain', '.wasm': 'application/wasm',
+};
+
+/** The globals the shell sets before its bridge script, and the message channel it offers. */
+function shellGlobals(platform: PhonePlatform): string {
+  const common = `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
+window.WEBVIEW_SERVER_URL = ${JSON.stringify(PHONE_ORIGIN)};`;
+  if (platform === 'android') {
+    // addWebMessageListener's object, and the two JavaScript interfaces the bridge asks synchronously.
+    return `${common}
+window.androidBridge = { postMessage: (m) => window.__qmPhoneNative(m, performance.now()), onmessage: null };
+window.CapacitorHttpAndroidInterface = { isEnabled: () => true };
+window.CapacitorCookiesAndroidInterface = { isEnabled: () => false, setCookie: () => {}, getCookies: () => '' };`;
+  }
+  return `${common}
+window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: true };
+window.webkit = { messageHandlers: { bridge: { postMessage: (m) => window.__qmPhoneNative(JSON.stringify(m), performance.now()) } } };`;
+}
+
+function headersScript(platform: PhonePlatform): string {
+  return `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders(platform))};`;
+}
+
+export class Phone {
+  readonly device: Device;
+  context!: BrowserContext;
+  page!: Page;
+  native!: NativeSide;
+  /** The services' requests the native side made for this start. */
+  requests: ServiceRequest[] = [];
+  /** Page errors and console errors of every start. */
+  errors: string[] = [];
+  private link!: ServiceLink;
+  private startedAt = 0;
+
+  private constructor(private readonly browser: Browser, readonly options: PhoneOptions) {
+    this.device = new Device(options.platform);
+  }
+
+  /** A new phone with the app installed and nothing stored; not yet started. */
+  static async create(browser: Browser, options: PhoneOptions): Promise<Phone> {
+    const phone = new Phone(browser, options);
+    phone.context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block',
+    });
+    await phone.context.route(`${PHONE_ORIGIN}/**`, (route, request) => phone.serveLocal(route, request));
+    // The web view loads the services' pictures itself, over the same radio as the native requests.
+    await phone.context.route(`${options.serviceOrigin}/**`, (route, request) => phone.fromNetwork(route, request));
+    return phone;
+  }
+
+  get platform(): PhonePlatform { return this.options.platform; }
+
+  /** Starts the app: the shell's web view opens its start page. Returns once the page has loaded its document. */
+  async start(): Promise<Page> {
+    this.requests = [];
+    this.link = new ServiceLink(this.options.link);
+    const page = await this.context.newPage();
+    this.page = page;
+    const native = new NativeSide(this.device, this.link, (result) => this.toPage(page, result));
+    this.native = native;
+    page.on('pageerror', (e) => this.errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => { if (m.type() === 'error') this.errors.push(`console: ${m.text()}`); });
+    await page.exposeBinding('__qmPhoneNative', (_source, raw: string, at: number) => { void native.receive(raw, at); });
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.addInitScript({
+      content: [shellGlobals(this.platform), nativeBridgeScript(this.platform), headersScript(this.platform), ...(this.options.initScripts ?? [])].join('\n\n'),
+    });
+    this.startedAt = Date.now();
+    await page.goto(`${PHONE_ORIGIN}/`, { waitUntil: 'domcontentloaded' });
+    return page;
+  }
+
+  /** The system ends the app's process (storage stays) and the reader opens the app again. */
+  async restart(): Promise<Page> {
+    await this.page.close();
+    return this.start();
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+
+  /** The hardware back button, as the App plugin's OnBackPressedCallback handles it. */
+  async pressBack(): Promise<void> {
+    if (this.platform !== 'android') throw new Error('iOS has no back button');
+    const canGoBack = await this.webViewCanGoBack();
+    if (this.native.hasListener('App', 'backButton')) {
+      await this.native.emit('App', 'backButton', { canGoBack });
+      await this.page.evaluate(() => (window as unknown as { Capacitor: { triggerEvent(n: string, t: string): void } }).Capacitor.triggerEvent('backbutton', 'document'));
+    } else if (canGoBack) {
+      await this.page.goBack();
+    }
+  }
+
+  /** The reader brings the app to the front again (after it went to the background). */
+  async bringToFront(): Promise<void> {
+    this.native.inBackground = false;
+    await this.native.emit('App', 'appStateChange', { isActive: true });
+    await this.native.emit('App', 'resume', {});
+  }
+
+  /** The connection changes, as ConnectivityManager / NWPathMonitor report it to the Network plugin. */
+  async setNetwork(connectionType: 'wifi' | 'cellular' | 'none'): Promise<void> {
+    this.native.network = { connected: connectionType !== 'none', connectionType };
+    await this.native.emit('Network', 'networkStatusChange', { ...this.native.network });
+  }
+
+  /** A notice from FCM while the app is in front, as each platform's plugin hands it over. */
+  async deliverNotice(notice: { title: string; body?: string; data?: Record<string, unknown> }): Promise<void> {
+    const data = this.platform === 'android'
+      ? { id: `0:${Date.now()}`, title: notice.title, body: notice.body ?? '', data: notice.data ?? {} }
+      : { id: `ios-${Date.now()}`, title: notice.title, subtitle: '', badge: 1, body: notice.body ?? '', data: { ...notice.data, aps: { alert: notice.title } } };
+    await this.native.emit('PushNotifications', 'pushNotificationReceived', data, true);
+  }
+
+  private async webViewCanGoBack(): Promise<boolean> {
+    const cdp = await this.context.newCDPSession(this.page);
+    try {
+      const history = await cdp.send('Page.getNavigationHistory');
+      return history.currentIndex > 0;
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  private async toPage(page: Page, result: Record<string, unknown>): Promise<void> {
+    if (page.isClosed()) return;
+    try {
+      if (this.platform === 'android') {
+        await page.evaluate((json) => {
+          (window as unknown as { androidBridge: { onmessage(e: { data: string }): void } }).androidBridge.onmessage({ data: json });
+        }, JSON.stringify(result));
+      } else {
+        await page.evaluate((r) => { (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r); }, result);
+      }
+    } catch (e) {
+      if (!page.isClosed()) throw e;
+    }
+  }
+
+  /** The local server: the app's files, and the interceptor address that fetches a service natively. */
+  private async serveLocal(route: Route, request: Request): Promise<void> {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith(INTERCEPTOR)) {
+      // Only a sub-resource of the app's own page may use it; a document never.
+      if (request.isNavigationRequest()) return route.fulfill({ status: 403, headers: { 'Content-Security-Policy': "sandbox; frame-ancestors 'none'" }, body: '' });
+      return this.intercept(route, request, url);
+    }
+    const root = resolve(this.options.appDir);
+    let path = decodeURIComponent(url.pathname);
+    // The start page for "/" and, as html5mode does, for a path without an extension.
+    if (path === '/' || !path.split('/').pop()!.includes('.')) path = '/index.html';
+    const file = resolve(root, `.${path}`);
+    const info = file.startsWith(root + sep) ? await stat(file).catch(() => undefined) : undefined;
+    if (!info?.isFile()) return route.fulfill({ status: 404, body: '' });
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    return route.fulfill({ status: 200, headers: { 'Content-Type': type, 'Cache-Control': 'no-cache' }, body: await readFile(file) });
+  }
+
+  /** A request the web view sends to the network itself (a picture): over the link, as it comes. */
+  private async fromNetwork(route: Route, request: Request): Promise<void> {
+    try {
+      const reply = await this.link.fetch(request.url(), { method: request.method(), headers: await request.allHeaders() });
+      const headers = Object.fromEntries(reply.headers.filter(([k]) => !/^(content-encoding|content-length|transfer-encoding)$/i.test(k)));
+      await route.fulfill({ status: reply.status, headers, body: reply.body });
+    } catch {
+      await route.abort('failed').catch(() => {});
+    }
+  }
+
+  private async intercept(route: Route, request: Request, url: URL): Promise<void> {
+    const target = url.searchParams.get('u');
+    if (!target) return route.fulfill({ status: 400, body: '' });
+    // Test-process time since the start page was asked for: close to the page's own clock.
+    const at = Date.now() - this.startedAt;
+    try {
+      const reply = await this.link.fetch(target, { method: request.method(), headers: await request.allHeaders(), body: request.postDataBuffer() ?? undefined });
+      this.requests.push({ at, url: target, status: reply.status, via: 'interceptor' });
+      // The target's CORS grant is not passed on; nothing may render what comes back.
+      const headers: Record<string, string> = {};
+      for (const [k, v] of reply.headers) {
+        if (!/^(access-control-allow-origin|content-encoding|content-length|transfer-encoding)$/i.test(k)) headers[k] = v;
+      }
+      headers['Content-Security-Policy'] = "sandbox; frame-ancestors 'none'";
+      if (!headerOf(reply.headers, 'content-type')) headers['Content-Type'] = 'application/octet-stream';
+      await route.fulfill({ status: reply.status, headers, body: reply.body });
+    } catch (e) {
+      this.requests.push({ at, url: target, status: 0, via: 'interceptor' });
+      // The local server returns nothing: the web view reports a failed load.
+      await route.abort('failed').catch(() => {});
+      void e;
+    }
+  }
+}
