@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createTestContext } from '../support/fakePlatform';
-import { initiateSettings, offeredEditions, storageKeys, userServiceEdition } from '../../www/app/settings';
+import { editionChoices, initiateSettings, offeredEditions, storageKeys, userServiceEdition } from '../../www/app/settings';
 import type { MagazineType } from '../../www/config';
 import { registerScreens } from '../../www/app/context';
 import { homeOperations } from '../../www/features/home/home';
@@ -132,6 +132,17 @@ describe('publication constants', () => {
     const ctx = createTestContext({ build: { MAGAZINE_TYPE: type } });
     expect(offeredEditions(ctx)).toEqual(editions);
     expect(storageKeys(ctx)).toEqual({ USER_KEY: userKey, APPVERSION_KEY: versionKey });
+    // The edition screen offers the same editions as the profile form, in the same order.
+    expect(editionChoices(ctx).map((c) => c.edition)).toEqual(editions);
+  });
+
+  it.each<[MagazineType, (string | undefined)[]]>([
+    ['QMMAG', ['images/qm_europe.jpg', 'images/qm_usa.jpg']],
+    ['KVRMAG', [undefined, undefined, undefined]],
+  ])('%s shows its editions on the edition screen with the pictures it has: %j', (type, pictures) => {
+    const ctx = createTestContext({ build: { MAGAZINE_TYPE: type } });
+    expect(editionChoices(ctx).map((c) => c.image)).toEqual(pictures);
+    for (const picture of pictures) if (picture) expect(existsSync(join(__dirname, '../../www/public', picture))).toBe(true);
   });
 
   it.each<[MagazineType, string, string]>([

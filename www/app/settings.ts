@@ -13,6 +13,7 @@ export const adSpeed = 30000;
 
 /** One edition's constants; `prefix` names its deployment values (`QMEUROPE_URL`, `QMEUROPE_FB`, …). */
 interface EditionRow {
+  name: string;
   prefix: string;
   DB: string;
   LOGO: string;
@@ -21,55 +22,89 @@ interface EditionRow {
   adText: string;
   /** Deployment value whose address the default advertisement opens. */
   adUrlFrom: string;
+  /** Offered on the edition screen and in the profile form; a row that is not can still be applied. */
+  offered: boolean;
+  /** The edition screen's picture of it; an edition without one is shown by its name. */
+  picture?: string;
 }
 
-const row = (prefix: string, DB: string, LOGO: string, TAG: string, adImagePath: string, adText: string, adUrlFrom: string): EditionRow =>
-  ({ prefix, DB, LOGO, TAG, adImagePath, adText, adUrlFrom });
+/** A publication: its editions in the order they are offered, and what goes with the whole of it. */
+interface Publication {
+  editions: readonly EditionRow[];
+  /** The row of any name the publication does not have (a stored record from elsewhere, none at all). */
+  fallback: string;
+  /** The edition whose service every user-service request goes to, whatever the current edition. */
+  userServiceEdition: string;
+  storageKeys: { USER_KEY: string; APPVERSION_KEY: string };
+  /** Push tag update delay after an edition is applied: time for push registration to finish. */
+  tagDelayMs: number;
+}
 
-const QM = {
-  Europe: row('QMEUROPE', 'qme', 'images/logoqme.png', 'QM_Europe', 'images/defaultadqmusa.svg', 'Quenmarl', 'QMUSA_WEB'),
-  America: row('QMUSA', 'qmusa', 'images/logoqmusa.png', 'QM_USA', 'images/defaultadqmusa.svg', 'Quenmarl', 'QMUSA_WEB'),
-};
-const KV = {
-  World: row('KVWORLD', 'kvr', 'images/logokvworld.png', 'KVR_World', 'images/defaultadkvr.svg', 'Orlenvia', 'KVWORLD_WEB'),
-  America: row('KVUSA', 'kvrusa', 'images/logokvusa.png', 'KVR_USA', 'images/defaultadkvr.svg', 'KVR America', 'KVUSA_WEB'),
-  Europe: row('KVEUROPE', 'kvre', 'images/logokveurope.png', 'KVR_Europe', 'images/defaultadkvr.svg', 'KVR Europe', 'KVEUROPE_WEB'),
-  Asia: row('KVASIA', 'kvrasia', 'images/logokvasia.png', 'KVR_Asia', 'images/defaultadkvr.svg', 'KVR Asia', 'KVASIA_WEB'),
-};
-const PK = {
-  Europe: row('PKEUROPE', 'pkmag', 'images/logopke.png', 'PK_Europe', 'images/defaultadpvusa.svg', 'Pelmwick', 'PKEUROPE_WEB'),
-  America: row('PKUSA', 'pkusa', 'images/logopkusa.png', 'PK_USA', 'images/defaultadpkeurope.svg', 'Pelmwick', 'PKUSA_WEB'),
+const edition = (
+  name: string, prefix: string, DB: string, LOGO: string, TAG: string, adImagePath: string, adText: string, adUrlFrom: string,
+  extra: { offered?: boolean; picture?: string } = {},
+): EditionRow => ({ name, prefix, DB, LOGO, TAG, adImagePath, adText, adUrlFrom, offered: extra.offered ?? true, picture: extra.picture });
+
+const PUBLICATIONS: Record<MagazineType, Publication> = {
+  QMMAG: {
+    editions: [
+      edition('Europe', 'QMEUROPE', 'qme', 'images/logoqme.png', 'QM_Europe', 'images/defaultadqmusa.svg', 'Quenmarl', 'QMUSA_WEB', { picture: 'images/qm_europe.jpg' }),
+      edition('America', 'QMUSA', 'qmusa', 'images/logoqmusa.png', 'QM_USA', 'images/defaultadqmusa.svg', 'Quenmarl', 'QMUSA_WEB', { picture: 'images/qm_usa.jpg' }),
+    ],
+    fallback: 'Europe',
+    userServiceEdition: 'Europe',
+    storageKeys: { USER_KEY: 'quenmarl_user', APPVERSION_KEY: 'quenmarl_appver' },
+    tagDelayMs: 120000,
+  },
+  KVRMAG: {
+    editions: [
+      edition('World', 'KVWORLD', 'kvr', 'images/logokvworld.png', 'KVR_World', 'images/defaultadkvr.svg', 'Orlenvia', 'KVWORLD_WEB'),
+      edition('America', 'KVUSA', 'kvrusa', 'images/logokvusa.png', 'KVR_USA', 'images/defaultadkvr.svg', 'KVR America', 'KVUSA_WEB'),
+      edition('Europe', 'KVEUROPE', 'kvre', 'images/logokveurope.png', 'KVR_Europe', 'images/defaultadkvr.svg', 'KVR Europe', 'KVEUROPE_WEB'),
+      // Served to a reader whose record names it, but no longer offered.
+      edition('Asia', 'KVASIA', 'kvrasia', 'images/logokvasia.png', 'KVR_Asia', 'images/defaultadkvr.svg', 'KVR Asia', 'KVASIA_WEB', { offered: false }),
+    ],
+    fallback: 'World',
+    userServiceEdition: 'World',
+    storageKeys: { USER_KEY: 'kvworld_user', APPVERSION_KEY: 'kvworld_appver' },
+    tagDelayMs: 180000,
+  },
+  PKMAG: {
+    editions: [
+      edition('Europe', 'PKEUROPE', 'pkmag', 'images/logopke.png', 'PK_Europe', 'images/defaultadpvusa.svg', 'Pelmwick', 'PKEUROPE_WEB'),
+      edition('America', 'PKUSA', 'pkusa', 'images/logopkusa.png', 'PK_USA', 'images/defaultadpkeurope.svg', 'Pelmwick', 'PKUSA_WEB'),
+    ],
+    fallback: 'Europe',
+    userServiceEdition: 'Europe',
+    storageKeys: { USER_KEY: 'pelmwick_user', APPVERSION_KEY: 'pelmwick_appver' },
+    tagDelayMs: 180000,
+  },
 };
 
-/** Push tag update delay after an edition is applied: time for push registration to finish. */
-const TAG_DELAY_MS: Record<MagazineType, number> = { QMMAG: 120000, KVRMAG: 180000, PKMAG: 180000 };
+const publication = (ctx: AppContext): Publication => PUBLICATIONS[ctx.build.MAGAZINE_TYPE];
 
-const STORAGE_KEYS: Record<MagazineType, { USER_KEY: string; APPVERSION_KEY: string }> = {
-  QMMAG: { USER_KEY: 'quenmarl_user', APPVERSION_KEY: 'quenmarl_appver' },
-  KVRMAG: { USER_KEY: 'kvworld_user', APPVERSION_KEY: 'kvworld_appver' },
-  PKMAG: { USER_KEY: 'pelmwick_user', APPVERSION_KEY: 'pelmwick_appver' },
-};
-
-const OFFERED_EDITIONS: Record<MagazineType, readonly string[]> = {
-  QMMAG: ['Europe', 'America'],
-  KVRMAG: ['World', 'America', 'Europe'],
-  PKMAG: ['Europe', 'America'],
-};
-
-/** The edition whose service every user-service request goes to, whatever the current edition. */
-const USER_SERVICE_ROW: Record<MagazineType, EditionRow> = { QMMAG: QM.Europe, KVRMAG: KV.World, PKMAG: PK.Europe };
+/** Edition names are compared exactly; any other name gets the publication's fallback row. */
+function editionRow(pub: Publication, name: string): EditionRow {
+  return pub.editions.find((r) => r.name === name) ?? pub.editions.find((r) => r.name === pub.fallback)!;
+}
 
 export function storageKeys(ctx: AppContext): { USER_KEY: string; APPVERSION_KEY: string } {
-  return STORAGE_KEYS[ctx.build.MAGAZINE_TYPE];
+  return publication(ctx).storageKeys;
 }
 
 /** The editions the account screens offer, in order. */
 export function offeredEditions(ctx: AppContext): string[] {
-  return [...OFFERED_EDITIONS[ctx.build.MAGAZINE_TYPE]];
+  return publication(ctx).editions.filter((r) => r.offered).map((r) => r.name);
+}
+
+/** What the edition screen offers: each offered edition with its picture, where it has one. */
+export function editionChoices(ctx: AppContext): { edition: string; image?: string }[] {
+  return publication(ctx).editions.filter((r) => r.offered).map((r) => ({ edition: r.name, image: r.picture }));
 }
 
 export function userServiceEdition(ctx: AppContext): { baseurl: string; basedb: string } {
-  const home = USER_SERVICE_ROW[ctx.build.MAGAZINE_TYPE];
+  const pub = publication(ctx);
+  const home = editionRow(pub, pub.userServiceEdition);
   return { baseurl: ctx.deployment[`${home.prefix}_URL`], basedb: home.DB };
 }
 
@@ -77,16 +112,6 @@ export function userServiceEdition(ctx: AppContext): { baseurl: string; basedb: 
 export function userService(ctx: AppContext): UserServiceAccess {
   return { home: userServiceEdition(ctx), http: ctx.platform.http };
 }
-
-/** Edition names are compared exactly; any other name gets the publication's fallback row. */
-function chooseQM(edition: string): EditionRow { return edition === 'America' ? QM.America : QM.Europe; }
-function chooseKVR(edition: string): EditionRow {
-  if (edition === 'Asia') return KV.Asia;
-  if (edition === 'America') return KV.America;
-  if (edition === 'Europe') return KV.Europe;
-  return KV.World;
-}
-function choosePK(edition: string): EditionRow { return edition === 'America' ? PK.America : PK.Europe; }
 
 function rowSettings(ctx: AppContext, r: EditionRow, edition: string): EditionSettings {
   const d = ctx.deployment;
@@ -108,16 +133,17 @@ function rowSettings(ctx: AppContext, r: EditionRow, edition: string): EditionSe
   };
 }
 
-function applyEdition(ctx: AppContext, edition: string, choose: (edition: string) => EditionRow): void {
-  Object.assign(ctx.settings, rowSettings(ctx, choose(edition), edition));
+function applyEdition(ctx: AppContext, type: MagazineType, edition: string): void {
+  const pub = PUBLICATIONS[type];
+  Object.assign(ctx.settings, rowSettings(ctx, editionRow(pub, edition), edition));
   refreshLogo(ctx);
   // Earlier pending updates stay; each sends the tag current when it runs.
-  setTimeout(() => setNotificationTags(ctx), TAG_DELAY_MS[ctx.build.MAGAZINE_TYPE]);
+  setTimeout(() => setNotificationTags(ctx), pub.tagDelayMs);
 }
 
-export function initiateSettingsQM(ctx: AppContext, edition: string): void { applyEdition(ctx, edition, chooseQM); }
-export function initiateSettingsKVR(ctx: AppContext, edition: string): void { applyEdition(ctx, edition, chooseKVR); }
-export function initiateSettingsPK(ctx: AppContext, edition: string): void { applyEdition(ctx, edition, choosePK); }
+export function initiateSettingsQM(ctx: AppContext, edition: string): void { applyEdition(ctx, 'QMMAG', edition); }
+export function initiateSettingsKVR(ctx: AppContext, edition: string): void { applyEdition(ctx, 'KVRMAG', edition); }
+export function initiateSettingsPK(ctx: AppContext, edition: string): void { applyEdition(ctx, 'PKMAG', edition); }
 
 /** Makes `edition` current for the built publication. */
 export function initiateSettings(ctx: AppContext, edition: string): void {

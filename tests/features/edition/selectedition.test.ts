@@ -1,4 +1,10 @@
+import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_CONTEXT } from '../../../www/app/inject';
+import { createAppRouter } from '../../../www/app/router';
+import { createMemoryHistory } from '../../support/memoryHistory';
+import type { MagazineType } from '../../../www/config';
+import EditionView from '../../../www/features/edition/selectedition.vue';
 import { placeholderRecord } from '../../../www/app/readerRecord';
 import {
   createEditionViewModel, EDITION_CHANGE_ERROR, EDITION_INITIAL_MESSAGE, type EditionViewModel,
@@ -32,6 +38,19 @@ afterEach(() => {
 });
 
 describe('the edition screen', () => {
+  it.each<[MagazineType, string[], number]>([
+    ['QMMAG', ['Europe', 'America'], 2],
+    ['KVRMAG', ['World', 'America', 'Europe'], 0],
+  ])('of a %s build offers that publication\'s editions, %j, with %i pictures', async (type, editions, pictures) => {
+    const ctx = createTestContext({ build: { MAGAZINE_TYPE: type } });
+    const router = createAppRouter(createMemoryHistory());
+    await router.push('/');
+    const wrapper = mount(EditionView, { global: { plugins: [router], provide: { [APP_CONTEXT as symbol]: ctx } } });
+    expect(wrapper.findAll('button.selectedition__choice').map((b) => b.attributes('aria-label'))).toEqual(editions);
+    expect(wrapper.findAll('button.selectedition__choice img')).toHaveLength(pictures);
+    wrapper.unmount();
+  });
+
   it('starts with its toast hidden and the refresh message', () => {
     const { vm } = screen();
     expect([vm.alertMessage, vm.toastVisible]).toEqual([EDITION_INITIAL_MESSAGE, false]);

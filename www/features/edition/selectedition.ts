@@ -6,7 +6,7 @@ import { setHeaderLogos } from '../../app/frame';
 import { isEmptyMember, isSubscribed, placeholderRecord, readStoredRecord, saveUserData, storedResult } from '../../app/readerRecord';
 import { changeMagazine } from '../../app/refresh';
 import type { ScreenModel, ToastModel } from '../../app/screens';
-import { userService } from '../../app/settings';
+import { editionChoices, userService } from '../../app/settings';
 import { text } from '../../service/read';
 import { sendUserDetails, type UserMode, type UserServiceResult } from '../../service/userService';
 import { checkProfile } from '../../shared/profileCheck';
@@ -14,13 +14,9 @@ import { checkProfile } from '../../shared/profileCheck';
 export const EDITION_INITIAL_MESSAGE = 'Error refreshing data! Please try again!';
 export const EDITION_CHANGE_ERROR = 'Error during edition change. Please try again.';
 
-/** The editions the screen offers, in order, with their pictures. */
-export const EDITION_CHOICES = [
-  { edition: 'Europe', image: 'images/qm_europe.jpg' },
-  { edition: 'America', image: 'images/qm_usa.jpg' },
-] as const;
-
 export interface EditionViewModel extends ScreenModel, ToastModel {
+  /** The publication's editions, in order, each with its picture where it has one. */
+  choices: readonly { edition: string; image?: string }[];
   /** The edition whose request is out, or empty: while it is set, the choices are off. */
   pendingEdition: string;
   selectEdition(edition: string): Promise<void>;
@@ -103,6 +99,7 @@ export function createEditionViewModel(ctx: AppContext): EditionViewModel {
     alertMessage: EDITION_INITIAL_MESSAGE,
     toastVisible: false,
     pendingEdition: '',
+    choices: editionChoices(ctx),
     selectEdition: (edition: string) => selectEdition(ctx, vm, edition),
     viewShown: () => { setHeaderLogos(ctx); },
   });
