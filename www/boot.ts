@@ -5,7 +5,8 @@ import { buildSwitches, deployment } from './config';
 import { createAppContext, type AppContext } from './app/context';
 import { prepareStart } from './app/earlyStart';
 import { createEarlyRequests, type EarlyRequests } from './app/earlyRequests';
-import { createKeptContent, keepingHttp } from './app/keptContent';
+import { createKeptContent, keepingHttp, KEPT_START_WAIT_MS } from './app/keptContent';
+import { settleWithin } from './app/keptStore';
 import { homeFeedUrl, homeRequestUrls } from './features/home/homeRequests';
 import { paintFirstHomeCopy, type HomeCopy } from './features/home/homeCopy';
 import { createCapacitorPlatform } from './platform/capacitor';
@@ -35,8 +36,9 @@ export const booted: Promise<Booted> = createCapacitorPlatform(deployment).then(
   const deviceReady = prepareStart(ctx, () => {
     const urls = homeRequestUrls(ctx);
     early.send(urls);
-    // Read once the requests are on the wire: they go out exactly as without kept content.
-    keptHome = kept.preloadHome(urls).catch(() => false);
+    // Read once the requests are on the wire: they go out exactly as without kept content. A store that
+    // is slow to answer holds the start back this long at most; what it reads later is still used.
+    keptHome = settleWithin(kept.preloadHome(urls), KEPT_START_WAIT_MS, false);
     // Painted from here, not from the entry: the reader sees home while the framework's code is still
     // being evaluated.
     homeCopy = paintFirstHomeCopy(ctx, early.peek(homeFeedUrl(ctx)), keptHome);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createKeptContent, keepingHttp, keptSlotOf, savedAgo } from '../../www/app/keptContent';
 import { KEPT_INDEX_KEY, KEPT_OPENED_PER_KIND, keptSizeText } from '../../www/app/keptIndex';
+import { STORE_READ_MS, STORE_WRITE_MS } from '../../www/app/keptStore';
 import { keptReply } from '../../www/service/keptReply';
 import { buildUrl } from '../../www/service/request';
 import { FakeBulkStore, FakeHttp } from '../support/fakePlatform';
@@ -12,8 +13,22 @@ const article = (id: string, db = 'qme') => url('news.php', `details&articleid=$
 const comments = (id: string) => url('comment.php', `list&articleid=${id}&page=0&pagestart=0&count=100`);
 const FEED = url('homefeed.php', 'homefeed&startdate=2014-03-05&enddate=2015-12-31&width=390&count=9');
 const NEWS = url('news.php', 'latestlist&page=0&pagestart=0&count=10');
-/** A reply of exactly `bytes` bytes. */
-const replyOf = (bytes: number) => JSON.stringify(['x'.repeat(Math.max(0, bytes - 4))]);
+const EMPTY_FEED = { magazine: [], news: [], latestnews: [], events: [], interview: [] };
+/** A home feed the page reads, told apart by `mark`. */
+const feedText = (mark = '') => JSON.stringify({ ...EMPTY_FEED, mark });
+
+/** A reply of exactly `bytes` bytes, of the shape the screen of `u` shows (a list unless told). */
+function replyOf(bytes: number, u = NEWS): string {
+  const kind = keptSlotOf(u, NOW)?.kind;
+  const shape = (pad: string): unknown => {
+    if (kind === 'homefeed') return { ...EMPTY_FEED, pad };
+    if (kind === 'feature') return { post_id: '1', pad };
+    if (kind === 'newsDetails' || kind === 'eventDetails') return [{ post_id: '1', pad }];
+    return [pad];
+  };
+  const base = JSON.stringify(shape('')).length;
+  return JSON.stringify(shape('x'.repeat(Math.max(0, bytes - base))));
+}
 
 beforeEach(() => { vi.useFakeTimers(); vi.setSystemTime(NOW); });
 afterEach(() => { vi.useRealTimers(); });
@@ -77,9 +92,9 @@ describe('what is kept', () => {
     ['a reply that is not JSON', '<html>proxy login</html>'],
   ])('never keeps %s: what was kept before stays', async (_what, text) => {
     const kept = createKeptContent(new FakeBulkStore());
-    await kept.keep(FEED, '{"news":[]}');
+    await kept.keep(FEED, feedText());
     await kept.keep(FEED, text);
-    await expect(kept.read(FEED)).resolves.toMatchObject({ text: '{"news":[]}' });
+    await expect(kept.read(FEED)).resolves.toMatchObject({ text: feedText() });
   });
 
   it('the HTTP port keeps only successful replies as they pass, and hands every outcome on unchanged', async () => {
@@ -101,12 +116,12 @@ describe('the size bound', () => {
   it('drops the oldest articles first, with their comments, and keeps home and the lists', async () => {
     const kept = createKeptContent(new FakeBulkStore(), Date.now, 1_000);
     await keepInOrder(kept, [
-      [FEED, replyOf(200)], [NEWS, replyOf(200)],
-      [article('1'), replyOf(150)], [comments('1'), replyOf(50)], [article('2'), replyOf(150)], [article('3'), replyOf(150)],
+      [FEED, replyOf(200, FEED)], [NEWS, replyOf(200, NEWS)],
+      [article('1'), replyOf(150, article('1'))], [comments('1'), replyOf(50, comments('1'))], [article('2'), replyOf(150, article('2'))], [article('3'), replyOf(150, article('3'))],
     ]);
     expect(await kept.size()).toBe(900);
     // One more article: the oldest goes, and its comments with it.
-    await keepInOrder(kept, [[article('4'), replyOf(150)]]);
+    await keepInOrder(kept, [[article('4'), replyOf(150, article('4'))]]);
     expect(await keptUrls(kept, [FEED, NEWS, article('1'), comments('1'), article('2'), article('3'), article('4')]))
       .toEqual([FEED, NEWS, article('2'), article('3'), article('4')]);
     expect(await kept.size()).toBe(850);
@@ -114,28 +129,28 @@ describe('the size bound', () => {
 
   it('an article read again counts as the newest', async () => {
     const kept = createKeptContent(new FakeBulkStore(), Date.now, 500);
-    await keepInOrder(kept, [[article('1'), replyOf(200)], [article('2'), replyOf(200)], [article('1'), replyOf(200)], [article('3'), replyOf(200)]]);
+    await keepInOrder(kept, [[article('1'), replyOf(200, article('1'))], [article('2'), replyOf(200, article('2'))], [article('1'), replyOf(200, article('1'))], [article('3'), replyOf(200, article('3'))]]);
     expect(await keptUrls(kept, [article('1'), article('2'), article('3')])).toEqual([article('1'), article('3')]);
   });
 
   it('goes to the lists and home, oldest first, only once no opened page is left', async () => {
     const kept = createKeptContent(new FakeBulkStore(), Date.now, 500);
-    await keepInOrder(kept, [[NEWS, replyOf(200)], [FEED, replyOf(200)], [article('1'), replyOf(100)], [url('banner.php', 'list'), replyOf(200)]]);
+    await keepInOrder(kept, [[NEWS, replyOf(200, NEWS)], [FEED, replyOf(200, FEED)], [article('1'), replyOf(100, article('1'))], [url('banner.php', 'list'), replyOf(200, url('banner.php', 'list'))]]);
     expect(await keptUrls(kept, [NEWS, FEED, article('1'), url('banner.php', 'list')])).toEqual([FEED, url('banner.php', 'list')]);
   });
 
   it('never keeps a reply larger than the bound, and leaves what is kept', async () => {
     const kept = createKeptContent(new FakeBulkStore(), Date.now, 500);
-    await kept.keep(FEED, replyOf(300));
-    await kept.keep(article('1'), replyOf(501));
+    await kept.keep(FEED, replyOf(300, FEED));
+    await kept.keep(article('1'), replyOf(501, article('1')));
     expect(await keptUrls(kept, [FEED, article('1')])).toEqual([FEED]);
   });
 
   it(`keeps the newest ${KEPT_OPENED_PER_KIND} opened pages of each kind and edition`, async () => {
     const kept = createKeptContent(new FakeBulkStore());
     const ids = Array.from({ length: KEPT_OPENED_PER_KIND + 2 }, (_, i) => String(i + 1));
-    await keepInOrder(kept, ids.map((id) => [article(id), '[{}]']));
-    await keepInOrder(kept, [[url('events.php', 'details&eventid=9'), '[{}]'], [article('1', 'qmusa'), '[{}]']]);
+    await keepInOrder(kept, ids.map((id) => [article(id), '[{"post_id":"1"}]']));
+    await keepInOrder(kept, [[url('events.php', 'details&eventid=9'), '[{"post_id":"1"}]'], [article('1', 'qmusa'), '[{"post_id":"1"}]']]);
     const europe = await keptUrls(kept, ids.map((id) => article(id)));
     expect(europe).toEqual(ids.slice(2).map((id) => article(id)));
     expect(await keptUrls(kept, [url('events.php', 'details&eventid=9'), article('1', 'qmusa')])).toHaveLength(2);
@@ -143,7 +158,7 @@ describe('the size bound', () => {
 
   it('measures in UTF-8 bytes', async () => {
     const kept = createKeptContent(new FakeBulkStore());
-    await kept.keep(FEED, '["é€😀"]');
+    await kept.keep(NEWS, '["é€😀"]');
     expect(await kept.size()).toBe(4 + 2 + 3 + 4);
   });
 
@@ -156,7 +171,7 @@ describe('the size bound', () => {
   it('Clear empties it all', async () => {
     const store = new FakeBulkStore();
     const kept = createKeptContent(store);
-    await keepInOrder(kept, [[FEED, '{}'], [article('1'), '[{}]']]);
+    await keepInOrder(kept, [[FEED, feedText()], [article('1'), '[{"post_id":"1"}]']]);
     await kept.clear();
     expect(await kept.size()).toBe(0);
     expect(store.data.size).toBe(0);
@@ -175,7 +190,7 @@ describe('entries that no longer read', () => {
   ])('%s: dropped, never shown, never thrown', async (_what, entry) => {
     const store = new FakeBulkStore();
     const kept = createKeptContent(store);
-    await kept.keep(FEED, '{}');
+    await kept.keep(FEED, feedText());
     store.data.set('qme/homefeed', entry);
     await expect(kept.read(FEED)).resolves.toBeUndefined();
     expect(await kept.size()).toBe(0);
@@ -184,7 +199,7 @@ describe('entries that no longer read', () => {
 
   it('an index that no longer reads empties the store, so nothing is left unbounded', async () => {
     const store = new FakeBulkStore();
-    await createKeptContent(store).keep(FEED, '{}');
+    await createKeptContent(store).keep(FEED, feedText());
     store.data.set(KEPT_INDEX_KEY, { not: 'a list' });
     const kept = createKeptContent(store);
     expect(await kept.size()).toBe(0);
@@ -203,7 +218,7 @@ describe('entries that no longer read', () => {
 describe('editions', () => {
   it('a kept reply of one edition is never the other\'s', async () => {
     const kept = createKeptContent(new FakeBulkStore());
-    await kept.keep(FEED, '{"news":[{"post_id":"1"}]}');
+    await kept.keep(FEED, feedText());
     await expect(kept.read(FEED.replace('db=qme', 'db=qmusa'))).resolves.toBeUndefined();
     await kept.preloadHome([FEED]);
     expect(kept.preloaded(FEED)).toBeDefined();
@@ -221,29 +236,29 @@ describe('editions', () => {
 });
 
 describe('a store that is refused or full', () => {
-  it('refused (private mode): nothing kept, nothing read, nothing thrown', async () => {
+  it('refused (private mode): nothing kept, nothing read, nothing thrown; its size and Clear say it failed', async () => {
     const store = new FakeBulkStore();
     store.refused = true;
     const kept = createKeptContent(store);
-    await expect(kept.keep(FEED, '{}')).resolves.toBeUndefined();
+    await expect(kept.keep(FEED, feedText())).resolves.toBeUndefined();
     await expect(kept.read(FEED)).resolves.toBeUndefined();
     await expect(kept.preloadHome([FEED])).resolves.toBe(false);
-    await expect(kept.size()).resolves.toBe(0);
-    await expect(kept.clear()).resolves.toBeUndefined();
+    await expect(kept.size()).resolves.toBeNull();
+    await expect(kept.clear()).resolves.toBe(false);
   });
 
   it('full: the write is lost, what was kept stays, and a later write with room is kept', async () => {
     const store = new FakeBulkStore();
     const kept = createKeptContent(store);
-    await kept.keep(FEED, '{"a":1}');
+    await kept.keep(FEED, feedText('1'));
     store.full = true;
     await kept.keep(NEWS, '[1]');
-    await kept.keep(FEED, '{"a":2}');
+    await kept.keep(FEED, feedText('2'));
     store.full = false;
     await kept.keep(url('banner.php', 'list'), '[]');
     expect(await keptUrls(kept, [FEED, NEWS, url('banner.php', 'list')])).toEqual([FEED, url('banner.php', 'list')]);
-    await expect(kept.read(FEED)).resolves.toMatchObject({ value: { a: 1 } });
-    expect(await kept.size()).toBe(9);
+    await expect(kept.read(FEED)).resolves.toMatchObject({ value: { mark: '1' } });
+    expect(await kept.size()).toBe(feedText('1').length + 2);
   });
 });
 
@@ -260,5 +275,111 @@ describe('"Saved … ago"', () => {
     [-3 * 3_600_000, 'Saved just now'],
   ])('%i ms after fetching: "%s"', (age, shown) => {
     expect(savedAgo(at, at + age)).toBe(shown);
+  });
+});
+
+describe('only what its screen shows', () => {
+  const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+  it.each([
+    ['the feed', FEED, ['{}', '[]', '{"error":"maintenance"}', '{"news":"x"}', deep]],
+    ['an article', article('1'), ['[]', '{}', '[{}]', '[{"post_id":" "}]', '["x"]']],
+    ['an event', url('events.php', 'details&eventid=9'), ['[]', '[{"post_title":"no id"}]']],
+    ['the feature page', url('phonefeatures.php', 'details'), ['[]', '{}', '[{"post_id":"1"}]']],
+    ['the news list', NEWS, ['{}', '{"error":"maintenance"}', '"x"']],
+  ])('%s: a reply of another shape is not kept, and the one kept before stays', async (_what, u, replies) => {
+    const good = replyOf(100, u);
+    const kept = createKeptContent(new FakeBulkStore());
+    await kept.keep(u, good);
+    for (const text of replies) await kept.keep(u, text);
+    await expect(kept.read(u)).resolves.toMatchObject({ text: good });
+  });
+
+  it('an empty list is what the service sent: kept, and shown as such', async () => {
+    const kept = createKeptContent(new FakeBulkStore());
+    await kept.keep(NEWS, replyOf(100, NEWS));
+    await kept.keep(NEWS, '[]');
+    await expect(kept.read(NEWS)).resolves.toMatchObject({ value: [] });
+  });
+
+  it.each([['[]'], ['{}'], ['{"news":"x"}'], [`${'['.repeat(5000)}${']'.repeat(5000)}`]])('a kept feed of %s is dropped as it is read', async (text) => {
+    const store = new FakeBulkStore();
+    const kept = createKeptContent(store);
+    await kept.keep(FEED, feedText());
+    store.data.set('qme/homefeed', { edition: 'qme', kind: 'homefeed', id: '', text, fetchedAt: 1 });
+    await expect(kept.preloadHome([FEED])).resolves.toBe(false);
+    await expect(kept.read(FEED)).resolves.toBeUndefined();
+    await vi.runAllTimersAsync();
+    expect(store.data.has('qme/homefeed')).toBe(false);
+  });
+});
+
+describe('the bound holds whatever the sizes', () => {
+  it('a new article that does not fit beside home is not written, and the size is what is stored', async () => {
+    const store = new FakeBulkStore();
+    const kept = createKeptContent(store, Date.now, 1_000);
+    await keepInOrder(kept, [[FEED, replyOf(900, FEED)], ...['1', '2', '3'].map((id): [string, string] => [article(id), replyOf(200, article(id))])]);
+    expect([...store.data.keys()].sort()).toEqual([KEPT_INDEX_KEY, 'qme/homefeed']);
+    expect(await kept.size()).toBe(900);
+  });
+
+  it('an article read again that no longer fits goes, the copy kept before with it', async () => {
+    const store = new FakeBulkStore();
+    const kept = createKeptContent(store, Date.now, 1_000);
+    await keepInOrder(kept, [[article('1'), replyOf(200, article('1'))], [FEED, replyOf(700, FEED)], [article('1'), replyOf(400, article('1'))]]);
+    expect(store.data.has('qme/newsDetails/1')).toBe(false);
+    expect(await kept.size()).toBe(700);
+  });
+
+  it('entries the index does not list are dropped at the first write of a run', async () => {
+    const store = new FakeBulkStore();
+    await createKeptContent(store).keep(FEED, feedText());
+    store.data.set('qme/newsDetails/7', { edition: 'qme', kind: 'newsDetails', id: '7', text: replyOf(300, article('7')), fetchedAt: 1 });
+    const kept = createKeptContent(store);
+    await kept.keep(NEWS, '[]');
+    expect([...store.data.keys()].sort()).toEqual([KEPT_INDEX_KEY, 'qme/homefeed', 'qme/newsList']);
+    expect(await kept.size()).toBe(feedText().length + 2);
+  });
+});
+
+describe('a store that never answers', () => {
+  /** A store whose every call stays unanswered. */
+  const hung = (): FakeBulkStore => {
+    const store = new FakeBulkStore();
+    const never = () => new Promise<never>(() => {});
+    Object.assign(store, { getMany: never, keys: never, setMany: never, delMany: never, clear: never });
+    return store;
+  };
+
+  it('reads give up after a short while, and after that every call answers at once', async () => {
+    const kept = createKeptContent(hung());
+    const home = kept.preloadHome([FEED]);
+    await vi.advanceTimersByTimeAsync(STORE_READ_MS);
+    await expect(home).resolves.toBe(false);
+    const size = kept.size();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(size).resolves.toBeNull();
+    await expect(kept.read(NEWS)).resolves.toBeUndefined();
+    await expect(kept.clear()).resolves.toBe(false);
+  });
+
+  it('writes that never complete leave the size unknown, not waited for', async () => {
+    const store = new FakeBulkStore();
+    const kept = createKeptContent(store);
+    Object.assign(store, { setMany: () => new Promise<never>(() => {}) });
+    void kept.keep(FEED, feedText());
+    const size = kept.size();
+    await vi.advanceTimersByTimeAsync(STORE_WRITE_MS);
+    await expect(size).resolves.toBeNull();
+  });
+});
+
+describe('a Clear that fails', () => {
+  it('says so, and the size is still what is stored', async () => {
+    const store = new FakeBulkStore();
+    const kept = createKeptContent(store);
+    await kept.keep(FEED, feedText());
+    Object.assign(store, { clear: () => Promise.reject(new DOMException('refused', 'UnknownError')) });
+    await expect(kept.clear()).resolves.toBe(false);
+    expect(await kept.size()).toBe(feedText().length);
   });
 });

@@ -75,6 +75,9 @@ export class FakeBulkStore implements BulkStore {
   getMany(keys: string[]): Promise<unknown[]> {
     return this.check(false).then(() => keys.map((k) => (this.data.has(k) ? structuredClone(this.data.get(k)) : undefined)));
   }
+  keys(): Promise<string[]> {
+    return this.check(false).then(() => [...this.data.keys()]);
+  }
   setMany(entries: [string, unknown][]): Promise<void> {
     return this.check(true).then(() => { for (const [k, v] of entries) this.data.set(k, structuredClone(v)); });
   }

@@ -5,17 +5,27 @@
 // page of the news, interview and video lists, the events of the current month, the archive's current
 // year, the feature page, and the articles, events and interviews opened (with the articles' comments).
 // Each entry holds the reply as received, its edition (the address's database code) and when it was
-// fetched. Kept content is only ever shown: it never counts as fetched, so no change flag or refresh
-// stamp moves for it. A store that is refused or full leaves the app as it is without it, silently.
+// fetched. Only a reply its screen can show is kept, and what is read back is checked the same way.
+// Kept content is only ever shown: it never counts as fetched, so no change flag or refresh stamp moves
+// for it. A store that is refused, full or never answers leaves the app as it is without it: nothing waits
+// on it for long, and My Profile says it is not available.
 import type { BulkStore, Http } from '../platform/ports';
 import { endpoints, type EndpointName } from '../service/endpoints';
 import { isRecord } from '../service/read';
 import type { KeptReply } from '../service/keptReply';
+import { isShownReply } from '../service/replyShapes';
 import { isFailureReply } from '../service/request';
 import type { KeptSlot, KeptWriter } from './keptIndex';
+import { guardStore } from './keptStore';
 
 /** All kept replies together stay within this many bytes (UTF-8). */
 export const KEPT_LIMIT_BYTES = 5_000_000;
+
+/**
+ * The longest start-up waits for the kept home: a healthy read of a full kept home takes about 150 ms on
+ * a slow phone (Chromium at 6x CPU slowdown); a store that takes longer is started without.
+ */
+export const KEPT_START_WAIT_MS = 400;
 
 const HOME_KINDS: readonly EndpointName[] = ['homefeed', 'banners', 'adverts'];
 
@@ -65,13 +75,14 @@ export interface KeptContent {
   preloadHome(urls: readonly string[]): Promise<boolean>;
   /** The reply for `url` read by `preloadHome`, of the same edition; synchronous. */
   preloaded(url: string): KeptReply | undefined;
-  /** Bytes kept in all. Never rejects (0 without a store). */
-  size(): Promise<number>;
-  /** Empties the kept content. Never rejects. */
-  clear(): Promise<void>;
+  /** Bytes kept in all; null when the store cannot tell (refused, failing, not answering). Never rejects. */
+  size(): Promise<number | null>;
+  /** Empties the kept content; false when the store did not. Never rejects. */
+  clear(): Promise<boolean>;
 }
 
-export function createKeptContent(store: BulkStore, now: () => number = Date.now, limit = KEPT_LIMIT_BYTES): KeptContent {
+export function createKeptContent(bulk: BulkStore, now: () => number = Date.now, limit = KEPT_LIMIT_BYTES): KeptContent {
+  const store = guardStore(bulk);
   // The index and its bound are a chunk of their own, fetched at the first write: a start reads only.
   let writer: Promise<KeptWriter> | null = null;
   const writes = (): Promise<KeptWriter> => {
@@ -102,7 +113,9 @@ export function createKeptContent(store: BulkStore, now: () => number = Date.now
     const text = entry.text as string;
     try {
       if (isFailureReply(text)) throw new Error('a failure reply');
-      return { text, value: JSON.parse(text) as unknown, fetchedAt: entry.fetchedAt as number };
+      const value = JSON.parse(text) as unknown;
+      if (!isShownReply(slot.kind, value)) throw new Error('not what its screen shows');
+      return { text, value, fetchedAt: entry.fetchedAt as number };
     } catch {
       drop(slot.key);
       return undefined;
@@ -113,6 +126,10 @@ export function createKeptContent(store: BulkStore, now: () => number = Date.now
     keep(url, text) {
       const slot = keptSlotOf(url, new Date(now()));
       if (!slot || typeof text !== 'string' || isFailureReply(text)) return Promise.resolve();
+      // A reply of another shape (a maintenance object for the feed) would stand in for a good one.
+      let value: unknown;
+      try { value = JSON.parse(text); } catch { return Promise.resolve(); }
+      if (!isShownReply(slot.kind, value)) return Promise.resolve();
       const fetchedAt = now();
       return writes().then((w) => w.keep(slot, text, fetchedAt)).catch(() => {});
     },
@@ -135,11 +152,11 @@ export function createKeptContent(store: BulkStore, now: () => number = Date.now
       return slot ? home.get(slot.key) : undefined;
     },
 
-    size: () => writes().then((w) => w.size()).catch(() => 0),
+    size: () => writes().then((w) => w.size()).catch(() => null),
 
     clear() {
       home.clear();
-      return writes().then((w) => w.clear()).catch(() => {});
+      return writes().then((w) => w.clear()).then(() => true, () => false);
     },
   };
 }

@@ -86,29 +86,29 @@ export interface KeptWriter {
 export function createKeptWriter(store: BulkStore, limit: number): KeptWriter {
   let index: IndexItem[] | null = null;
   // Writes run one after the other, each on the index the one before left; a failed one leaves the
-  // index to be read again.
+  // index to be read again. The caller hears of the failure; the queue goes on.
   let queue: Promise<void> = Promise.resolve();
   const serial = (op: () => Promise<void>): Promise<void> => {
-    queue = queue.then(op).catch(() => { index = null; });
-    return queue;
+    const run = queue.then(op);
+    queue = run.catch(() => { index = null; });
+    return run;
   };
 
   async function loadIndex(): Promise<IndexItem[]> {
     if (index) return index;
     const [stored] = await store.getMany([KEPT_INDEX_KEY]);
-    if (Array.isArray(stored) && stored.every(isIndexItem)) {
-      index = [...stored];
-    } else {
-      // No index, or one that no longer reads: what it listed cannot be bounded, so it all goes.
-      if (stored !== undefined) await store.clear();
-      index = [];
-    }
+    const listed = Array.isArray(stored) && stored.every(isIndexItem) ? [...stored] : [];
+    // Entries the index does not list are outside its bound (an earlier version let some slip past it,
+    // or the index no longer reads): they go.
+    const known = new Set(listed.map((i) => i.key));
+    const stray = (await store.keys()).filter((k) => !known.has(k) && (k !== KEPT_INDEX_KEY || listed.length === 0));
+    if (stray.length > 0) await store.delMany(stray);
+    index = listed;
     return index;
   }
 
   return {
     keep(slot, text, fetchedAt) {
-      try { JSON.parse(text); } catch { return Promise.resolve(); }
       const size = utf8Length(text);
       if (size > limit) return Promise.resolve();
       const entry: KeptEntry = { edition: slot.edition, kind: slot.kind, id: slot.id, text, fetchedAt };
@@ -117,8 +117,11 @@ export function createKeptWriter(store: BulkStore, limit: number): KeptWriter {
         items.push({ key: slot.key, edition: slot.edition, kind: slot.kind, id: slot.id, size, at: fetchedAt });
         const evicted = keysToEvict(items, limit);
         const next = items.filter((i) => !evicted.includes(i.key));
+        // The new reply itself may be what has to go (an article beside a large home): then it is not
+        // written, and the one it replaces goes with the rest.
+        const write: [string, unknown][] = evicted.includes(slot.key) ? [] : [[slot.key, entry]];
         if (evicted.length > 0) await store.delMany(evicted);
-        await store.setMany([[slot.key, entry], [KEPT_INDEX_KEY, next]]);
+        await store.setMany([...write, [KEPT_INDEX_KEY, next]]);
         index = next;
       });
     },
@@ -139,8 +142,8 @@ export function createKeptWriter(store: BulkStore, limit: number): KeptWriter {
 
     clear() {
       return serial(async () => {
-        index = [];
         await store.clear();
+        index = [];
       });
     },
   };

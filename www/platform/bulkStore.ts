@@ -1,5 +1,5 @@
 // The bulk store on IndexedDB, through idb-keyval: one database with one object store.
-import { clear, createStore, delMany, getMany, setMany, type UseStore } from 'idb-keyval';
+import { clear, createStore, delMany, getMany, keys, setMany, type UseStore } from 'idb-keyval';
 import type { BulkStore } from './ports';
 
 export const BULK_DB_NAME = 'quenmarl-kept';
@@ -18,7 +18,8 @@ export function createBulkStore(): BulkStore {
     }
   };
   return {
-    getMany: (keys) => run((s) => getMany(keys, s)),
+    getMany: (wanted) => run((s) => getMany(wanted, s)),
+    keys: () => run((s) => keys<IDBValidKey>(s)).then((all) => all.map(String)),
     setMany: (entries) => run((s) => setMany(entries, s)),
     delMany: (keys) => run((s) => delMany(keys, s)),
     clear: () => run((s) => clear(s)),

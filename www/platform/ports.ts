@@ -33,6 +33,8 @@ export interface Store {
  */
 export interface BulkStore {
   getMany(keys: string[]): Promise<unknown[]>;
+  /** Every key in the store. */
+  keys(): Promise<string[]>;
   /** Writes every entry in one transaction: all or none. */
   setMany(entries: [string, unknown][]): Promise<void>;
   delMany(keys: string[]): Promise<void>;

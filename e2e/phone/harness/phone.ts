@@ -67,6 +67,8 @@ export class Phone {
   requests: ServiceRequest[] = [];
   /** Page errors and console errors of every start. */
   errors: string[] = [];
+  /** True: the services answer nothing (their requests stay open). */
+  serviceSilent = false;
   private link!: ServiceLink;
   private startedAt = 0;
 
@@ -89,7 +91,7 @@ export class Phone {
   get platform(): PhonePlatform { return this.options.platform; }
 
   /** Starts the app: the shell's web view opens its start page. Returns once the page has loaded its document. */
-  async start(): Promise<Page> {
+  async start(options: { beforeLoad?: (page: Page) => Promise<unknown> } = {}): Promise<Page> {
     this.requests = [];
     this.link = new ServiceLink(this.options.link);
     const page = await this.context.newPage();
@@ -103,6 +105,7 @@ export class Phone {
     await page.addInitScript({
       content: [shellGlobals(this.platform), nativeBridgeScript(this.platform), headersScript(this.platform), ...(this.options.initScripts ?? [])].join('\n\n'),
     });
+    if (options.beforeLoad) await options.beforeLoad(page);
     this.startedAt = Date.now();
     await page.goto(`${PHONE_ORIGIN}/`, { waitUntil: 'domcontentloaded' });
     return page;
@@ -121,6 +124,9 @@ export class Phone {
   /** The hardware back button, as the App plugin's OnBackPressedCallback handles it. */
   async pressBack(): Promise<void> {
     if (this.platform !== 'android') throw new Error('iOS has no back button');
+    // A native alert is a window of its own: Back cancels it, and the web view never hears of it.
+    const alert = this.native.alerts.at(-1);
+    if (alert) { alert.dismiss(); return; }
     const canGoBack = await this.webViewCanGoBack();
     if (this.native.hasListener('App', 'backButton')) {
       await this.native.emit('App', 'backButton', { canGoBack });
@@ -209,6 +215,8 @@ export class Phone {
   private async intercept(route: Route, request: Request, url: URL): Promise<void> {
     const target = url.searchParams.get('u');
     if (!target) return route.fulfill({ status: 400, body: '' });
+    // A service that takes no calls: the request stays open.
+    if (this.serviceSilent) { this.requests.push({ at: Date.now() - this.startedAt, url: target, status: 0, via: 'interceptor' }); return; }
     // Test-process time since the start page was asked for: close to the page's own clock.
     const at = Date.now() - this.startedAt;
     try {

@@ -5,6 +5,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../../support/chromium';
 import { Phone, type PhoneOptions } from '../harness/phone';
 import type { PhonePlatform } from '../harness/pluginHeaders';
+import { HOME_PAINT_WATCH } from './reader';
 
 let browser: Promise<Browser> | null = null;
 
@@ -27,6 +28,7 @@ export function phoneOptions(platform: PhonePlatform): PhoneOptions {
     platform,
     appDir: platform === 'android' ? inject('androidAppDir') : inject('iosAppDir'),
     serviceOrigin: new URL(serviceUrl).origin,
+    initScripts: [HOME_PAINT_WATCH],
   };
 }
 

@@ -7,6 +7,7 @@ import { checkConnection, openURL, setHeaderLogos } from '../../app/frame';
 import { keptReply, type KeptReply } from '../../service/keptReply';
 import { isRecord, type JsonRecord } from '../../service/read';
 import { readyText, requestText, type TextOutcome } from '../../service/request';
+import { isHomeFeed } from '../../service/replyShapes';
 import { displayMagazinePeriod } from '../../shared/common';
 import { LOAD_ERROR } from '../../ui/loadErrors';
 import { loadSanitizer } from '../../ui/safeHtml';
@@ -21,12 +22,6 @@ export const NO_NETWORK_MESSAGE = 'No Network Connection! Try the refresh menu o
 /** The load panel goes away after this long even when the feed never answers. */
 export const LOAD_PANEL_MS = 15_000;
 
-const FEED_MEMBERS = ['magazine', 'news', 'latestnews', 'events', 'interview'] as const;
-
-/** A feed the page can read: one object whose five members are lists. */
-export function isHomeFeed(feed: unknown): boolean {
-  return isRecord(feed) && FEED_MEMBERS.every((name) => Array.isArray(feed[name]));
-}
 
 /** The issue block. Always reports true: it is bound to the model, so it needs no page. */
 export function populateLatestMagazine(ctx: AppContext, vm: HomeViewModel, issues: unknown, faults: string[] = []): boolean {
@@ -143,7 +138,8 @@ function handleFeed(ctx: AppContext, outcome: TextOutcome, kept?: KeptReply): vo
   const vm = homeModel(ctx);
   // The panel goes with the message: a reader is never told both that it loads and that it failed.
   if (vm) vm.loadPanelVisible = false;
-  if (kept) {
+  // Saved content is shown only when it is a feed the page can read; anything else is the failure it stands in for.
+  if (kept && isHomeFeed(kept.value)) {
     fillFeed(ctx, vm, kept.text, kept);
     if (vm) vm.keptAt = kept.fetchedAt;
     return;

@@ -7,11 +7,11 @@
 import type { AppContext } from '../../app/context';
 import { HOME } from '../../app/uri';
 import { viewTitle } from '../../app/viewTable';
-import { isRecord } from '../../service/read';
 import { displayMagazinePeriod } from '../../shared/common';
 import { plainText } from '../../shared/plainText';
 import { writePlainMarkup } from '../../ui/plainMarkup';
 import { judgeReply } from '../../service/request';
+import { isHomeFeed } from '../../service/replyShapes';
 import type { HttpOutcome } from '../../platform/ports';
 import { homeFeedUrl } from './homeRequests';
 import { eventRows, interviewRow, issueRow, justInRow, newsRows, records } from './homeRows';
@@ -162,7 +162,7 @@ function openedOnHome(loc: Location): boolean {
  */
 export function paintHomeCopy(ctx: AppContext, feed: unknown, doc: Document = document): HomeCopy | null {
   const win = doc.defaultView;
-  if (!win || !openedOnHome(win.location) || !isRecord(feed)) return null;
+  if (!win || !openedOnHome(win.location) || !isHomeFeed(feed)) return null;
 
   const content = el(doc, 'main', 'app-content');
   const cover = el(doc, 'div', HOME_COPY, frame(ctx, doc, content));
@@ -203,7 +203,7 @@ export function paintFirstHomeCopy(
     void live?.then((outcome) => {
       const reply = judgeReply(outcome);
       // A failed reply waits for the kept feed.
-      if (reply.kind === 'parsed' && isRecord(reply.value)) paint(reply.value);
+      if (reply.kind === 'parsed' && isHomeFeed(reply.value)) paint(reply.value);
     }, () => {});
     void keptHome.then(
       (found) => paint(found ? ctx.kept.preloaded(homeFeedUrl(ctx))?.value : undefined),

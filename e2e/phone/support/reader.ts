@@ -1,0 +1,30 @@
+// Reading the app on the phone as a reader does, and the page's own clock of home's first paint.
+import type { Page } from 'playwright-core';
+
+/**
+ * Home's first news title: when it entered the page (`__qmHomeDrawn`) and when that frame was presented
+ * (Element Timing, `__qmHomePainted`), as page time; the copy and the app's home alike.
+ */
+export const HOME_PAINT_WATCH = `(() => {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'home-sections' && window.__qmHomePainted === undefined) window.__qmHomePainted = e.renderTime || e.startTime;
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver(() => {
+    for (const t of document.querySelectorAll('.home-news-section li:first-child .home-item__title')) {
+      if (window.__qmHomeDrawn === undefined) window.__qmHomeDrawn = performance.now();
+      if (!t.hasAttribute('elementtiming')) t.setAttribute('elementtiming', 'home-sections');
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+export interface HomeShown { drawn: number; painted: number }
+
+/** Waits until home's news titles are on view; returns when they entered the page and when they were first presented. */
+export async function homeShown(page: Page): Promise<HomeShown> {
+  await page.locator('.home-news-section li .home-item__title').first().waitFor();
+  const handle = await page.waitForFunction(() => {
+    const w = window as unknown as { __qmHomePainted?: number; __qmHomeDrawn?: number };
+    return w.__qmHomePainted !== undefined && { drawn: w.__qmHomeDrawn ?? 0, painted: w.__qmHomePainted };
+  });
+  return (await handle.jsonValue()) as HomeShown;
+}
