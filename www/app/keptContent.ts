@@ -22,10 +22,10 @@ import { guardStore } from './keptStore';
 export const KEPT_LIMIT_BYTES = 5_000_000;
 
 /**
- * The longest start-up waits for the kept home: a healthy read of a full kept home takes about 150 ms on
- * a slow phone (Chromium at 6x CPU slowdown); a store that takes longer is started without.
+ * The longest start-up waits for the kept home: a healthy read of it took 30 to 390 ms (median about
+ * 100 ms) in Chromium at 6x CPU slowdown, 20 to 70 ms at 4x; a store that takes longer is started without.
  */
-export const KEPT_START_WAIT_MS = 400;
+export const KEPT_START_WAIT_MS = 500;
 
 const HOME_KINDS: readonly EndpointName[] = ['homefeed', 'banners', 'adverts'];
 
