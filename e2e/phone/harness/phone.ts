@@ -69,6 +69,8 @@ export class Phone {
   errors: string[] = [];
   /** True: the services answer nothing (their requests stay open). */
   serviceSilent = false;
+  /** True: the services cannot be reached (each request fails at once). */
+  serviceDown = false;
   private link!: ServiceLink;
   private startedAt = 0;
 
@@ -217,6 +219,10 @@ export class Phone {
     if (!target) return route.fulfill({ status: 400, body: '' });
     // A service that takes no calls: the request stays open.
     if (this.serviceSilent) { this.requests.push({ at: Date.now() - this.startedAt, url: target, status: 0, via: 'interceptor' }); return; }
+    if (this.serviceDown) {
+      this.requests.push({ at: Date.now() - this.startedAt, url: target, status: 0, via: 'interceptor' });
+      return route.abort('internetdisconnected');
+    }
     // Test-process time since the start page was asked for: close to the page's own clock.
     const at = Date.now() - this.startedAt;
     try {
