@@ -1,5 +1,6 @@
 // Deterministic sample content for every database code: the same options give the same rows.
-// Dates are laid out around "today" (the day of seeding unless given), so the data always looks current.
+// Dates are laid out around "today" (the day of seeding, or the day QM_SEED_DAY names, unless given), so
+// the data always looks current.
 import type { Db } from './db';
 import { CLEAR_CONTENT, writeMeta } from './db';
 import { DATABASES, ORIGIN_MARK, type SampleDatabase } from './catalogue';
@@ -8,6 +9,9 @@ import {
   ADVERTISERS, COMMENTS, COMPANIES, COUNTRIES, CURRENCIES, CURRENCY_POSITIONS, EVENT_KINDS, FAIRS, FIRST_NAMES,
   HEADLINE_FORMS, ISSUE_POINTS, LAST_NAMES, MONTH_NAMES, PLACES, PRODUCTS, SENTENCES, VENUES,
 } from './words';
+import { isDayText, seedDaySetting, seedToday } from './seedDay';
+
+export { isDayText } from './seedDay';
 
 export interface SeedOptions {
   /** Articles per database (default 300). */
@@ -16,7 +20,7 @@ export interface SeedOptions {
   interviews?: number;
   /** Videos per database (default 40). */
   videos?: number;
-  /** The day the data is laid out around, "YYYY-MM-DD" (default: the local date of seeding). */
+  /** The day the data is laid out around, "YYYY-MM-DD" (default: QM_SEED_DAY, else the local date of seeding). */
   today?: string;
 }
 
@@ -58,27 +62,24 @@ function daysInMonth(year: number, month1: number): number {
   return new Date(Date.UTC(year, month1, 0)).getUTCDate();
 }
 
-export function localToday(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
-export function isDayText(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  return mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo);
-}
-
 export function resolveSeedOptions(options: SeedOptions = {}): Required<SeedOptions> {
   const count = (name: keyof typeof MAX, value: number | undefined) => {
     const v = value ?? SEED_DEFAULTS[name];
     if (!Number.isInteger(v) || v < 1 || v > MAX[name]) throw new Error(`${name} must be a whole number from 1 to ${MAX[name]}`);
     return v;
   };
-  const today = options.today ?? localToday();
+  const today = options.today ?? seedToday();
   if (!isDayText(today)) throw new Error(`today must be a date written YYYY-MM-DD (got "${today}")`);
   return { news: count('news', options.news), interviews: count('interviews', options.interviews), videos: count('videos', options.videos), today };
+}
+
+/**
+ * What a start asks of the seed: `options`, with QM_SEED_DAY's day when they name none, so that a data
+ * file laid out around another day is seeded again for it.
+ */
+export function wantedSeed(options: SeedOptions | undefined): SeedOptions | undefined {
+  const day = seedDaySetting();
+  return day === undefined || options?.today !== undefined ? options : { ...options, today: day };
 }
 
 function slug(text: string): string {

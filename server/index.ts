@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, readMeta } from './db';
-import { resolveSeedOptions, seedDatabase, type SeedOptions } from './generate';
+import { resolveSeedOptions, seedDatabase, wantedSeed, type SeedOptions } from './generate';
 import { BASE_PATHS, ORIGIN_MARK, findDatabase } from './catalogue';
 import { CONTENT_KEYS, USERS_KEYS, checkKeys, parseQuery } from './params';
 import { contentQueries } from './content';
@@ -27,7 +27,10 @@ export interface SampleServiceOptions {
   dataDir?: string;
   /** A built app to serve at "/". */
   staticDir?: string;
-  /** Seed sizes and day; the data is seeded again when these differ from what the file holds. */
+  /**
+   * Seed sizes and day (without a day, QM_SEED_DAY's when set); the data is seeded again when these differ
+   * from what the file holds.
+   */
   seed?: SeedOptions;
   /** Origins of other servers of the app (the dev server's) that may use the service from a browser. */
   appOrigins?: string[];
@@ -97,7 +100,8 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
   const db = openDatabase(dataDir);
   try {
-    if (needsReseed(readMeta(db, 'seed'), options.seed)) seedDatabase(db, options.seed);
+    const seed = wantedSeed(options.seed);
+    if (needsReseed(readMeta(db, 'seed'), seed)) seedDatabase(db, seed);
   } catch (e) {
     db.close();
     throw e;

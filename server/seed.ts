@@ -1,5 +1,6 @@
 // `npm run seed -- [--news N] [--interviews N] [--videos N] [--today YYYY-MM-DD] [--data DIR]`:
-// regenerates the sample content at any size (readers are kept).
+// regenerates the sample content at any size (readers are kept), laid out around --today, else around the
+// day QM_SEED_DAY names, else around today.
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 import { openDatabase } from './db';

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { startSampleService } from '../../server/index';
 import { get, tempDir } from './support';
 
@@ -14,8 +14,9 @@ const PATHS = [
   'phonephp/video.php?db=kvrusa&mode=list&page=0&pagestart=0&count=25',
 ];
 
-async function snapshot(dataDir: string, today: string): Promise<string[]> {
-  const service = await startSampleService({ port: 0, dataDir, seed: { today } });
+/** The replies to PATHS of a service seeded around `today`, or started without seed options. */
+async function snapshot(dataDir: string, today?: string): Promise<string[]> {
+  const service = await startSampleService({ port: 0, dataDir, seed: today === undefined ? undefined : { today } });
   try {
     // Addresses in replies carry the port; compare without it.
     return await Promise.all(PATHS.map(async (p) => (await get(service.url, p)).text.replaceAll(service.url, 'ORIGIN/')));
@@ -46,5 +47,30 @@ describe('seed', () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe('the seed day setting (QM_SEED_DAY)', () => {
+  const dirs = [tempDir(), tempDir(), tempDir()];
+  afterAll(() => dirs.forEach((d) => d.remove()));
+  afterEach(() => { vi.unstubAllEnvs(); });
+
+  it('lays the data out around its day when no day is given, and seeds a file laid out around another day again', async () => {
+    const asked = await snapshot(dirs[0].path, '2016-09-20');
+    await snapshot(dirs[1].path, '2014-03-05');
+    vi.stubEnv('QM_SEED_DAY', '2016-09-20');
+    expect(await snapshot(dirs[1].path)).toEqual(asked);
+    expect(await snapshot(dirs[2].path)).toEqual(asked);
+  });
+
+  it('gives way to a day given in the seed options', async () => {
+    const asked = await snapshot(dirs[0].path, '2014-03-05');
+    vi.stubEnv('QM_SEED_DAY', '2016-09-20');
+    expect(await snapshot(dirs[1].path, '2014-03-05')).toEqual(asked);
+  });
+
+  it.each(['2027-02-30', '31.12.2027', 'tomorrow'])('stops a start with a message naming it when it is %s', async (value) => {
+    vi.stubEnv('QM_SEED_DAY', value);
+    await expect(startSampleService({ port: 0, dataDir: dirs[2].path })).rejects.toThrow(`QM_SEED_DAY must be a date written YYYY-MM-DD (got "${value}")`);
   });
 });
