@@ -20,12 +20,13 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * Builds into `outDir` with every service address at `origin`, whatever switches the shell has set. In a
+ * Builds into `outDir` with every service address at `origin`, whatever switches the shell has set
+ * (`overrides` sets some: an iOS build, the development push channel). In a
  * process of its own, so several builds (one per test worker) can run at once; Vite's lock against a
  * second build of the project is bypassed, as each build writes only its own `outDir`.
  */
-export function buildAppFor(outDir: string, origin: string): Promise<void> {
-  const switches = { MAGAZINE_TYPE: 'QMMAG', setDebugMode: 'false', platformIOS: 'false', enableNotifications: 'true', NotificationUseTags: 'true' };
+export function buildAppFor(outDir: string, origin: string, overrides: Record<string, string> = {}): Promise<void> {
+  const switches = { MAGAZINE_TYPE: 'QMMAG', setDebugMode: 'false', platformIOS: 'false', enableNotifications: 'true', NotificationUseTags: 'true', ...overrides };
   const env: NodeJS.ProcessEnv = { ...process.env, ...switches, ...deploymentDefaults(origin), QM_OUT_DIR: outDir };
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   const run = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn', '--bypass-lock'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });

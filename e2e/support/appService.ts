@@ -14,7 +14,8 @@ export interface AppService {
   close(): Promise<void>;
 }
 
-export async function startAppService(): Promise<AppService> {
+/** `switches`: build switches of another build than the shipped one (`{ platformIOS: 'true' }`). */
+export async function startAppService(switches: Record<string, string> = {}): Promise<AppService> {
   const work = mkdtempSync(join(tmpdir(), 'quenmarl-e2e-'));
   const outDir = join(work, 'app');
   mkdirSync(outDir);
@@ -34,7 +35,7 @@ export async function startAppService(): Promise<AppService> {
     removeWork();
   };
   try {
-    await buildAppFor(outDir, url);
+    await buildAppFor(outDir, url, switches);
   } catch (e) {
     await close();
     throw e;
