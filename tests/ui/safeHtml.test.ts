@@ -38,13 +38,14 @@ afterEach(() => { document.body.innerHTML = ''; });
 
 describe('v-safe-html', () => {
   // First in the file: the sanitiser is not loaded yet.
-  it('leaves the element empty until the sanitiser is here, then shows only what it returns', async () => {
-    const { box } = mountMarkup('<b>first</b>');
-    expect(box()).toBe('');
+  it('shows the text the markup spells, as text, until the sanitiser is here, then only what it returns', async () => {
+    const { box } = mountMarkup('<b>first</b> &amp; <i>second</i>');
+    expect(box()).toBe('first &amp; second');
+    expect(document.querySelector('.box b, .box i')).toBeNull();
     // The parsing frame is made once the page has painted, not in the middle of the render.
     expect(document.querySelector('iframe')).toBeNull();
-    await vi.waitFor(() => expect(box()).toBe('<span class="clean"><b>first</b></span>'));
-    expect(purify.seen).toEqual(['<b>first</b>']);
+    await vi.waitFor(() => expect(box()).toBe('<span class="clean"><b>first</b> &amp; <i>second</i></span>'));
+    expect(purify.seen).toEqual(['<b>first</b> &amp; <i>second</i>']);
     // Configured once, with the rules that keep styles, forms and frames out.
     expect(purify.configs).toHaveLength(1);
     expect(purify.configs[0]).toMatchObject({ FORBID_TAGS: expect.arrayContaining(['style', 'form', 'iframe']), FORBID_ATTR: expect.arrayContaining(['style']) });

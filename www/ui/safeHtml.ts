@@ -8,6 +8,7 @@ import { webAddress } from '../service/read';
 import { afterNextPaint } from '../app/afterPaint';
 import { markupWindow } from './markupFrame';
 import { writePlainMarkup } from './plainMarkup';
+import { plainText } from '../shared/plainText';
 
 export type Sanitize = (markup: string) => string;
 
@@ -87,9 +88,10 @@ export function createSafeHtml(options: SafeHtmlOptions): Directive<HTMLElement,
   const render = (el: HTMLElement, b: Bound): void => {
     if (writePlainMarkup(el, b.markup)) return;
     if (!loaded) {
-      // Until the sanitiser is here the element stays empty; raw markup is never inserted.
-      el.textContent = '';
-      void loadSanitizer().then(() => { if (bound.get(el) === b) render(el, b); }, () => { /* stays empty; the next value tries again */ });
+      // Until the sanitiser is here the element shows the text the markup spells, as text: nothing goes
+      // blank or moves when it comes (home's first picture shows the same), and raw markup is never inserted.
+      el.textContent = plainText(b.markup);
+      void loadSanitizer().then(() => { if (bound.get(el) === b) render(el, b); }, () => { /* stays text; the next value tries again */ });
       return;
     }
     el.innerHTML = loaded(b.markup);

@@ -68,7 +68,7 @@ describe('loading an event', () => {
       event_currencysymbol: '&euro;', event_venuecity: 'K&ouml;ln', event_venueurl: 'http://site.example/?a=1&amp;b=2',
     })]);
     expect([vm.event_title, vm.event_venuetitle, vm.event_orgtitle, vm.event_currencysymbol, vm.event_venuecity])
-      .toEqual(['Ligna Workshop 2027', 'Doors & Windows', 'A&B Fairs', '€', 'K&ouml;ln']);
+      .toEqual(['Ligna Workshop 2027', 'Doors & Windows', 'A&B Fairs', '€', 'Köln']);
     // An address is no text to read: it stays as it came.
     expect(vm.event_venueurl).toBe('http://site.example/?a=1&amp;b=2');
   });

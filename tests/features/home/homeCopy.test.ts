@@ -47,12 +47,18 @@ describe('paintHomeCopy', () => {
     expect(copy()).toBeNull();
   });
 
-  it('goes when taken away, and at the reader\'s first touch', () => {
+  it('goes when taken away', () => {
     paintHomeCopy(homeContext(), feed())?.remove();
     expect(copy()).toBeNull();
+  });
+
+  it.each(['pointerdown', 'keydown'])('stays at a %s before the app has drawn home beneath, and goes at one after', (input) => {
+    document.body.innerHTML = '<div id="app"></div>';
     paintHomeCopy(homeContext(), feed());
+    window.dispatchEvent(new Event(input));
     expect(copy()).not.toBeNull();
-    window.dispatchEvent(new Event('pointerdown'));
+    document.getElementById('app')!.innerHTML = '<div class="home"></div>';
+    window.dispatchEvent(new Event(input));
     expect(copy()).toBeNull();
   });
 });

@@ -3,7 +3,7 @@
 // elements and classes as the app draws them (the banner and advert strips still empty, as at the app's
 // own first paint, and the feed's pictures still to come), so nothing moves when it goes. It is only a
 // picture, hidden from assistive technology: it lets every touch through to the app beneath and goes
-// once the app's home has painted, or at the reader's first touch or key.
+// once the app's home has painted, or at the reader's first touch or key once that home is there.
 import type { AppContext } from '../../app/context';
 import { HOME } from '../../app/uri';
 import { viewTitle } from '../../app/viewTable';
@@ -177,9 +177,12 @@ export function paintHomeCopy(ctx: AppContext, feed: unknown, doc: Document = do
   const ends = ['pointerdown', 'keydown'] as const;
   const remove = () => {
     cover.remove();
-    for (const e of ends) win.removeEventListener(e, remove, true);
+    for (const e of ends) win.removeEventListener(e, onInput, true);
   };
-  for (const e of ends) win.addEventListener(e, remove, true);
+  // The reader's first touch or key hands over to the app once its home is drawn beneath; before that,
+  // taking the copy away would leave the page blank until the app paints.
+  const onInput = () => { if (doc.getElementById('app')?.querySelector('.home')) remove(); };
+  for (const e of ends) win.addEventListener(e, onInput, true);
   return { remove };
 }
 

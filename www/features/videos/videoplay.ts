@@ -8,6 +8,8 @@ import { framedAddress, videoPlayerUrl } from './videoPlayer';
 
 /** Said in place of the player when the video names no web page to play. */
 export const INVALID_VIDEO = 'Invalid video!';
+/** Said in place of the player while the phone is offline. */
+export const VIDEO_OFFLINE = 'This video plays once you are online again.';
 
 export interface VideoPlayViewModel extends ScreenModel {
   videourl: string;
