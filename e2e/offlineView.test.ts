@@ -90,6 +90,10 @@ describe('the video player without a connection', () => {
     const page = await sameContextPage(first, tested.app.appUrl, refuseService);
     await waitForTitle(page, 'Home');
     await chooseFromMenu(page, 'Video', 'Video');
+    // The player once while the app's own files are in reach (in the shell they always are), then back.
+    await firstButton(page, 'Videos').click();
+    await content(page).locator('iframe').waitFor();
+    await page.goBack();
     await firstButton(page, 'Videos').waitFor();
     await page.context().setOffline(true);
     await notice(page).waitFor();
