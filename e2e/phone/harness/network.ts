@@ -21,16 +21,17 @@ export class ServiceLink {
     const headers = Object.fromEntries(Object.entries(init.headers).filter(([k]) => !NOT_FORWARDED.test(k)));
     const sent = Date.now();
     const upBytes = 400 + (init.body ? Buffer.byteLength(init.body) : 0);
-    const res = await fetch(url, { method: init.method, headers, body: init.body, redirect: 'follow' });
-    const body = Buffer.from(await res.arrayBuffer());
-    const reply: NativeReply = { status: res.status, headers: [...res.headers.entries()], body, url: res.url };
+    const body = init.body === undefined || typeof init.body === 'string' ? init.body : new Uint8Array(init.body);
+    const res = await fetch(url, { method: init.method, headers, body, redirect: 'follow' });
+    const replyBody = Buffer.from(await res.arrayBuffer());
+    const reply: NativeReply = { status: res.status, headers: [...res.headers.entries()], body: replyBody, url: res.url };
     const p = this.profile;
     if (!p) return reply;
     // Up: the request's bytes on the uplink; a round trip; down: the reply's bytes (with its headers) on the downlink.
     const upDone = Math.max(sent, this.upFreeAt) + (upBytes / p.uploadBytesPerSec) * 1000;
     this.upFreeAt = upDone;
     const first = upDone + p.latencyMs;
-    const downBytes = body.length + 300;
+    const downBytes = replyBody.length + 300;
     const done = Math.max(first, this.downFreeAt) + (downBytes / p.downloadBytesPerSec) * 1000;
     this.downFreeAt = done;
     const wait = done - Date.now();

@@ -4,7 +4,7 @@
 // storage (IndexedDB) lives in the browser context, the native storage in the Device: a restart closes
 // the page, as the system ends the app's process, and opens the start page again in the same context.
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, resolve, sep } from 'node:path';
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import { Device, NativeSide } from './native';
 import { headerOf, ServiceLink, type LinkProfile } from './network';

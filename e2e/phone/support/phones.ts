@@ -14,9 +14,13 @@ function getBrowser(): Promise<Browser> {
   return browser;
 }
 
+const fileStarted = Date.now();
+
 afterAll(async () => {
   if (browser) await (await browser).close();
   browser = null;
+  const seconds = ((Date.now() - fileStarted) / 1000).toFixed(1);
+  console.log(`phone journeys: ${checked.journeys}, plugin calls checked: ${checked.pluginCalls}, time: ${seconds} s`);
 });
 
 /** Totals over the file, for the run's figures. */
