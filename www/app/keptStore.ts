@@ -9,23 +9,14 @@ export const STORE_READ_MS = 3_000;
 /** A write of up to the whole bound (5 MB) on a slow phone. */
 export const STORE_WRITE_MS = 15_000;
 
-export class StoreFailed extends Error {}
-
 export function guardStore(store: BulkStore, readMs = STORE_READ_MS, writeMs = STORE_WRITE_MS): BulkStore {
   let failed = false;
-  const guard = <T>(ms: number, call: () => Promise<T>): Promise<T> => {
-    if (failed) return Promise.reject(new StoreFailed('the store did not answer before'));
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        failed = true;
-        reject(new StoreFailed(`the store did not answer within ${ms} ms`));
-      }, ms);
-      const settle = (done: () => void) => { clearTimeout(timer); done(); };
-      let answer: Promise<T>;
-      try { answer = call(); } catch (err) { answer = Promise.reject(err); }
-      answer.then((v) => settle(() => resolve(v)), (err: unknown) => settle(() => reject(err)));
-    });
-  };
+  const guard = <T>(ms: number, call: () => Promise<T>): Promise<T> => (failed
+    ? Promise.reject(new Error('the store did not answer before'))
+    : new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => { failed = true; reject(new Error(`the store did not answer within ${ms} ms`)); }, ms);
+      call().then(resolve, reject).finally(() => clearTimeout(timer));
+    }));
   return {
     getMany: (keys) => guard(readMs, () => store.getMany(keys)),
     keys: () => guard(readMs, () => store.keys()),

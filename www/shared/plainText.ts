@@ -1,12 +1,5 @@
 // The one reader for fields the app shows as text that the service may send with a little markup.
 
-/** Where there is no document to parse with: the few named references that editors' tools write most. */
-const FALLBACK: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0',
-  euro: '€', pound: '£', yen: '¥', copy: '©', reg: '®', trade: '™', ndash: '–', mdash: '—', hellip: '…',
-  lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”',
-};
-
 const named = new Map<string, string | null>();
 let decoder: HTMLTextAreaElement | null = null;
 
@@ -18,18 +11,14 @@ let decoder: HTMLTextAreaElement | null = null;
 function namedReference(reference: string): string | null {
   const known = named.get(reference);
   if (known !== undefined) return known;
-  let value: string | null;
-  if (typeof document === 'undefined') {
-    const name = reference.slice(1, -1);
-    value = Object.hasOwn(FALLBACK, name) ? FALLBACK[name] : null;
-  } else {
-    decoder ??= document.createElement('textarea');
-    decoder.innerHTML = reference;
-    const read = decoder.value;
-    // Every named reference stands for one or two characters; a longer result is a shorter name read as
-    // the start of an unknown one ("&notaname;" as "¬aname;"), which HTML would not read in full either.
-    value = read !== reference && [...read].length <= 2 ? read : null;
-  }
+  // Without a document (no page to show it in) the reference stays as written.
+  if (typeof document === 'undefined') return null;
+  decoder ??= document.createElement('textarea');
+  decoder.innerHTML = reference;
+  const read = decoder.value;
+  // Every named reference stands for one or two characters; a longer result is a shorter name read as
+  // the start of an unknown one ("&notaname;" as "¬aname;"), which HTML would not read in full either.
+  const value = read !== reference && [...read].length <= 2 ? read : null;
   named.set(reference, value);
   return value;
 }
