@@ -5,13 +5,14 @@ import type { EventRecord } from '../www/service/records';
 import { displayEventDate, displayMonthYear } from '../www/shared/common';
 import { screenshot } from './support/app';
 import { appForEachTest, chooseFromMenu, waitForTitle } from './support/frame';
+import { runNow } from './support/runDay';
 
 const tested = appForEachTest();
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The month `offset` months from this one, as the list asks for it and labels it. */
-function month(offset: number, from = new Date()) {
+function month(offset: number, from = runNow()) {
   const first = new Date(from.getFullYear(), from.getMonth() + offset, 1);
   const y = first.getFullYear(), m = first.getMonth() + 1;
   const last = new Date(y, m, 0).getDate();
@@ -45,7 +46,7 @@ const plain = (markup: string) => markup.replace(/<[^>]*>/g, '').replace(/&amp;/
 describe('the events list', () => {
   it('opens at this month, caps a month of 55 events at 50 and shows "No events for this month" for an empty month', async () => {
     const page = await tested.start({ viewport: { width: 360, height: 640 } });
-    const now = new Date();
+    const now = runNow();
     const first = monthReply(page, month(0).start, month(0).end);
     await chooseFromMenu(page, 'Events', 'Events');
     expect((await first).length).toBeGreaterThan(0);
@@ -92,7 +93,7 @@ describe('the events list', () => {
     const page = await tested.start();
     await chooseFromMenu(page, 'Events', 'Events');
     await rows(page).first().waitFor();
-    await step(page, new Date(), 1);
+    await step(page, runNow(), 1);
     await chooseFromMenu(page, 'Select Edition', 'Edition');
     await page.getByRole('button', { name: 'America' }).click();
     await waitForTitle(page, 'Home');
@@ -129,7 +130,7 @@ describe('the event page', () => {
     const { offset, event } = await eventWithEveryRow(serviceUrl);
     await chooseFromMenu(page, 'Events', 'Events');
     await rows(page).first().waitFor();
-    if (offset !== 0) await step(page, new Date(), offset);
+    if (offset !== 0) await step(page, runNow(), offset);
     const title = plain(event.event_title);
     await rows(page).filter({ hasText: title }).first().getByRole('button').click();
     await waitForTitle(page, 'Event');

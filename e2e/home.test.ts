@@ -6,6 +6,7 @@ import { displayMagazinePeriod } from '../www/shared/common';
 import { screenshot, type OpenAppOptions, type OpenedApp } from './support/app';
 import { appForEachTest } from './support/frame';
 import { picturesLoaded } from './support/home';
+import { runNow } from './support/runDay';
 
 const tested = appForEachTest();
 
@@ -40,7 +41,7 @@ async function openHome(options: OpenAppOptions = {}): Promise<{ app: OpenedApp;
   await tested.start({
     ...options,
     beforeLoad: async (page) => {
-      await page.clock.install();
+      await page.clock.install({ time: runNow() });
       feedReply = replyOf(page, 'homefeed.php');
       adsReply = replyOf(page, 'advertisement.php');
       await options.beforeLoad?.(page);

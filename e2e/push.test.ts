@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import { PHONE_VIEWPORT, screenshot } from './support/app';
 import { CHROMIUM_ARGS } from './support/chromium';
+import { runNow } from './support/runDay';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -73,7 +74,7 @@ describe('push notices in the browser build', () => {
   it('registers with the push channel and carries the tag "QM_Europe", again after the delayed update', async () => {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true });
     page = await context.newPage();
-    await page.clock.install();
+    await page.clock.install({ time: runNow() });
     const registered = page.waitForRequest((r) => r.url().includes('/push/register'));
     const tagged = page.waitForResponse((r) => r.url().includes('/push/tags'));
     await page.goto(appUrl);

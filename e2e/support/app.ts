@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS } from './chromium';
+import { startOnRunDay } from './runDay';
 
 export const SCREENSHOTS_DIR = 'test-results/screenshots';
 
@@ -14,7 +15,10 @@ export interface OpenAppOptions {
   /** localStorage entries set before the app loads, e.g. {"CapacitorStorage.quenmarl_user": "..."}. */
   store?: Record<string, string>;
   viewport?: { width: number; height: number };
-  /** Runs before the app's page is loaded: page.route faults, page.clock.install, … */
+  /**
+   * Runs before the app's page is loaded: page.route faults, page.clock.install, … (a clock installed here
+   * is given `runNow()` as its time, so that the page stays on the run's day).
+   */
   beforeLoad?: (page: Page) => Promise<unknown>;
   /**
    * Waits for the app's frame before handing the page over (the default). False for a page whose clock
@@ -56,6 +60,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     hasTouch: true,
     isMobile: true,
   });
+  await startOnRunDay(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));

@@ -11,6 +11,7 @@ import {
   HOSTILE_REPLIES, installStandIn, recordMessages, replyClass, shownAlerts,
   type EndpointMatch, type HostileReply, type StandIn,
 } from './hostile';
+import { runNow } from './runDay';
 
 /** The app gives up on a content request after this long (the user service after 90 s). */
 const CONTENT_TIMEOUT_MS = 60_000;
@@ -282,7 +283,7 @@ async function runCase(tested: TestedApp, journey: Journey, reply: HostileReply)
   const page = await tested.start({
     store: journey.store,
     beforeLoad: async (page) => {
-      await page.clock.install();
+      await page.clock.install({ time: runNow() });
       dialogs = (await recordMessages(page)).dialogs;
       standIn = await installStandIn(page, journey.match, reply);
     },
