@@ -7,10 +7,11 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, type OpenedApp } from './support/app';
 import { expectedRequests, perHour, SECTIONS, type DayPlan } from './support/daySchedule';
-import { chooseFromMenu, headerTitle } from './support/frame';
+import { chooseFromMenu, headerTitle, waitForTitle } from './support/frame';
 import { heapProbe, type HeapReading } from './support/heap';
 import { countTimers, pendingTimers, type PendingTimers } from './support/pageTimers';
-import { logRequests, type RequestLog } from './support/requestLog';
+import { logRequests, type LoggedRequest, type RequestLog } from './support/requestLog';
+import { runNow } from './support/runDay';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -75,7 +76,20 @@ async function dwellUntil(day: Day, shown: () => Promise<boolean>, what: string)
   throw new Error(`${what} did not show within 10 simulated seconds`);
 }
 
-const titleIs = (page: Page, title: string) => async () => (await headerTitle(page).textContent()) === title;
+/** Reads the title without waiting for it: a held clock lets nothing come while a locator waits. */
+const titleIs = (page: Page, title: string) => async () => (await headerTitle(page).allTextContents()).includes(title);
+
+/**
+ * Holds the page clock from a whole second a little ahead of the page's now, far enough that the page is
+ * not past it when the call lands; returns that time in ms since `start`. From then on time moves only when
+ * the test runs the clock, so every timer fires when it is due.
+ */
+async function holdClock(page: Page, start: Date): Promise<number> {
+  const pageNow = await page.evaluate(() => Date.now());
+  const at = Math.ceil((pageNow + 5_000 - start.getTime()) / 1_000) * 1_000;
+  await page.clock.pauseAt(start.getTime() + at);
+  return at;
+}
 
 async function act(day: Day, action: (typeof ACTIONS)[number]): Promise<void> {
   const { page } = day;
@@ -132,14 +146,23 @@ async function steadyTimers(day: Day): Promise<PendingTimers> {
   return fewest;
 }
 
-/** The request profile of the day, one line per script: the total and the count in each hour. */
-function profile(requests: { script: string; at: number }[], plan: DayPlan): string {
+/** A list request for a page after the first: the reader's paging as they scroll, which no tick sends. */
+const isFurtherPage = (r: LoggedRequest) => /[?&]pagestart=(?!0(&|$))/.test(r.url);
+
+/**
+ * The request profile of the day, one line per script: the first pages asked for (what the refresh rules
+ * decide, beside the count they give), per hour, and the further pages the reader's scrolling asked for.
+ */
+function profile(requests: LoggedRequest[], plan: DayPlan): string {
   const scripts = [...new Set(requests.map((r) => r.script))].sort();
-  const lines = [`request profile of simulated day 1 (${HOURS} h; counts per hour 0-${HOURS})`];
+  const lines = [`request profile of simulated day 1 (${HOURS} h): first pages in all, and per hour 0-${HOURS}; further pages`];
   for (const script of scripts) {
-    const got = perHour(requests.filter((r) => r.script === script).map((r) => r.at), HOURS);
+    const asked = requests.filter((r) => r.script === script);
+    const first = asked.filter((r) => !isFurtherPage(r));
+    const got = perHour(first.map((r) => r.at), HOURS);
     const expected = SECTIONS[script] ? ` (expected ${expectedRequests(plan, script).length})` : '';
-    lines.push(`  ${script.padEnd(18)} ${String(got.reduce((a, b) => a + b, 0)).padStart(4)}${expected.padEnd(15)} ${got.join(' ')}`);
+    const further = asked.length - first.length;
+    lines.push(`  ${script.padEnd(18)} ${String(first.length).padStart(4)}${expected.padEnd(15)} ${got.join(' ')}${further > 0 ? `; further pages ${further}` : ''}`);
   }
   return lines.join('\n');
 }
@@ -149,18 +172,17 @@ afterAll(async () => { await app?.close(); app = null; });
 
 describe('a simulated day', () => {
   it('24 hours of ticks, visits, an edition change and back and a manual refresh leave timers, request rate and heap as after the first hour', async () => {
-    const start = new Date();
+    const start = runNow();
     start.setHours(8, 0, 0, 0);
     const made: { log?: RequestLog } = {};
     app = await openApp({
-      waitForFrame: false,
       beforeLoad: async (p) => {
         // The menu does not slide, so no visit waits on a transition in real time; what the day counts
         // (timers, requests, the heap) is the same either way.
         await p.emulateMedia({ reducedMotion: 'reduce' });
-        // Paused: time moves only when the test runs the clock, so every timer fires when it is due.
+        // Running from 8:00 until home is up: the start, home's plain copy and its hand-over to the app's
+        // own home take the real time they need, each timer firing as it comes due.
         await p.clock.install({ time: start });
-        await p.clock.pauseAt(start);
         await countTimers(p);
         made.log = logRequests(p);
       },
@@ -168,8 +190,10 @@ describe('a simulated day', () => {
     const { log } = made;
     if (!log) throw new Error('the request log was not set up');
     const { page, errors } = app;
-    const day: Day = { page, log, now: 0, plan: { length: HOURS * HOUR + ROUND_OFFSET, visits: [], editionChanges: [], manualRefreshes: [] } };
-    await dwellUntil(day, titleIs(page, 'Home'), 'home');
+    await waitForTitle(page, 'Home');
+    const day: Day = {
+      page, log, now: await holdClock(page, start), plan: { length: HOURS * HOUR + ROUND_OFFSET, visits: [], editionChanges: [], manualRefreshes: [] },
+    };
     const heap = await heapProbe(page);
 
     let firstObjects: { objects: number; code: number } | null = null;
@@ -191,7 +215,7 @@ describe('a simulated day', () => {
     await screenshot(page, 'day-end');
     await heap.detach();
 
-    const requests = log.requests.filter((r) => !/[?&]pagestart=(?!0(&|$))/.test(r.url));
+    const requests = log.requests.filter((r) => !isFurtherPage(r));
     console.log(profile(log.requests, day.plan));
     console.log(`pending timers after hour 1: ${JSON.stringify(firstHour!.timers)}; at the end: ${JSON.stringify(end.timers)}`);
     console.log(`heap after GC by hour (MB): ${[...heapByHour, end.heap.usedSize].map((b) => (b / 1e6).toFixed(2)).join(' ')}`);

@@ -20,12 +20,6 @@ export interface OpenAppOptions {
    * is given `runNow()` as its time, so that the page stays on the run's day).
    */
   beforeLoad?: (page: Page) => Promise<unknown>;
-  /**
-   * Waits for the app's frame before handing the page over (the default). False for a page whose clock
-   * the test holds: when home's plain copy is up first, the frame is drawn after the copy's paint, and a
-   * held clock lets no frame come.
-   */
-  waitForFrame?: boolean;
 }
 
 export interface OpenedApp {
@@ -81,7 +75,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   if (options.beforeLoad) await options.beforeLoad(page);
 
   await page.goto(appUrl);
-  if (options.waitForFrame !== false) await page.locator('#app-header').waitFor({ state: 'visible' });
+  await page.locator('#app-header').waitFor({ state: 'visible' });
 
   return {
     page, appUrl, serviceUrl, errors,
