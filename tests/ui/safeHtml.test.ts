@@ -39,23 +39,24 @@ afterEach(() => { document.body.innerHTML = ''; });
 describe('v-safe-html', () => {
   // First in the file: the sanitiser is not loaded yet.
   it('shows the text the markup spells, as text, until the sanitiser is here, then only what it returns', async () => {
-    const { box } = mountMarkup('<b>first</b> &amp; <i>second</i>');
+    const { box } = mountMarkup('<b>first</b> &amp; <a href="https://x.test/">second</a>');
     expect(box()).toBe('first &amp; second');
-    expect(document.querySelector('.box b, .box i')).toBeNull();
+    expect(document.querySelector('.box b, .box a')).toBeNull();
     // The parsing frame is made once the page has painted, not in the middle of the render.
     expect(document.querySelector('iframe')).toBeNull();
-    await vi.waitFor(() => expect(box()).toBe('<span class="clean"><b>first</b> &amp; <i>second</i></span>'));
-    expect(purify.seen).toEqual(['<b>first</b> &amp; <i>second</i>']);
+    await vi.waitFor(() => expect(box()).toBe('<span class="clean"><b>first</b> &amp; <a href="https://x.test/">second</a></span>'));
+    expect(purify.seen).toEqual(['<b>first</b> &amp; <a href="https://x.test/">second</a>']);
     // Configured once, with the rules that keep styles, forms and frames out.
     expect(purify.configs).toHaveLength(1);
     expect(purify.configs[0]).toMatchObject({ FORBID_TAGS: expect.arrayContaining(['style', 'form', 'iframe']), FORBID_ATTR: expect.arrayContaining(['style']) });
   });
 
   it.each([
+    ['<strong>Ligna</strong> Fair', '<strong>Ligna</strong> Fair'],
     ['Plain title', 'Plain title'],
     ['Doors &amp; Windows', 'Doors &amp; Windows'],
     ['Tom & Jerry > 3', 'Tom &amp; Jerry &gt; 3'],
-  ])('puts text without a tag in as it is, without the sanitiser: %s', async (markup, html) => {
+  ])('puts text and bare formatting in as they are, without the sanitiser: %s', async (markup, html) => {
     await loadSanitizer();
     const before = purify.seen.length;
     const { box } = mountMarkup(markup);
@@ -65,10 +66,10 @@ describe('v-safe-html', () => {
 
   it('renders a changed value through the sanitiser again', async () => {
     await loadSanitizer();
-    const { wrapper, box } = mountMarkup('<i>one</i>');
-    expect(box()).toBe('<span class="clean"><i>one</i></span>');
-    await wrapper.setProps({ markup: '<i>two</i>' });
-    expect(box()).toBe('<span class="clean"><i>two</i></span>');
+    const { wrapper, box } = mountMarkup('<p>one</p>');
+    expect(box()).toBe('<span class="clean"><p>one</p></span>');
+    await wrapper.setProps({ markup: '<p>two</p>' });
+    expect(box()).toBe('<span class="clean"><p>two</p></span>');
   });
 
   it('a tapped link opens through the app, alone: not in the web view, not the item around it', async () => {

@@ -7,7 +7,7 @@ import { openURL } from '../app/frame';
 import { webAddress } from '../service/read';
 import { afterNextPaint } from '../app/afterPaint';
 import { markupWindow } from './markupFrame';
-import { writePlainMarkup } from './plainMarkup';
+import { writeFormattedMarkup, writePlainMarkup } from './plainMarkup';
 import { plainText } from '../shared/plainText';
 
 export type Sanitize = (markup: string) => string;
@@ -86,10 +86,11 @@ export function createSafeHtml(options: SafeHtmlOptions): Directive<HTMLElement,
   };
 
   const render = (el: HTMLElement, b: Bound): void => {
-    if (writePlainMarkup(el, b.markup)) return;
+    // Text and bare formatting need no sanitiser: the parser can make nothing else of them.
+    if (writePlainMarkup(el, b.markup) || writeFormattedMarkup(el, b.markup)) return;
     if (!loaded) {
       // Until the sanitiser is here the element shows the text the markup spells, as text: nothing goes
-      // blank or moves when it comes (home's first picture shows the same), and raw markup is never inserted.
+      // blank (home's first picture shows the same), and raw markup is never inserted.
       el.textContent = plainText(b.markup);
       void loadSanitizer().then(() => { if (bound.get(el) === b) render(el, b); }, () => { /* stays text; the next value tries again */ });
       return;

@@ -35,8 +35,9 @@ describe('paintHomeCopy', () => {
     expect(texts('.home_small_events .home-item__title')).toEqual(['Fair 71', 'Fair 72']);
     expect(texts('.home-event__location')).toEqual(['Location:\u00a0Hanover\u00a0Germany']);
     expect(texts('.home_face .home-item__title')).toEqual(['Talk 5']);
-    // Markup never becomes elements: the copy is only ever text and the places of the feed's pictures.
-    expect(copy()?.querySelector('.home-item__title *, [onerror]')).toBeNull();
+    // Markup becomes no element of its own: only the bare formatting the app makes, without attributes.
+    expect(copy()?.querySelector('.home-item__title :not(b, strong, i, em, u, sub, sup, small, br), [onerror]')).toBeNull();
+    expect([...copy()!.querySelectorAll('.home-item__title *')].map((e) => e.outerHTML)).toEqual(['<b>Story 811</b>']);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { HOME } from '../../app/uri';
 import { viewTitle } from '../../app/viewTable';
 import { displayMagazinePeriod } from '../../shared/common';
 import { plainText } from '../../shared/plainText';
-import { writePlainMarkup } from '../../ui/plainMarkup';
+import { writeFormattedMarkup, writePlainMarkup } from '../../ui/plainMarkup';
 import { judgeReply } from '../../service/request';
 import { isHomeFeed } from '../../service/replyShapes';
 import type { HttpOutcome } from '../../platform/ports';
@@ -36,11 +36,14 @@ function el(doc: Document, tag: string, className: string, ...children: Child[])
   return e;
 }
 
-/** Markup that needs the sanitiser shows the text it spells, in the lines the sanitised markup will take. */
+/**
+ * Markup shows as the app's home shows it before the sanitiser is in: text and bare formatting as they are,
+ * other markup as the text it spells, in the lines the sanitised markup will take.
+ */
 function markup(doc: Document, className: string, value: string): HTMLElement {
   const e = el(doc, 'div', className);
   e.setAttribute('data-safe-html', '');
-  if (!writePlainMarkup(e, value)) e.textContent = plainText(value);
+  if (!writePlainMarkup(e, value) && !writeFormattedMarkup(e, value)) e.textContent = plainText(value);
   return e;
 }
 
