@@ -135,7 +135,9 @@ describe('push on the phone', () => {
     await dialog.getByText('The June issue is out').waitFor();
     expect(await dialog.getByText('Alert', { exact: true }).count()).toBe(1);
     await expect.poll(() => phone.native.calls.filter((c) => c.plugin === 'Badge').length).toBe(badges + 1);
-    expect(feeds()).toBeGreaterThanOrEqual(before);
+    // The refresh runs with the dialog still open.
+    await expect.poll(feeds).toBe(before + 1);
+    expect(await dialog.isVisible()).toBe(true);
     expect(phone.native.alerts).toEqual([]);
   });
 });

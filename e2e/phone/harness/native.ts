@@ -52,6 +52,8 @@ export class NativeSide {
   inBackground = false;
   closed = false;
   network: NetworkStatus = { connected: true, connectionType: 'wifi' };
+  /** The push token of this start has been handed over (iOS: APNs gave FCM its token). */
+  registered = false;
   private readonly listeners: Listener[] = [];
   private readonly retained = new Map<string, unknown[]>();
   private readonly waiters: { test: () => boolean; resolve: () => void }[] = [];
@@ -227,7 +229,11 @@ export class NativeSide {
         requestPermissions: () => ({ receive: device.permission }),
         // The token arrives later through the "registration" event, which Android keeps for a late listener.
         register: () => {
-          setTimeout(() => void this.emit('PushNotifications', 'registration', { value: device.token }, this.platform === 'android'), 20);
+          setTimeout(() => {
+            this.registered = true;
+            this.notify();
+            void this.emit('PushNotifications', 'registration', { value: device.token }, this.platform === 'android');
+          }, 20);
           return {};
         },
         createChannel: () => {
@@ -236,9 +242,20 @@ export class NativeSide {
         },
         removeAllListeners: (_o, call) => { this.dropListeners(call.pluginId); return {}; },
       },
+      // Android's FirebaseMessaging joins a topic with or without the notification permission. On iOS,
+      // Messaging holds a topic call until it has an FCM token, which needs the APNs token that the FCM
+      // plugin hands over on capacitorDidRegisterForRemoteNotifications (after a granted register()).
       FCM: {
-        subscribeTo: (o) => { device.topics.add(str(o.topic)); return { message: `Subscribed to topic ${str(o.topic)}` }; },
-        unsubscribeFrom: (o) => { device.topics.delete(str(o.topic)); return { message: `Unsubscribed from topic ${str(o.topic)}` }; },
+        subscribeTo: async (o) => {
+          if (this.platform === 'ios') await this.until(() => this.registered);
+          device.topics.add(str(o.topic));
+          return { message: `Subscribed to topic ${str(o.topic)}` };
+        },
+        unsubscribeFrom: async (o) => {
+          if (this.platform === 'ios') await this.until(() => this.registered);
+          device.topics.delete(str(o.topic));
+          return { message: `Unsubscribed from topic ${str(o.topic)}` };
+        },
         getToken: () => ({ token: device.token }),
       },
       Badge: {

@@ -65,6 +65,8 @@ export class Phone {
   native!: NativeSide;
   /** The services' requests the native side made for this start. */
   requests: ServiceRequest[] = [];
+  /** The services' addresses the page asked for this start, as it asked (before any reply). */
+  asked: string[] = [];
   /** Page errors and console errors of every start. */
   errors: string[] = [];
   /** True: the services answer nothing (their requests stay open). */
@@ -95,6 +97,7 @@ export class Phone {
   /** Starts the app: the shell's web view opens its start page. Returns once the page has loaded its document. */
   async start(options: { beforeLoad?: (page: Page) => Promise<unknown> } = {}): Promise<Page> {
     this.requests = [];
+    this.asked = [];
     this.link = new ServiceLink(this.options.link);
     const page = await this.context.newPage();
     this.page = page;
@@ -217,6 +220,7 @@ export class Phone {
   private async intercept(route: Route, request: Request, url: URL): Promise<void> {
     const target = url.searchParams.get('u');
     if (!target) return route.fulfill({ status: 400, body: '' });
+    this.asked.push(target);
     // A service that takes no calls: the request stays open.
     if (this.serviceSilent) { this.requests.push({ at: Date.now() - this.startedAt, url: target, status: 0, via: 'interceptor' }); return; }
     if (this.serviceDown) {

@@ -65,7 +65,7 @@ export function phoneForEachTest(): { create(platform: PhonePlatform, options?: 
       current = await Phone.create(await getBrowser(), { ...phoneOptions(platform), ...options });
       const start = current.start.bind(current);
       // Every start's calls are checked, not only the last one's.
-      current.start = async () => { const page = await start(); starts.push(current!.native); return page; };
+      current.start = async (startOptions) => { const page = await start(startOptions); starts.push(current!.native); return page; };
       return current;
     },
     phone() {
