@@ -14,6 +14,8 @@ export class Device {
   readonly topics = new Set<string>();
   /** What the reader answers when asked for notification permission. */
   permission: 'granted' | 'denied' = 'granted';
+  /** The connection the phone has: it outlives a start, as the radio does. */
+  network: NetworkStatus = { connected: true, connectionType: 'wifi' };
   /** Badge count on the icon (iOS). */
   badge = 0;
   readonly token: string;
@@ -51,7 +53,8 @@ export class NativeSide {
   splashShown = true;
   inBackground = false;
   closed = false;
-  network: NetworkStatus = { connected: true, connectionType: 'wifi' };
+  get network(): NetworkStatus { return this.device.network; }
+  set network(status: NetworkStatus) { this.device.network = status; }
   /** The push token of this start has been handed over (iOS: APNs gave FCM its token). */
   registered = false;
   private readonly listeners: Listener[] = [];

@@ -104,7 +104,12 @@ export class Phone {
     const native = new NativeSide(this.device, this.link, (result) => this.toPage(page, result));
     this.native = native;
     page.on('pageerror', (e) => this.errors.push(`pageerror: ${e.message}`));
-    page.on('console', (m) => { if (m.type() === 'error') this.errors.push(`console: ${m.text()}`); });
+    page.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      // The web view's own line for a request the test made fail (no connection) is no fault of the page.
+      if (this.serviceDown && m.text().startsWith('Failed to load resource: net::ERR_INTERNET_DISCONNECTED')) return;
+      this.errors.push(`console: ${m.text()}`);
+    });
     await page.exposeBinding('__qmPhoneNative', (_source, raw: string, at: number) => { void native.receive(raw, at); });
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.addInitScript({
