@@ -4,8 +4,8 @@
 // requests are sent and until the home sections are painted, cold and warm, on loopback and under an
 // emulated mobile network; then the entry's size, Lighthouse on home, axe on every screen and the news
 // list over a large seed. Figures only; nothing is asserted.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
@@ -19,13 +19,20 @@ import { writeReferencePage } from './bench/reference';
 import { MOBILE_NETWORK, startScripts, type StartRun } from './bench/startup';
 import { describeFigure, measureStartSeries, startCases } from './bench/startSeries';
 import { spread } from './bench/stats';
+import { measurePhoneSeries, phoneCases, printPhoneSeries, printSplashBound } from './bench/phone';
 import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../e2e/support/chromium';
 
 /** BENCH_RUNS=n measures each page n times instead. */
 const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS)) || 15);
 const CPU_SLOWDOWN = 4;
-/** BENCH_STAGES=start,news (any of start, lighthouse, axe, news) runs only those stages; all by default. */
-const STAGES = new Set((process.env.BENCH_STAGES ?? 'start,lighthouse,axe,news').split(',').map((s) => s.trim()));
+/**
+ * BENCH_STAGES=start,news (any of start, phone, splash, lighthouse, axe, news) runs only those stages; all
+ * but splash by default. start: the browser model; phone: the phone model; splash: a slow phone's time
+ * from device-ready to home painted, at SPLASH_CPU_SLOWDOWNS.
+ */
+const STAGES = new Set((process.env.BENCH_STAGES ?? 'start,phone,lighthouse,axe,news').split(',').map((s) => s.trim()));
+/** A slow phone, for the splash's bound. */
+const SPLASH_CPU_SLOWDOWNS = [4, 6];
 /** The database code of the edition a first start shows (Europe). */
 const FIRST_START_DB = 'qme';
 
@@ -89,9 +96,34 @@ async function startStage(browser: Browser, outDir: string, appUrl: string): Pro
   console.log(`scripts: ${loaded.join(' ')}`);
 }
 
+/**
+ * The phone model: the Android build for a service in the publisher's form (no CORS, JSON as HTML), run
+ * through the phone harness with the reference page beside it.
+ */
+async function phoneStages(browser: Browser, work: string): Promise<void> {
+  const service = await startSampleService({ port: 0, dataDir: join(work, 'phone-data'), publisher: true });
+  try {
+    const appDir = join(work, 'phone-app');
+    mkdirSync(appDir);
+    await buildAppFor(appDir, service.url);
+    const referencePath = `/${writeReferencePage(appDir, { baseUrl: deploymentDefaults(service.url).QMEUROPE_URL, db: FIRST_START_DB })}`;
+    const pages = { appDir, serviceOrigin: new URL(service.url).origin, referencePath };
+    if (STAGES.has('phone')) printPhoneSeries(await measurePhoneSeries(browser, pages, phoneCases(CPU_SLOWDOWN), RUNS), RUNS);
+    if (STAGES.has('splash')) {
+      const series = [];
+      for (const rate of SPLASH_CPU_SLOWDOWNS) series.push(...await measurePhoneSeries(browser, pages, phoneCases(rate), RUNS));
+      printSplashBound(series);
+    }
+  } finally {
+    await service.close();
+  }
+}
+
 async function main(): Promise<void> {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error(missingChromiumMessage());
+  // Figures taken on a busy machine are slower for both pages, but their ratios wander more.
+  console.log(`machine load (1, 5, 15 min): ${loadavg().map((l) => l.toFixed(2)).join(', ')} on ${cpus().length} CPUs`);
   const work = mkdtempSync(join(tmpdir(), 'quenmarl-bench-'));
   const outDir = join(work, 'app');
   const port = await freePort();
@@ -102,6 +134,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS, headless: true });
   try {
     if (STAGES.has('start')) await startStage(browser, outDir, appUrl);
+    if (STAGES.has('phone') || STAGES.has('splash')) await phoneStages(browser, work);
     if (STAGES.has('lighthouse')) printLighthouse(await lighthouseHome(chromiumPath, appUrl));
     if (STAGES.has('axe')) printAxe(await axeEveryScreen(browser, appUrl));
     if (!STAGES.has('news')) return;

@@ -45,7 +45,7 @@ export interface StartRun {
 }
 
 /** The page reports the sections' paint through this CDP binding (native: no script of the driver in the page). */
-const PAINTED_BINDING = '__qmBenchSectionsPainted';
+export const PAINTED_BINDING = '__qmBenchSectionsPainted';
 /** How long a first start may take to write what it keeps, once its home replies are in. */
 const KEEP_WAIT_MS = 1500;
 const KEEP_POLL_MS = 100;
@@ -54,7 +54,7 @@ const KEEP_POLL_MS = 100;
 // news section's first title is marked as it enters the page, before its first paint). Found by class, as
 // every page draws it: the app's home, the app's plain copy of kept home, and the reference page; the
 // first of them painted counts.
-function watchSections(): void {
+export function watchSections(): void {
   const w = window as unknown as { __sectionsPainted?: number; __qmBenchSectionsPainted?: (payload: string) => void };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
@@ -73,7 +73,7 @@ function watchSections(): void {
 }
 
 /** Every record in every IndexedDB database of the page's origin (evaluated in the page). */
-async function countKeptRecords(): Promise<number> {
+export async function countKeptRecords(): Promise<number> {
   const request = <R>(r: IDBRequest<R>) => new Promise<R>((resolve, reject) => {
     r.onsuccess = () => resolve(r.result);
     r.onerror = () => reject(r.error);
@@ -135,16 +135,21 @@ async function firstStart(context: BrowserContext, url: string): Promise<number>
     await startAndWaitForSections(page, cdp, url);
     await page.waitForFunction((names) => names.every((n) => performance.getEntriesByType('resource')
       .some((e) => e.name.includes(`/${n}?`) && (e as PerformanceResourceTiming).responseEnd > 0)), [...HOME_SCRIPTS]);
-    const until = Date.now() + KEEP_WAIT_MS;
-    let last = -1;
-    for (;;) {
-      const count = await page.evaluate(countKeptRecords);
-      if ((count > 0 && count === last) || Date.now() > until) return count;
-      last = count;
-      await page.waitForTimeout(KEEP_POLL_MS);
-    }
+    return await keptSettled(page);
   } finally {
     await page.close();
+  }
+}
+
+/** Once its home replies are in: waits until the page's kept records stop changing (or KEEP_WAIT_MS without any); returns their count. */
+export async function keptSettled(page: Page): Promise<number> {
+  const until = Date.now() + KEEP_WAIT_MS;
+  let last = -1;
+  for (;;) {
+    const count = await page.evaluate(countKeptRecords);
+    if ((count > 0 && count === last) || Date.now() > until) return count;
+    last = count;
+    await page.waitForTimeout(KEEP_POLL_MS);
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeSectionsPainted, noteHomeSectionsDrawn } from '../../www/app/homePainted';
-import { hideSplashWithHome, SPLASH_LONGEST_MS } from '../../www/app/splash';
+import { DEVICE_READY_MARK, hideSplashWithHome, SPLASH_LONGEST_MS } from '../../www/app/splash';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 
 beforeEach(() => { vi.useFakeTimers(); });
@@ -55,6 +55,17 @@ describe('the splash screen', () => {
     noteHomeSectionsDrawn(ctx);
     await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS * 3);
     expect(hidden()).toBe(0);
+  });
+
+  it('marks device ready, once, where its bound starts: the bench measures home\'s paint from there', async () => {
+    const mark = vi.spyOn(performance, 'mark');
+    const { ready } = armed();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(mark).not.toHaveBeenCalled();
+    ready();
+    await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS);
+    expect(mark.mock.calls).toEqual([[DEVICE_READY_MARK]]);
+    mark.mockRestore();
   });
 
   it('a shell whose splash cannot be hidden is ignored', async () => {

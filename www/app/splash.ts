@@ -11,9 +11,13 @@ import { homeSectionsPainted } from './homePainted';
  */
 export const SPLASH_LONGEST_MS = 1500;
 
+/** The moment the splash's bound starts, as a User Timing mark: the bench measures home's paint from it. */
+export const DEVICE_READY_MARK = 'qm-device-ready';
+
 /** Hides the splash, once, when home has painted or at the latest SPLASH_LONGEST_MS after `deviceReady`. */
 export function hideSplashWithHome(ctx: AppContext, deviceReady: Promise<void>): void {
   void deviceReady.then(() => new Promise<void>((resolve) => {
+    try { performance.mark(DEVICE_READY_MARK); } catch { /* no User Timing: nothing to measure by */ }
     const bound = setTimeout(resolve, SPLASH_LONGEST_MS);
     void homeSectionsPainted(ctx).then(() => { clearTimeout(bound); resolve(); });
   })).then(() => {

@@ -30,6 +30,15 @@ export interface PhoneOptions {
   initScripts?: string[];
 }
 
+export interface StartOptions {
+  /** Runs once the page exists, before the start page is asked for (a clock, a CPU throttle). */
+  beforeLoad?: (page: Page) => Promise<unknown>;
+  /** The page the web view opens; the start page by default. */
+  path?: string;
+  /** How far the start page loads before start() returns; its document by default. */
+  waitUntil?: 'commit' | 'domcontentloaded';
+}
+
 export interface ServiceRequest { at: number; url: string; status: number; via: 'interceptor' | 'CapacitorHttp' }
 
 const TYPES: Record<string, string> = {
@@ -95,7 +104,7 @@ export class Phone {
   get platform(): PhonePlatform { return this.options.platform; }
 
   /** Starts the app: the shell's web view opens its start page. Returns once the page has loaded its document. */
-  async start(options: { beforeLoad?: (page: Page) => Promise<unknown> } = {}): Promise<Page> {
+  async start(options: StartOptions = {}): Promise<Page> {
     this.requests = [];
     this.asked = [];
     this.link = new ServiceLink(this.options.link);
@@ -117,7 +126,7 @@ export class Phone {
     });
     if (options.beforeLoad) await options.beforeLoad(page);
     this.startedAt = Date.now();
-    await page.goto(`${PHONE_ORIGIN}/`, { waitUntil: 'domcontentloaded' });
+    await page.goto(`${PHONE_ORIGIN}${options.path ?? '/'}`, { waitUntil: options.waitUntil ?? 'domcontentloaded' });
     return page;
   }
 
