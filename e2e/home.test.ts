@@ -4,7 +4,7 @@ import type { Page, Response } from 'playwright-core';
 import type { AdvertRecord, HomeFeed } from '../www/service/records';
 import { displayMagazinePeriod } from '../www/shared/common';
 import { screenshot, type OpenAppOptions, type OpenedApp } from './support/app';
-import { appForEachTest } from './support/frame';
+import { appForEachTest, transitionsDone } from './support/frame';
 import { picturesLoaded } from './support/home';
 import { runNow } from './support/runDay';
 
@@ -29,6 +29,17 @@ async function bannerOnShow(page: Page): Promise<string | null> {
     const img = [...area.querySelectorAll('img')].find((i) => Math.abs(i.getBoundingClientRect().left - left) < 2);
     return img ? img.getAttribute('src') : null;
   });
+}
+
+/**
+ * Which of the strip's adverts is on show, by its place and its text: two slots may carry one
+ * advertiser's advert on some days, so the text alone would not tell the rotation moved on.
+ */
+async function advertOnShow(page: Page): Promise<{ place: number; text: string | null }> {
+  // Every advert of the strip, those hidden too (a role query would find the one on show alone).
+  const adverts = advertStrip(page).locator('[role="link"]');
+  const place = await adverts.evaluateAll((all) => all.findIndex((a) => a.checkVisibility()));
+  return { place, text: place < 0 ? null : await adverts.nth(place).textContent() };
 }
 
 const json = async <T>(reply: Promise<Response> | undefined): Promise<T | null> => {
@@ -76,23 +87,25 @@ describe('the home dashboard', () => {
 
     expect(ads).toHaveLength(3);
     const shownAd = advertStrip(page).getByRole('link').filter({ visible: true });
-    await expect.poll(() => shownAd.textContent()).toBe(textOf(ads[0].advt_description));
+    const advert = (place: number) => ({ place, text: textOf(ads[place].advt_description) });
+    await expect.poll(() => advertOnShow(page)).toEqual(advert(0));
 
-    // The slider moves on by itself. Its chunk arrives in real time, so the page clock goes on a second
-    // at a time until the second banner is on show.
+    // The slider moves on by itself. Once its chunk has arrived (in real time) and the slider is made,
+    // the page clock goes on a second at a time until the second banner is on show.
     await expect.poll(() => bannerOnShow(page)).toMatch(/files\/banners\/qme-1\.jpg$/);
+    await page.locator('#homeBannerList.swiper-initialized').waitFor({ state: 'attached' });
     let elapsed = 0;
     while (elapsed < 20_000 && !/qme-2\.jpg$/.test((await bannerOnShow(page)) ?? '')) {
       await page.clock.runFor(1_000);
       elapsed += 1_000;
-      await page.waitForTimeout(150);
+      await transitionsDone(page);
     }
     expect(await bannerOnShow(page)).toMatch(/files\/banners\/qme-2\.jpg$/);
-    expect(await shownAd.textContent()).toBe(textOf(ads[0].advt_description));
+    expect(await advertOnShow(page)).toEqual(advert(0));
 
     // The advert tick comes 30 s after start-up.
     await page.clock.runFor(30_500 - elapsed);
-    await expect.poll(() => shownAd.textContent()).toBe(textOf(ads[1].advt_description));
+    await expect.poll(() => advertOnShow(page)).toEqual(advert(1));
     expect(await shownAd.count()).toBe(1);
     expect(errors).toEqual([]);
   });
