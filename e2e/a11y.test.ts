@@ -4,13 +4,14 @@ import { chromium, type Browser } from 'playwright-core';
 import { inject } from 'vitest';
 import { axeEveryScreen } from '../scripts/bench/axe';
 import { CHROMIUM_ARGS } from './support/chromium';
+import { contextsOnRunDay } from './support/runDay';
 
 let browser: Browser | null = null;
 afterAll(async () => { await browser?.close(); });
 
 describe('accessibility', () => {
   it('axe finds nothing serious or critical on any screen, menu closed or open', async () => {
-    browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS, headless: true });
+    browser = contextsOnRunDay(await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS, headless: true }));
     const results = await axeEveryScreen(browser, inject('appUrl'));
     expect(results.filter((r) => r.error)).toEqual([]);
     expect(results.length).toBeGreaterThanOrEqual(30);

@@ -8,7 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import { PHONE_VIEWPORT, screenshot } from './support/app';
 import { CHROMIUM_ARGS } from './support/chromium';
-import { runNow } from './support/runDay';
+import { contextsOnRunDay, runNow } from './support/runDay';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -55,7 +55,7 @@ async function sendNotice(title: string, magazine: string): Promise<number> {
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'quenmarl-push-'));
   ({ url: appUrl, secret: pushSecret } = await startApp());
-  browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS, headless: true });
+  browser = contextsOnRunDay(await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS, headless: true }));
 });
 
 afterAll(async () => {

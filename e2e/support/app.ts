@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS } from './chromium';
-import { startOnRunDay } from './runDay';
+import { contextsOnRunDay } from './runDay';
 
 export const SCREENSHOTS_DIR = 'test-results/screenshots';
 
@@ -33,9 +33,9 @@ export interface OpenedApp {
 
 let browser: Promise<Browser> | null = null;
 
-/** The one Chromium of the test file, launched on first use. */
+/** The one Chromium of the test file, launched on first use; its contexts start on the run's day. */
 export function getBrowser(): Promise<Browser> {
-  browser ??= chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS, headless: true });
+  browser ??= chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS, headless: true }).then(contextsOnRunDay);
   return browser;
 }
 
@@ -54,7 +54,6 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     hasTouch: true,
     isMobile: true,
   });
-  await startOnRunDay(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));

@@ -1,7 +1,7 @@
 // The day a browser-test run is set to. QM_SEED_DAY lays the sample services' data out around that day
 // (each service reads it as it seeds), and the pages' clocks start on it, so the app sees the day its data
 // was made for. Without it a run is today's, on the real clock.
-import type { BrowserContext } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { seedDaySetting } from '../../server/seedDay';
 
 const day = seedDaySetting();
@@ -16,7 +16,17 @@ export function runNow(): Date {
   return new Date(y, m - 1, d, 12, 0, 0, 0);
 }
 
-/** Starts the clock of a new context's pages on the run's day, running from there; with no day set they keep the real clock. */
-export async function startOnRunDay(context: BrowserContext): Promise<void> {
-  if (day !== undefined) await context.clock.install({ time: runNow() });
+/**
+ * Has every context `browser` makes from now on start its pages' clock on the run's day, running from
+ * there; with no day set they keep the real clock.
+ */
+export function contextsOnRunDay(browser: Browser): Browser {
+  if (day === undefined) return browser;
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await context.clock.install({ time: runNow() });
+    return context;
+  };
+  return browser;
 }
