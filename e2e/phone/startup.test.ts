@@ -5,12 +5,27 @@ import { inject } from 'vitest';
 import { CHROMIUM_ARGS } from '../support/chromium';
 import { homeShown } from './support/reader';
 import { phoneForEachTest, serviceUrl } from './support/phones';
-import { SPLASH_LONGEST_MS } from '../../www/app/splash';
+import { DEVICE_READY_MARK, SPLASH_LONGEST_MS } from '../../www/app/splash';
+import type { Page } from 'playwright-core';
+import type { HomeShown } from './support/reader';
+import type { PluginCallRecord } from './harness/native';
 
 const phones = phoneForEachTest();
 const PLATFORMS = ['android', 'ios'] as const;
 const HOME_SCRIPTS = ['banner.php', 'advertisement.php', 'homefeed.php'];
 const script = (url: string) => new URL(url).pathname.split('/').pop();
+
+/**
+ * The splash went with home: after the sections entered the page, when they did within the splash's bound
+ * past device-ready (as they do unless the machine is very busy); else at that bound, not before.
+ */
+async function expectSplashWithHome(page: Page, home: HomeShown, hide: PluginCallRecord): Promise<void> {
+  const ready = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime, DEVICE_READY_MARK);
+  expect(ready).toBeTypeOf('number');
+  const bound = ready + SPLASH_LONGEST_MS;
+  if (home.drawn < bound) expect(hide.at).toBeGreaterThan(home.drawn);
+  else expect(hide.at).toBeGreaterThanOrEqual(bound);
+}
 
 /** The plugin calls of a start, as "at Plugin.method", for the run's output. */
 function trace(calls: { at: number; plugin: string; method: string }[]): string {
@@ -25,7 +40,7 @@ describe('a first start on the phone', () => {
     const hide = await phone.native.callTo('SplashScreen', 'hide');
     expect(phone.requests.slice(0, 3).map((r) => [script(r.url), r.status, r.via])).toEqual(HOME_SCRIPTS.map((s) => [s, 200, 'interceptor']));
     // The sections were in the page, and a frame had been drawn with them, before the splash was asked to go.
-    expect(hide.at).toBeGreaterThan(home.drawn);
+    await expectSplashWithHome(page, home, hide);
     // The store is read, and the network asked, before anything else.
     expect(phone.native.callNames().slice(0, 2).sort()).toEqual(['Network.getStatus', 'Preferences.keys']);
     // Device-ready's own steps: the back button on Android, the status bar on iOS.
@@ -45,7 +60,7 @@ describe('a first start on the phone', () => {
     const page = await phone.restart();
     const home = await homeShown(page);
     const hide = await phone.native.callTo('SplashScreen', 'hide');
-    expect(hide.at).toBeGreaterThan(home.drawn);
+    await expectSplashWithHome(page, home, hide);
     expect(phone.native.callNames().filter((n) => n === 'SplashScreen.hide')).toHaveLength(1);
     // Painted from what was kept: the service has answered nothing.
     expect(phone.requests.every((r) => r.status === 0)).toBe(true);
@@ -60,7 +75,8 @@ describe('a first start on the phone', () => {
     // The splash went by its bound, with home still waiting for its feed.
     expect(await page.locator('.home-news-section li .home-item__title').count()).toBe(0);
     expect(phone.requests.map((r) => script(r.url))).toEqual(HOME_SCRIPTS);
-    expect(hide.at).toBeGreaterThanOrEqual(SPLASH_LONGEST_MS);
+    const ready = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? NaN, DEVICE_READY_MARK);
+    expect(hide.at).toBeGreaterThanOrEqual(ready + SPLASH_LONGEST_MS);
   });
 });
 

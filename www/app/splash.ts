@@ -5,11 +5,12 @@ import type { AppContext } from './context';
 import { homeSectionsPainted } from './homePainted';
 
 /**
- * Longest the splash stays past device-ready while home has not painted. A cold start under a mobile
- * network at a 4x slower CPU paints home about 0.6 s after device-ready (npm run bench, phone model);
- * past this the frame's load indicator tells the reader the service is slow.
+ * Longest the splash stays past device-ready while home has not painted. Measured with
+ * `BENCH_STAGES=splash npm run bench` (phone model: 150 ms round trip, 1.6 Mbit/s; 15 runs), a cold start
+ * paints home 278 ms after device-ready at a 4x slower CPU (at most 298) and 342 ms at 6x (at most 354);
+ * a warm one at most 228 ms. Past this bound the frame's load indicator tells the reader the service is slow.
  */
-export const SPLASH_LONGEST_MS = 1500;
+export const SPLASH_LONGEST_MS = 500;
 
 /** The moment the splash's bound starts, as a User Timing mark: the bench measures home's paint from it. */
 export const DEVICE_READY_MARK = 'qm-device-ready';
