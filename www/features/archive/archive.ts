@@ -1,11 +1,12 @@
 // The view "archive": the magazine issues of one year, stepping between 2011 and the current year.
+import { reactive, ref } from 'vue';
 import type { AppContext } from '../../app/context';
 import { openURL } from '../../app/frame';
 import type { ListScreenModel } from '../../app/screens';
 import { earliestMagazineYear } from '../../app/settings';
 import { archiveListSource } from '../../service/listSource';
 import { stepArchiveYear } from './archiveYears';
-import { createListScreen } from '../../ui/listScreen';
+import { useListScreen } from '../../ui/listScreen';
 
 export const NO_MAGAZINES_TEXT = 'No magazines for this year';
 
@@ -20,28 +21,32 @@ export interface ArchiveViewModel extends ListScreenModel<'archiveDataSource'> {
 export function createArchiveViewModel(ctx: AppContext): ArchiveViewModel {
   // Read once: a later edition change or refresh returns to this year.
   const createdYear = new Date().getFullYear();
-  const list = createListScreen(ctx, {
-    view: 'archive',
-    sourceKey: 'archiveDataSource',
+  const year = ref(createdYear);
+  const list = useListScreen(ctx, {
     flag: 'chgMagArchive',
     start: createdYear,
     // At most 50 issues of the year.
-    source: (c, onLoadError, year) => archiveListSource(c, year, onLoadError),
-    placed: (year, model) => { Object.assign(model, { archiveYear: year }); },
-    register: (model) => { ctx.slots.archiveViewModel = model; },
+    source: (c, onLoadError, place) => archiveListSource(c, place, onLoadError),
+    placed: (place) => { year.value = place; },
   });
-
-  // `placed` has already shown the first year.
-  const vm: ArchiveViewModel = Object.assign(list as typeof list & Pick<ArchiveViewModel, 'archiveYear'>, {
+  const vm = reactive({
+    view: 'archive',
+    archiveDataSource: list.source,
+    alertMessage: list.alertMessage,
+    toastVisible: list.toastVisible,
+    renewList: list.renewList,
+    viewShown: list.viewShown,
+    get archiveYear() { return year.value; },
     currentYear: createdYear,
     archiveNavigation(step: number): void {
       // The date of the tap: an app left open over New Year offers the new year.
       const latest = new Date().getFullYear();
-      list.showListAt(stepArchiveYear(vm.archiveYear, step, earliestMagazineYear, latest));
+      list.showListAt(stepArchiveYear(year.value, step, earliestMagazineYear, latest));
     },
     openIssue(link: string): void {
       openURL(ctx, link);
     },
   });
+  ctx.slots.archiveViewModel = vm;
   return vm;
 }

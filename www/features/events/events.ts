@@ -1,10 +1,11 @@
 // The view "events": the events of one calendar month, stepping from month to month without bounds.
+import { reactive, ref } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
 import { eventsListSource } from '../../service/listSource';
 import { monthButtonLabels, monthOf, stepMonth, type MonthOfYear } from './eventMonths';
 import type { EventRow } from './eventRows';
-import { createListScreen } from '../../ui/listScreen';
+import { useListScreen } from '../../ui/listScreen';
 
 export const NO_EVENTS_TEXT = 'No events for this month';
 
@@ -28,26 +29,35 @@ function monthFields({ month, year }: MonthOfYear): MonthFields {
 }
 
 export function createEventsViewModel(ctx: AppContext): EventsViewModel {
-  const list = createListScreen(ctx, {
-    view: 'events',
-    sourceKey: 'eventsDataSource',
+  // Read once: a later edition change or refresh returns to this month, not to the month of that day.
+  const start = monthOf(new Date());
+  const shown = ref<MonthFields>(monthFields(start));
+  const list = useListScreen(ctx, {
     flag: 'chgMagEvents',
-    // Read once: a later edition change or refresh returns to this month, not to the month of that day.
-    start: monthOf(new Date()),
+    start,
     // At most 50 events of the month.
     source: (c, onLoadError, { month, year }) => eventsListSource(c, year, month, onLoadError),
-    placed: (month, model) => { Object.assign(model, monthFields(month)); },
-    register: (model) => { ctx.slots.eventsViewModel = model; },
+    placed: (month) => { shown.value = monthFields(month); },
   });
-  // `placed` has already shown the first month.
-  const vm: EventsViewModel = Object.assign(list as typeof list & MonthFields, {
+  const vm = reactive({
+    view: 'events',
+    eventsDataSource: list.source,
+    alertMessage: list.alertMessage,
+    toastVisible: list.toastVisible,
+    renewList: list.renewList,
+    viewShown: list.viewShown,
+    get eventMonth() { return shown.value.eventMonth; },
+    get eventYear() { return shown.value.eventYear; },
+    get eventPrevMonth() { return shown.value.eventPrevMonth; },
+    get eventNextMonth() { return shown.value.eventNextMonth; },
     eventNavigation(step: number): void {
-      list.showListAt(stepMonth(vm.eventMonth, vm.eventYear, step));
+      list.showListAt(stepMonth(shown.value.eventMonth, shown.value.eventYear, step));
     },
     displayEvent(row: Pick<EventRow, 'post_id'>): void {
       // An item without an id has no page to open.
       if (row.post_id !== '') ctx.nav.navigate(`eventdetails/${row.post_id}`);
     },
   });
+  ctx.slots.eventsViewModel = vm;
   return vm;
 }

@@ -1,10 +1,11 @@
 // The view "comments": the comments of one article, 100 at a time as the reader scrolls, opened from the
 // article page with a parameter object that names it. Opened by address alone it has no article and stays empty.
+import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
 import { commentsListSource } from '../../service/listSource';
 import type { RouteParams } from '../../ui/useViewModel';
-import { createListScreen } from '../../ui/listScreen';
+import { useListScreen } from '../../ui/listScreen';
 
 export const NO_COMMENTS = 'No comments for this article';
 
@@ -17,11 +18,18 @@ export function createCommentsViewModel(ctx: AppContext, params: RouteParams = {
   const article = params.params;
   const postId = article?.post_id ?? '';
   // No flag and no slot: the comments are read again only when the page is opened again.
-  const list = createListScreen(ctx, {
-    view: 'comments',
-    sourceKey: 'commentsDataSource',
+  const list = useListScreen(ctx, {
     start: postId,
     source: (c, onLoadError, id) => (id === '' ? null : commentsListSource(c, id, onLoadError)),
   });
-  return Object.assign(list, { post_title: article?.post_title ?? '', post_id: postId });
+  return reactive({
+    view: 'comments',
+    commentsDataSource: list.source,
+    alertMessage: list.alertMessage,
+    toastVisible: list.toastVisible,
+    renewList: list.renewList,
+    viewShown: list.viewShown,
+    post_title: article?.post_title ?? '',
+    post_id: postId,
+  });
 }

@@ -1,9 +1,10 @@
 // The view "news": the paged news list. Its source sets chgMagNews once a page arrives; while the flag
 // stays set, coming back keeps the loaded pages and the position.
+import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
 import { newsListSource } from '../../service/listSource';
-import { createListScreen } from '../../ui/listScreen';
+import { useListScreen } from '../../ui/listScreen';
 import type { NewsRow } from './newsRows';
 
 export interface NewsViewModel extends ListScreenModel<'newsDataSource'> {
@@ -11,17 +12,19 @@ export interface NewsViewModel extends ListScreenModel<'newsDataSource'> {
 }
 
 export function createNewsViewModel(ctx: AppContext): NewsViewModel {
-  const vm = createListScreen(ctx, {
+  const list = useListScreen(ctx, { flag: 'chgMagNews', start: undefined, source: newsListSource });
+  const vm = reactive({
     view: 'news',
-    sourceKey: 'newsDataSource',
-    flag: 'chgMagNews',
-    source: newsListSource,
-    register: (model) => { ctx.slots.newsViewModel = model; },
-  });
-  return Object.assign(vm, {
+    newsDataSource: list.source,
+    alertMessage: list.alertMessage,
+    toastVisible: list.toastVisible,
+    renewList: list.renewList,
+    viewShown: list.viewShown,
     displayNews(row: Pick<NewsRow, 'post_id'>): void {
       // A record without an id has no page to open.
       if (row.post_id !== '') ctx.nav.navigate(`newsdetails/${row.post_id}`);
     },
   });
+  ctx.slots.newsViewModel = vm;
+  return vm;
 }

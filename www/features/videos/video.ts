@@ -1,8 +1,9 @@
 // The view "video": the paged list of videos, shown as a grid of previews.
+import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
 import { videoListSource } from '../../service/listSource';
-import { createListScreen } from '../../ui/listScreen';
+import { useListScreen } from '../../ui/listScreen';
 import { videoRouteId, type VideoItem } from './videoRows';
 
 export interface VideoViewModel extends ListScreenModel<'videoDataSource'> {
@@ -10,18 +11,20 @@ export interface VideoViewModel extends ListScreenModel<'videoDataSource'> {
 }
 
 export function createVideoViewModel(ctx: AppContext): VideoViewModel {
-  const vm = createListScreen(ctx, {
+  const list = useListScreen(ctx, { flag: 'chgMagVideo', start: undefined, source: videoListSource });
+  const vm = reactive({
     view: 'video',
-    sourceKey: 'videoDataSource',
-    flag: 'chgMagVideo',
-    source: videoListSource,
-    register: (model) => { ctx.slots.videoViewModel = model; },
-  });
-  return Object.assign(vm, {
+    videoDataSource: list.source,
+    alertMessage: list.alertMessage,
+    toastVisible: list.toastVisible,
+    renewList: list.renewList,
+    viewShown: list.viewShown,
     displayVideo(item: Pick<VideoItem, 'video_url'>): void {
       // The player reads the address from the parameter object. The route's id tells videos apart, so
       // each one gets a player page of its own rather than the kept page of the last one.
       ctx.nav.navigateWith('videoplay', videoRouteId(item.video_url), { video_url: item.video_url });
     },
   });
+  ctx.slots.videoViewModel = vm;
+  return vm;
 }
