@@ -1,7 +1,7 @@
-// The detail screen shape of the article, event, interview and feature pages: one request for one record,
+// The detail screen kit of the article, event, interview and feature pages: one request for one record,
 // a load state that the template binds, and the record's fields, loaded again when the page is shown
-// after an edition change.
-import { reactive } from 'vue';
+// after an edition change. A screen's factory composes it into its model under the screen's own names.
+import { reactive, ref, type Reactive, type Ref } from 'vue';
 import type { AppContext } from '../app/context';
 import { setHeaderLogos } from '../app/frame';
 import type { ScreenModel, ToastModel } from '../app/screens';
@@ -44,6 +44,14 @@ export interface DetailRequest {
   messages: DetailMessages;
 }
 
+/** The load state and toast of a detail screen, as refs the screen's model takes in. */
+interface DetailRefs {
+  state: Ref<LoadState>;
+  alertMessage: Ref<string>;
+  toastVisible: Ref<boolean>;
+  keptAt: Ref<number | null>;
+}
+
 interface DetailLoader {
   /**
    * Sends the request (with `id` when the screen takes one) and resolves with the record, for the caller
@@ -69,16 +77,16 @@ function editionOf(ctx: AppContext): string {
  * The loader of one detail screen. It remembers the edition it asked: pages are kept alive in the
  * history, and one shown again after an edition change must load again (`editionChanged`).
  */
-function createDetailLoader(ctx: AppContext, vm: DetailModel, request: DetailRequest): DetailLoader {
+function createDetailLoader(ctx: AppContext, page: DetailRefs, request: DetailRequest): DetailLoader {
   const { messages } = request;
   const pick = request.reply === 'object' ? (value: unknown) => (isRecord(value) ? value : undefined) : firstRecord;
   let askedEdition = '';
   let latest = 0;
 
   const fail = (state: LoadState, message: string): undefined => {
-    vm.state = state;
-    vm.alertMessage = message;
-    vm.toastVisible = true;
+    page.state.value = state;
+    page.alertMessage.value = message;
+    page.toastVisible.value = true;
     return undefined;
   };
 
@@ -86,9 +94,9 @@ function createDetailLoader(ctx: AppContext, vm: DetailModel, request: DetailReq
     async load(id?: string): Promise<JsonRecord | undefined> {
       const load = ++latest;
       askedEdition = editionOf(ctx);
-      vm.state = 'loading';
-      vm.toastVisible = false;
-      vm.keptAt = null;
+      page.state.value = 'loading';
+      page.toastVisible.value = false;
+      page.keptAt.value = null;
       const { key } = request;
       if (key !== undefined && !isPositiveId(id)) return fail('invalid', messages.invalidId ?? messages.invalidReply);
       const values = key === undefined ? undefined : { [key]: id as string };
@@ -102,7 +110,7 @@ function createDetailLoader(ctx: AppContext, vm: DetailModel, request: DetailReq
         if (load !== latest) return undefined;
         const record = kept ? pick(kept.value) : undefined;
         if (!kept || !named(record)) return fail('failed', LOAD_ERROR);
-        vm.keptAt = kept.fetchedAt;
+        page.keptAt.value = kept.fetchedAt;
         return record;
       }
       const record = outcome.kind === 'parsed' ? pick(outcome.value) : undefined;
@@ -113,56 +121,51 @@ function createDetailLoader(ctx: AppContext, vm: DetailModel, request: DetailReq
   };
 }
 
-export interface DetailScreenSpec<L extends string, F extends object> extends DetailRequest {
-  view: string;
-  /** The model's handler that loads the record (`loadNewsDetails`). */
-  loadKey: L;
+export interface DetailScreenSpec<F extends object> extends DetailRequest {
   /** The route's id; none for a page without one. */
   id?: string;
   /** The record's fields before one is in, and again when another edition's record is asked. */
   blank(): F;
   /** Copies the record into the fields. */
-  fill(vm: F, record: JsonRecord): void;
+  fill(fields: Reactive<F>, record: JsonRecord): void;
   /** Runs at each showing, once the fields of a record of another edition are cleared. */
-  shown?(vm: F): void;
+  shown?(fields: Reactive<F>): void;
 }
 
 /** A detail screen's model: its fields, its load state and toast, and the handler that loads it. */
 export type DetailScreenModel<L extends string, F extends object> =
   ScreenModel & DetailModel & F & { [P in L]: () => Promise<void> };
 
-/** The model of one detail screen; its factory has already sent the request. */
-export function createDetailScreen<L extends string, F extends object>(
-  ctx: AppContext,
-  spec: DetailScreenSpec<L, F>,
-): DetailScreenModel<L, F> {
+export interface DetailScreen<F extends object> extends DetailRefs {
+  /** The record's fields: the screen's model takes them in with toRefs. */
+  fields: Reactive<F>;
+  /** Loads the record; the screen names it (`loadNewsDetails`). */
+  load(): Promise<void>;
+  /** "Try again" after a failed load. */
+  retry(): void;
+  viewShown(): void;
+}
+
+/** The record of one detail screen; the request is already out. */
+export function useDetailScreen<F extends object>(ctx: AppContext, spec: DetailScreenSpec<F>): DetailScreen<F> {
+  const fields = reactive(spec.blank());
+  const refs: DetailRefs = { state: ref<LoadState>('loading'), alertMessage: ref(LOAD_ERROR), toastVisible: ref(false), keptAt: ref<number | null>(null) };
+  const loader = createDetailLoader(ctx, refs, spec);
   const load = async (): Promise<void> => {
     const record = await loader.load(spec.id);
     if (!record) return;
-    spec.fill(vm, record);
-    vm.state = 'ready';
+    spec.fill(fields, record);
+    refs.state.value = 'ready';
   };
-  const fields = {
-    view: spec.view,
-    state: 'loading' as LoadState,
-    alertMessage: LOAD_ERROR,
-    toastVisible: false,
-    keptAt: null,
-    ...spec.blank(),
-    [spec.loadKey]: load,
-    retry(): void { void load(); },
-    viewShown(): void {
-      setHeaderLogos(ctx);
-      if (loader.editionChanged()) {
-        Object.assign(vm, spec.blank());
-        void load();
-      }
-      spec.shown?.(vm);
-    },
+  const viewShown = (): void => {
+    setHeaderLogos(ctx);
+    if (loader.editionChanged()) {
+      // Another edition's record is asked: the page shows none until it is in.
+      Object.assign(fields, spec.blank());
+      void load();
+    }
+    spec.shown?.(fields);
   };
-  // The computed key widens the type; the object holds exactly the members of DetailScreenModel<L, F>.
-  const vm = reactive(fields) as unknown as DetailScreenModel<L, F>;
-  const loader = createDetailLoader(ctx, vm, spec);
   void load();
-  return vm;
+  return { ...refs, fields, load, retry: () => { void load(); }, viewShown };
 }

@@ -1,12 +1,13 @@
 // The view "eventdetails": one event in full, loaded for the route's id when the page is made and again
 // when it is shown after an edition change.
+import { reactive, toRefs } from 'vue';
 import type { AppContext } from '../../app/context';
 import { openURL } from '../../app/frame';
 import { text, type JsonRecord } from '../../service/read';
 import { displayEventDate } from '../../shared/common';
 import { plainText } from '../../shared/plainText';
 import type { RouteParams } from '../../ui/useViewModel';
-import { createDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
+import { useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
 import { linkHref, type EventFields } from './eventDetailRows';
 
 export const EVENT_LOADING_TITLE = 'Loading details......';
@@ -59,9 +60,7 @@ function fill(vm: EventPageFields, record: JsonRecord): void {
 }
 
 export function createEventDetailsViewModel(ctx: AppContext, route: RouteParams = {}): EventDetailsViewModel {
-  const page = createDetailScreen(ctx, {
-    view: 'eventdetails',
-    loadKey: 'loadEventsDetails',
+  const page = useDetailScreen(ctx, {
     id: route.id,
     endpoint: 'eventDetails',
     key: 'eventid',
@@ -70,7 +69,16 @@ export function createEventDetailsViewModel(ctx: AppContext, route: RouteParams 
     blank: noEvent,
     fill,
   });
-  const vm: EventDetailsViewModel = Object.assign(page, {
+  const vm = reactive({
+    view: 'eventdetails',
+    ...toRefs(page.fields),
+    state: page.state,
+    alertMessage: page.alertMessage,
+    toastVisible: page.toastVisible,
+    keptAt: page.keptAt,
+    loadEventsDetails: page.load,
+    retry: page.retry,
+    viewShown: page.viewShown,
     // The address the link shows is the one opened: nothing but a web page.
     openEventWebsite(): void { openURL(ctx, linkHref(vm.event_venueurl) ?? ''); },
     openEventMap(): void { openURL(ctx, linkHref(vm.event_googlemap) ?? ''); },

@@ -1,8 +1,9 @@
 // The view "featured": one page of content that the publication edits on its server, loaded when the view
 // is made and again when it is shown after an edition change.
+import { reactive, toRefs } from 'vue';
 import type { AppContext } from '../../app/context';
 import { text } from '../../service/read';
-import { createDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
+import { useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
 
 export const INVALID_FEATURES = 'Invalid features!';
 
@@ -16,17 +17,26 @@ interface FeatureFields {
 export type FeaturedViewModel = DetailScreenModel<'loadFeatureDetails', FeatureFields>;
 
 export function createFeaturedViewModel(ctx: AppContext): FeaturedViewModel {
-  return createDetailScreen(ctx, {
-    view: 'featured',
-    loadKey: 'loadFeatureDetails',
+  const page = useDetailScreen(ctx, {
     endpoint: 'feature',
     idField: 'post_id',
     reply: 'object',
     messages: { invalidReply: INVALID_FEATURES },
     blank: (): FeatureFields => ({ featured_id: '', featured_details: '' }),
-    fill(vm, record): void {
-      vm.featured_id = text(record.post_id);
-      vm.featured_details = text(record.post_content);
+    fill(fields, record): void {
+      fields.featured_id = text(record.post_id);
+      fields.featured_details = text(record.post_content);
     },
+  });
+  return reactive({
+    view: 'featured',
+    ...toRefs(page.fields),
+    state: page.state,
+    alertMessage: page.alertMessage,
+    toastVisible: page.toastVisible,
+    keptAt: page.keptAt,
+    loadFeatureDetails: page.load,
+    retry: page.retry,
+    viewShown: page.viewShown,
   });
 }

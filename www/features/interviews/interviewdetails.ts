@@ -1,10 +1,11 @@
 // The view "interviewdetails": one interview, loaded when the page is made for its route id and again when
 // it is shown after an edition change.
+import { reactive, toRefs } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { RouteParams } from '../../ui/useViewModel';
 import { text, webAddress } from '../../service/read';
 import { plainText } from '../../shared/plainText';
-import { createDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
+import { useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
 
 export const INVALID_INTERVIEW_ID = 'Invalid interview article!';
 export const INVALID_INTERVIEW_REPLY = 'Invalid article!';
@@ -20,20 +21,29 @@ interface InterviewFields {
 export type InterviewDetailsViewModel = DetailScreenModel<'loadInterviewDetails', InterviewFields>;
 
 export function createInterviewDetailsViewModel(ctx: AppContext, params: RouteParams = {}): InterviewDetailsViewModel {
-  return createDetailScreen(ctx, {
-    view: 'interviewdetails',
-    loadKey: 'loadInterviewDetails',
+  const page = useDetailScreen(ctx, {
     id: params.id,
     endpoint: 'interviewDetails',
     key: 'articleid',
     idField: 'interview_id',
     messages: { invalidId: INVALID_INTERVIEW_ID, invalidReply: INVALID_INTERVIEW_REPLY },
     blank: (): InterviewFields => ({ interview_id: '', interview_title: '', interview_qa: '', image_url: '' }),
-    fill(vm, record): void {
-      vm.interview_id = text(record.interview_id);
-      vm.interview_title = plainText(text(record.interview_title));
-      vm.interview_qa = text(record.interview_qa);
-      vm.image_url = webAddress(record.image_url, ctx.settings.baseurl);
+    fill(fields, record): void {
+      fields.interview_id = text(record.interview_id);
+      fields.interview_title = plainText(text(record.interview_title));
+      fields.interview_qa = text(record.interview_qa);
+      fields.image_url = webAddress(record.image_url, ctx.settings.baseurl);
     },
+  });
+  return reactive({
+    view: 'interviewdetails',
+    ...toRefs(page.fields),
+    state: page.state,
+    alertMessage: page.alertMessage,
+    toastVisible: page.toastVisible,
+    keptAt: page.keptAt,
+    loadInterviewDetails: page.load,
+    retry: page.retry,
+    viewShown: page.viewShown,
   });
 }

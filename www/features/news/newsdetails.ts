@@ -1,12 +1,13 @@
 // The view "newsdetails": one article, loaded when the page is made for its route id and again when it is
 // shown after an edition change, with the comments button and the share overlay.
+import { reactive, toRefs } from 'vue';
 import type { AppContext } from '../../app/context';
 import { openURL } from '../../app/frame';
 import { text } from '../../service/read';
 import { articleAddress, isShareSite, shareAddress } from '../../shared/share';
 import type { RouteParams } from '../../ui/useViewModel';
 import { plainText } from '../../shared/plainText';
-import { createDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
+import { useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
 
 export const INVALID_NEWS_ARTICLE = 'Invalid news article!';
 
@@ -41,9 +42,7 @@ export function sharenews(ctx: AppContext, site: string, title: string, postId: 
 }
 
 export function createNewsDetailsViewModel(ctx: AppContext, params: RouteParams = {}): NewsDetailsViewModel {
-  const page = createDetailScreen(ctx, {
-    view: 'newsdetails',
-    loadKey: 'loadNewsDetails',
+  const page = useDetailScreen(ctx, {
     id: params.id,
     endpoint: 'newsDetails',
     key: 'articleid',
@@ -52,20 +51,29 @@ export function createNewsDetailsViewModel(ctx: AppContext, params: RouteParams 
     blank: (): ArticleFields => ({
       post_title: '', post_date: '', post_id: '0', post_name: '', post_content: '', comment_enable: true, overlayVisible: false,
     }),
-    fill(vm, record): void {
-      vm.post_title = plainText(text(record.post_title));
-      vm.post_date = plainText(text(record.post_date));
-      vm.post_id = text(record.post_id);
-      vm.post_name = text(record.post_name);
+    fill(fields, record): void {
+      fields.post_title = plainText(text(record.post_title));
+      fields.post_date = plainText(text(record.post_date));
+      fields.post_id = text(record.post_id);
+      fields.post_name = text(record.post_name);
       // The details reply's own body field; post_content is another rendering of it.
-      vm.post_content = text(record.post_context_p);
+      fields.post_content = text(record.post_context_p);
     },
-    shown(vm): void {
+    shown(fields): void {
       // Read at every showing, so an edition change shows on the next article opened.
-      vm.comment_enable = ctx.settings.userMagVersion !== 'America';
+      fields.comment_enable = ctx.settings.userMagVersion !== 'America';
     },
   });
-  const vm: NewsDetailsViewModel = Object.assign(page, {
+  const vm = reactive({
+    view: 'newsdetails',
+    ...toRefs(page.fields),
+    state: page.state,
+    alertMessage: page.alertMessage,
+    toastVisible: page.toastVisible,
+    keptAt: page.keptAt,
+    loadNewsDetails: page.load,
+    retry: page.retry,
+    viewShown: page.viewShown,
     shareArticle(site: string): void {
       vm.overlayVisible = false;
       if (vm.state === 'ready') sharenews(ctx, site, vm.post_title, vm.post_id, vm.post_name);
