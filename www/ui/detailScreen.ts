@@ -1,7 +1,7 @@
 // The detail screen kit of the article, event, interview and feature pages: one request for one record,
 // a load state that the template binds, and the record's fields, loaded again when the page is shown
 // after an edition change. A screen's factory composes it into its model under the screen's own names.
-import { reactive, ref, type Reactive, type Ref } from 'vue';
+import { reactive, ref, toRefs, type Reactive, type Ref } from 'vue';
 import type { AppContext } from '../app/context';
 import { setHeaderLogos } from '../app/frame';
 import type { ScreenModel, ToastModel } from '../app/screens';
@@ -168,4 +168,13 @@ export function useDetailScreen<F extends object>(ctx: AppContext, spec: DetailS
   };
   void load();
   return { ...refs, fields, load, retry: () => { void load(); }, viewShown };
+}
+
+/**
+ * What every detail screen's model takes from its kit: the record's fields as refs, the load state, the
+ * toast, "Try again" and the showing step. The screen adds its load handler under its own name.
+ */
+export function detailModelParts<F extends object>(page: DetailScreen<F>) {
+  const { state, alertMessage, toastVisible, keptAt, retry, viewShown } = page;
+  return { ...toRefs(page.fields), state, alertMessage, toastVisible, keptAt, retry, viewShown };
 }

@@ -1,13 +1,13 @@
 // The view "eventdetails": one event in full, loaded for the route's id when the page is made and again
 // when it is shown after an edition change.
-import { reactive, toRefs } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { openURL } from '../../app/frame';
 import { text, type JsonRecord } from '../../service/read';
 import { displayEventDate } from '../../shared/common';
 import { plainText } from '../../shared/plainText';
 import type { RouteParams } from '../../ui/useViewModel';
-import { useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
+import { detailModelParts, useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
 import { linkHref, type EventFields } from './eventDetailRows';
 
 export const EVENT_LOADING_TITLE = 'Loading details......';
@@ -71,14 +71,8 @@ export function createEventDetailsViewModel(ctx: AppContext, route: RouteParams 
   });
   const vm = reactive({
     view: 'eventdetails',
-    ...toRefs(page.fields),
-    state: page.state,
-    alertMessage: page.alertMessage,
-    toastVisible: page.toastVisible,
-    keptAt: page.keptAt,
+    ...detailModelParts(page),
     loadEventsDetails: page.load,
-    retry: page.retry,
-    viewShown: page.viewShown,
     // The address the link shows is the one opened: nothing but a web page.
     openEventWebsite(): void { openURL(ctx, linkHref(vm.event_venueurl) ?? ''); },
     openEventMap(): void { openURL(ctx, linkHref(vm.event_googlemap) ?? ''); },

@@ -1,9 +1,9 @@
 // The view "featured": one page of content that the publication edits on its server, loaded when the view
 // is made and again when it is shown after an edition change.
-import { reactive, toRefs } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { text } from '../../service/read';
-import { useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
+import { detailModelParts, useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
 
 export const INVALID_FEATURES = 'Invalid features!';
 
@@ -30,13 +30,7 @@ export function createFeaturedViewModel(ctx: AppContext): FeaturedViewModel {
   });
   return reactive({
     view: 'featured',
-    ...toRefs(page.fields),
-    state: page.state,
-    alertMessage: page.alertMessage,
-    toastVisible: page.toastVisible,
-    keptAt: page.keptAt,
+    ...detailModelParts(page),
     loadFeatureDetails: page.load,
-    retry: page.retry,
-    viewShown: page.viewShown,
   });
 }

@@ -1,11 +1,11 @@
 // The view "interviewdetails": one interview, loaded when the page is made for its route id and again when
 // it is shown after an edition change.
-import { reactive, toRefs } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { RouteParams } from '../../ui/useViewModel';
 import { text, webAddress } from '../../service/read';
 import { plainText } from '../../shared/plainText';
-import { useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
+import { detailModelParts, useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
 
 export const INVALID_INTERVIEW_ID = 'Invalid interview article!';
 export const INVALID_INTERVIEW_REPLY = 'Invalid article!';
@@ -37,13 +37,7 @@ export function createInterviewDetailsViewModel(ctx: AppContext, params: RoutePa
   });
   return reactive({
     view: 'interviewdetails',
-    ...toRefs(page.fields),
-    state: page.state,
-    alertMessage: page.alertMessage,
-    toastVisible: page.toastVisible,
-    keptAt: page.keptAt,
+    ...detailModelParts(page),
     loadInterviewDetails: page.load,
-    retry: page.retry,
-    viewShown: page.viewShown,
   });
 }

@@ -1,13 +1,13 @@
 // The view "newsdetails": one article, loaded when the page is made for its route id and again when it is
 // shown after an edition change, with the comments button and the share overlay.
-import { reactive, toRefs } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { openURL } from '../../app/frame';
 import { text } from '../../service/read';
 import { articleAddress, isShareSite, shareAddress } from '../../shared/share';
 import type { RouteParams } from '../../ui/useViewModel';
 import { plainText } from '../../shared/plainText';
-import { useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
+import { detailModelParts, useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
 
 export const INVALID_NEWS_ARTICLE = 'Invalid news article!';
 
@@ -66,14 +66,8 @@ export function createNewsDetailsViewModel(ctx: AppContext, params: RouteParams 
   });
   const vm = reactive({
     view: 'newsdetails',
-    ...toRefs(page.fields),
-    state: page.state,
-    alertMessage: page.alertMessage,
-    toastVisible: page.toastVisible,
-    keptAt: page.keptAt,
+    ...detailModelParts(page),
     loadNewsDetails: page.load,
-    retry: page.retry,
-    viewShown: page.viewShown,
     shareArticle(site: string): void {
       vm.overlayVisible = false;
       if (vm.state === 'ready') sharenews(ctx, site, vm.post_title, vm.post_id, vm.post_name);
