@@ -37,8 +37,9 @@ const SPLASH_CPU_SLOWDOWNS = [4, 6];
 const FIRST_START_DB = 'qme';
 
 /**
- * What DESIGN.md allows: sizes, and the app's start against the reference page's: the requests sent, the
- * sections painted at a cold start, and at a warm one (before the reference page, which must wait).
+ * The app's budgets: the entry's size and what loads until home shows, and the app's start against the
+ * reference page's: the requests sent, the sections painted at a cold start, and at a warm one (before the
+ * reference page, which must wait).
  */
 const BUDGET = { entryKb: 60, homeKb: 110, requestsRatio: 1.25, coldRatio: 1.55, warmRatio: 1.0 };
 
