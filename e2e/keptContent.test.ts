@@ -3,10 +3,12 @@
 // context, whose IndexedDB holds what the first start kept.
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { screenshot } from './support/app';
+import { PHONE_VIEWPORT, screenshot } from './support/app';
 import { appForEachTest, chooseFromMenu, headerLogo, waitForTitle } from './support/frame';
 
 const tested = appForEachTest();
+/** A small phone, where home's lists hold fewer rows and the banner is lower. */
+const SMALL_PHONE = { width: 360, height: 640 };
 
 interface Post { post_id: string; post_title: string }
 
@@ -206,42 +208,66 @@ describe('a start with the service up', () => {
     expect(await savedLine(page).count()).toBe(0);
     expect(tested.app.errors).toEqual([]);
   });
-  // The boxes of the frame's and home's parts, in the copy as it is first painted and in the app's home.
-  const parts = ['.header-title', '.home-banner', '.home-issue__period', '.home-issue__point',
-    '.home-news-section li:first-child .home-item__title', '.home-news-section li:first-child .home-item__image',
-    '.home_small_events li:last-child .home-event__date', '.home_face .home-item__title', '.home_ads'];
-  const noteCopyBoxes = (page: Page) => page.addInitScript((selectors: string[]) => {
-    const w = window as unknown as { copyBoxes?: unknown[] };
+  // Every element of the frame's header and of home, keyed by its place (tag, classes, number among like
+  // siblings), with its box: in the copy as it is first painted, and in the app's home that takes its place.
+  const noteCopyBoxes = (page: Page) => page.addInitScript(() => {
+    type Boxes = Record<string, number[]>;
+    const w = window as unknown as { copyBoxes?: Boxes; boxesOf?: (root: ParentNode) => Boxes };
+    w.boxesOf = (root) => {
+      const out: Boxes = {};
+      const walk = (el: Element, path: string) => {
+        const r = el.getBoundingClientRect();
+        out[path] = [r.x, r.y, r.width, r.height];
+        const seen: Record<string, number> = {};
+        for (const child of el.children) {
+          // The slider's own marks are the slider's, not home's.
+          const classes = [...child.classList].filter((c) => !/^swiper-(?!wrapper$)/.test(c)).sort();
+          const key = [child.tagName.toLowerCase(), ...classes].join('.');
+          seen[key] = (seen[key] ?? -1) + 1;
+          walk(child, `${path} > ${key}[${seen[key]}]`);
+        }
+      };
+      for (const part of ['.app-header', '.home']) {
+        const el = root.querySelector(part);
+        if (el) walk(el, part);
+      }
+      return out;
+    };
     const seen = new MutationObserver(() => {
       const copy = document.querySelector('.home-copy');
       if (!copy) return;
       seen.disconnect();
-      requestAnimationFrame(() => {
-        w.copyBoxes = selectors.map((s) => { const r = copy.querySelector(s)?.getBoundingClientRect(); return r && [r.x, r.y, r.width, r.height]; });
-      });
+      requestAnimationFrame(() => { w.copyBoxes = w.boxesOf!(copy); });
     });
     seen.observe(document, { childList: true, subtree: true });
-  }, parts);
+  });
 
-  it.each<[string, () => Promise<Page>]>([
-    ['kept home at a second start', async () => {
-      const { page: first } = await tested.open();
+  type Viewport = { width: number; height: number };
+  type Start = (viewport: Viewport) => Promise<Page>;
+  const starts: [string, Start][] = [
+    ['kept home at a second start', async (viewport) => {
+      const { page: first } = await tested.open({ viewport });
       await homeNews(first).getByRole('link').first().waitFor();
       await expect.poll(() => keptKeys(first)).toEqual(expect.arrayContaining(['qme/homefeed']));
       return secondStart(first, noteCopyBoxes);
     }],
-    ['the live feed reply at a first start', async () => (await tested.open({ beforeLoad: noteCopyBoxes })).page],
-  ])('paints home first as a plain copy from %s, laid out exactly as the home that takes its place', async (_case, start) => {
-    const page = await start();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { copyBoxes?: unknown[] }).copyBoxes)).toBeTruthy();
+    ['the live feed reply at a first start', async (viewport) => (await tested.open({ viewport, beforeLoad: noteCopyBoxes })).page],
+  ];
+  it.each(starts.flatMap(([name, start]) => [PHONE_VIEWPORT, SMALL_PHONE].map((viewport): [string, Viewport, Start] => [name, viewport, start])))('paints home first as a plain copy from %s (%o), laid out exactly as the home that takes its place', async (_case, viewport, start) => {
+    const page = await start(viewport);
+    type Boxes = Record<string, number[]>;
+    await expect.poll(() => page.evaluate(() => (window as unknown as { copyBoxes?: Boxes }).copyBoxes)).toBeTruthy();
     await page.locator('.home-copy').waitFor({ state: 'detached' });
-    const copyBoxes = await page.evaluate(() => (window as unknown as { copyBoxes: unknown[] }).copyBoxes);
-    const appBoxes = await page.evaluate((selectors) => selectors.map((s) => {
-      const r = document.querySelector(`#app ${s}`)?.getBoundingClientRect();
-      return r && [r.x, r.y, r.width, r.height];
-    }), parts);
-    expect(copyBoxes.every(Boolean)).toBe(true);
-    expect(appBoxes).toEqual(copyBoxes);
+    const copy = await page.evaluate(() => (window as unknown as { copyBoxes: Boxes }).copyBoxes);
+    const app = await page.evaluate(() => (window as unknown as { boxesOf: (root: ParentNode) => Boxes }).boxesOf(document.querySelector('#app')!));
+    // Every part of the copy is in the app's home, in the same box.
+    const paths = Object.keys(copy);
+    expect(paths.filter((p) => p.startsWith('.home > div.home-body')).length).toBeGreaterThan(40);
+    expect(Object.fromEntries(paths.map((p) => [p, app[p]]))).toEqual(copy);
+    // And every part of the app's sections that takes room is in the copy: the banner and advert strips
+    // are drawn empty in both until the feed's sections have painted.
+    const sized = Object.keys(app).filter((p) => p.startsWith('.home > div.home-body') && app[p][2] > 0 && app[p][3] > 0);
+    expect(sized.filter((p) => !(p in copy))).toEqual([]);
     expect(tested.app.errors).toEqual([]);
   });
 });

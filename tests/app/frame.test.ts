@@ -1,4 +1,7 @@
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { makeFrameReactive } from '../../www/app/inject';
 import { createAppRouter } from '../../www/app/router';
 import { createMemoryHistory } from '../support/memoryHistory';
 import {
@@ -198,51 +201,32 @@ describe('the hardware back button', () => {
 });
 
 describe('refreshLogo', () => {
-  beforeEach(() => { vi.useFakeTimers(); document.body.innerHTML = ''; });
+  beforeEach(() => { vi.useFakeTimers(); });
   afterEach(() => { vi.useRealTimers(); document.body.innerHTML = ''; });
 
-  function addLogo(src = 'images/logo.png'): HTMLImageElement {
-    const img = document.createElement('img');
-    img.className = 'header-logoimage';
-    img.setAttribute('src', src);
-    document.body.append(img);
-    return img;
-  }
-
-  it('sets every header logo at once when the frame exists', () => {
+  it('sets the logo the frame binds at once, with no frame on the page and no timer left to look for one', () => {
     const ctx = createTestContext();
-    const [a, b] = [addLogo(), addLogo()];
     ctx.settings.logoimage = 'images/logoqmusa.png';
     refreshLogo(ctx);
-    expect([a.getAttribute('src'), b.getAttribute('src')]).toEqual(['images/logoqmusa.png', 'images/logoqmusa.png']);
     expect(ctx.frame.headerLogo).toBe('images/logoqmusa.png');
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('before the frame exists, retries every second until a logo appears', () => {
+  it('every header logo a frame draws, before or after, shows the current edition\'s logo', async () => {
     const ctx = createTestContext();
+    makeFrameReactive(ctx);
     ctx.settings.logoimage = 'images/logoqme.png';
     refreshLogo(ctx);
-    vi.advanceTimersByTime(5000);
-    expect(vi.getTimerCount()).toBe(1);
-
-    vi.advanceTimersByTime(300);
-    const img = addLogo();
-    vi.advanceTimersByTime(700);
-    expect(img.getAttribute('src')).toBe('images/logoqme.png');
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('each call that finds no logo starts its own retry; a retry sets the logo current when it runs', () => {
-    const ctx = createTestContext();
-    refreshLogo(ctx);
-    refreshLogo(ctx);
-    expect(vi.getTimerCount()).toBe(2);
+    const logos = (n: number) => defineComponent({
+      setup: () => () => h('div', Array.from({ length: n }, () => h('img', { class: 'header-logoimage', src: ctx.frame.headerLogo }))),
+    });
+    mount(logos(2), { attachTo: document.body });
     ctx.settings.logoimage = 'images/logoqmusa.png';
-    const img = addLogo();
-    vi.advanceTimersByTime(1000);
-    expect(img.getAttribute('src')).toBe('images/logoqmusa.png');
-    expect(vi.getTimerCount()).toBe(0);
+    refreshLogo(ctx);
+    await nextTick();
+    mount(logos(1), { attachTo: document.body });
+    expect([...document.querySelectorAll('img.header-logoimage')].map((img) => img.getAttribute('src')))
+      .toEqual(['images/logoqmusa.png', 'images/logoqmusa.png', 'images/logoqmusa.png']);
   });
 });
 

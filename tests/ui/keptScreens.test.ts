@@ -58,8 +58,7 @@ describe('home from kept content', () => {
     expect(vm.bannerSlides).toEqual(['http://content.test/phonephptest/files/banners/kept.jpg']);
     expect(vm.adSlides.map((s) => s.url)).toEqual(['http://advertiser.test/1', 'http://advertiser.test/2']);
     expect(vm.loadPanelVisible).toBe(false);
-    // The page's first showing writes the sections.
-    vm.mounted = true;
+    // The kept sections are in at once, and a showing keeps them.
     vm.viewShown();
     expect(titles(vm)).toEqual(['news_812', 'news_811']);
     expect(ctx.platform.http.urls()).toHaveLength(3);
@@ -80,7 +79,6 @@ describe('home from kept content', () => {
     ctx.platform.http.reply('.php', OFFLINE);
     const untouched = unfetched(ctx);
     const vm = createHomeViewModel(ctx, {});
-    vm.mounted = true;
     vm.viewShown();
     await vi.advanceTimersByTimeAsync(0);
     expect(titles(vm)).toEqual(['news_812', 'news_811']);
@@ -96,7 +94,6 @@ describe('home from kept content', () => {
     ctx.platform.shell.network = 'none';
     ctx.platform.http.reply('.php', OFFLINE);
     const vm = createHomeViewModel(ctx, {});
-    vm.mounted = true;
     await vi.advanceTimersByTimeAsync(0);
     expect(vm.toastVisible).toBe(true);
     expect(vm.keptAt).toBeNull();
@@ -112,7 +109,6 @@ describe('home from kept content', () => {
     await ctx.kept.preloadHome(homeRequestUrls(ctx));
     ctx.platform.http.reply('homefeed.php', JSON.stringify(feed()));
     const vm = createHomeViewModel(ctx, {});
-    vm.mounted = true;
     await vi.advanceTimersByTimeAsync(0);
     expect(titles(vm)).toEqual(['news_812', 'news_811', 'news_810']);
     expect(vm.toastVisible).toBe(false);
@@ -127,7 +123,6 @@ describe('an edition change', () => {
     await keepHome(ctx, [post('1')]);
     ctx.platform.http.reply('.php', OFFLINE);
     const vm = createHomeViewModel(ctx, {});
-    vm.mounted = true;
     await vi.advanceTimersByTimeAsync(0);
     expect(titles(vm)).toEqual(['news_1']);
 

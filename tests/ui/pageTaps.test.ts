@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { showHomeEventDetails, showInterviewDetails, showNewsDetails } from '../../www/ui/pageTaps';
 import { createTestContext } from '../support/fakePlatform';
-
-afterEach(() => { document.body.innerHTML = ''; });
 
 describe('taps that open a record', () => {
   it.each([
@@ -19,18 +17,13 @@ describe('taps that open a record', () => {
     expect(ctx.nav.currentUri()).toBe(route);
   });
 
-  it('an event item opens the post_id held in its hidden field, in the given list only', () => {
+  it.each([
+    ['71', ['eventdetails/71']],
+    ['7"3', ['eventdetails/7"3']],
+    ['', []],
+  ])('a home event row holding post_id %j opens %j', (postId, routes) => {
     const ctx = createTestContext();
-    document.body.innerHTML = `
-      <ul id="other"><li><input type="hidden" name="hevent_2" value="999"></li></ul>
-      <ul id="home"><li><input type="hidden" name="hevent_0" value="71"></li><li><input type="hidden" name="hevent_2" value="7&quot;3"></li></ul>`;
-    showHomeEventDetails(ctx, 'event_2', document.getElementById('home')!);
-    expect(ctx.nav.calls.map((c) => c.args[0])).toEqual(['eventdetails/7"3']);
-  });
-
-  it('an event without its hidden field opens nothing', () => {
-    const ctx = createTestContext();
-    showHomeEventDetails(ctx, 'event_4');
-    expect(ctx.nav.calls).toEqual([]);
+    showHomeEventDetails(ctx, postId);
+    expect(ctx.nav.calls.map((c) => c.args[0])).toEqual(routes);
   });
 });

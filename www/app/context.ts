@@ -65,11 +65,9 @@ export interface Navigator {
   currentUri(): string;
 }
 
-/** State of the home dashboard that outlives a home view model. */
+/** The home dashboard's widget that outlives a home page; home's content has a store of its own. */
 export interface HomeState {
-  /** Text of the last feed reply that was not written into the page completely. */
-  homeFeedData: string;
-  /** The one banner slider of the app, once a fill has created it. */
+  /** The one banner slider of the app, while the home page runs one. */
   homeSlider: { destroy(): void; update(): void } | null;
 }
 
@@ -179,7 +177,7 @@ export function createAppContext(
     stamps: initialStamps(build.setDebugMode),
     slots: emptySlots(),
     screens: idleHomeOperations(),
-    home: { homeFeedData: '', homeSlider: null },
+    home: { homeSlider: null },
     // Made reactive when the views are made (makeFrameReactive).
     frame: { headerLogo: 'images/logo.png', menuOpen: false, dialogs: [], layers: [], offline: false },
     nav: idleNavigator,

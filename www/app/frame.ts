@@ -2,37 +2,20 @@
 // network check and the framework's alert dialog.
 import type { AppContext } from './context';
 
-/** How long `refreshLogo` waits before it looks for a header logo again. */
-export const LOGO_RETRY_MS = 1000;
-
 /** Title of an alert dialog that is given none. */
 export const DEFAULT_ALERT_TITLE = 'Quenmarl';
 
 /**
- * Sets every header logo image, and the logo the frame binds, to the current edition's logo.
- * False when no header logo image exists yet (the frame has not been drawn).
+ * Sets the header logo to the current edition's logo. The frame binds it, so every header logo image,
+ * one drawn later included, shows it.
  */
-export function setHeaderLogos(ctx: AppContext): boolean {
-  const logo = ctx.settings.logoimage;
-  // The frame binds this, so a header drawn later starts with the right picture.
-  ctx.frame.headerLogo = logo;
-  if (typeof document === 'undefined') return false;
-  const images = document.querySelectorAll<HTMLImageElement>('img.header-logoimage');
-  if (images.length === 0) return false;
-  // The attribute, not .src: keep the relative path as given ("images/logoqme.png").
-  images.forEach((img) => { if (img.getAttribute('src') !== logo) img.setAttribute('src', logo); });
-  return true;
+export function setHeaderLogos(ctx: AppContext): void {
+  ctx.frame.headerLogo = ctx.settings.logoimage;
 }
 
-/** Sets the header logo; when none exists yet (or setting fails), tries again a second later. */
+/** Sets the header logo; it needs no frame on the page, so there is nothing to try again. */
 export function refreshLogo(ctx: AppContext): void {
-  let done = false;
-  try {
-    done = setHeaderLogos(ctx);
-  } catch {
-    done = false;
-  }
-  if (!done) setTimeout(() => refreshLogo(ctx), LOGO_RETRY_MS);
+  setHeaderLogos(ctx);
 }
 
 /** Opens an outside address in the in-app browser. */

@@ -6,17 +6,11 @@ export function showNewsDetails(ctx: AppContext, nameOrId: string): void {
   ctx.nav.navigate(`newsdetails/${String(nameOrId).replace('news_', '')}`);
 }
 
-/**
- * Opens the event of the item named `elementName` ("event_2"). Its id is read from the item's hidden
- * field "h" + name, so the event's `post_id` goes into the route exactly as the service sent it.
- */
-export function showHomeEventDetails(ctx: AppContext, elementName: string, scope: ParentNode = document): void {
-  const wanted = `h${elementName}`;
-  const field = Array.from(scope.querySelectorAll<HTMLInputElement>('input[type="hidden"]'))
-    .find((input) => input.name === wanted);
-  // No field means no such item: opening "eventdetails/undefined" would only show an empty page.
-  if (!field) return;
-  ctx.nav.navigate(`eventdetails/${field.value}`);
+/** Opens the event whose `post_id` a home event row holds, exactly as the service sent it. */
+export function showHomeEventDetails(ctx: AppContext, postId: string): void {
+  // A row without an id could not be opened: "eventdetails/" alone would only show an empty page.
+  if (postId === '') return;
+  ctx.nav.navigate(`eventdetails/${postId}`);
 }
 
 /** Opens the interview of the item named "interview_" + its id. */

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { populateAds, rotateAd } from '../../../www/features/home/adverts';
 import { createHomeViewModel, type HomeViewModel } from '../../../www/features/home/home';
+import { homeStore } from '../../../www/features/home/homeStore';
 import type { TestContext } from '../../support/fakePlatform';
 import { adverts, BASE, homeContext, settle } from './homeFixtures';
 
 type Reply = string | { kind: 'transport'; reason: string };
 
-async function homeWithAds(ctx: TestContext, reply: Reply, mounted = true): Promise<HomeViewModel> {
+async function homeWithAds(ctx: TestContext, reply: Reply): Promise<HomeViewModel> {
   ctx.platform.http.reply('advertisement.php', reply);
   const vm = createHomeViewModel(ctx, {});
-  vm.mounted = mounted;
   await settle();
   return vm;
 }
@@ -34,7 +34,7 @@ describe('the day\'s adverts', () => {
     ctx.flags.chgMagHomeAds = false;
     const vm = await homeWithAds(ctx, JSON.stringify(adverts(3)));
     expect(vm.adSlides.map((s) => s.name)).toEqual(['ad_1', 'ad_2', 'ad_3']);
-    expect([vm.adCount, vm.adCurrent]).toEqual(['3', '1']);
+    expect([vm.adCount, vm.adCurrent]).toEqual([3, 1]);
     expect(ctx.flags.chgMagHomeAds).toBe(true);
     const seen = [shown(vm)];
     for (let i = 0; i < 3; i++) { rotateAd(ctx); seen.push(shown(vm)); }
@@ -53,7 +53,7 @@ describe('the day\'s adverts', () => {
     const vm = await homeWithAds(ctx, JSON.stringify(adverts(3)));
     rotateAd(ctx);
     await populateAds(ctx);
-    expect(vm.adCurrent).toBe('1');
+    expect(vm.adCurrent).toBe(1);
   });
 });
 
@@ -69,10 +69,10 @@ describe('the default advert', () => {
     ctx.flags.chgMagHomeAds = false;
     const vm = await homeWithAds(ctx, reply);
     expect(vm.adSlides).toEqual([{ name: 'ad_1', url: 'http://www.quenmarl.test/', logo: 'images/defaultadqmusa.svg', markup: '', text: 'Quenmarl' }]);
-    expect([vm.adCount, vm.adCurrent]).toEqual(['1', '1']);
+    expect([vm.adCount, vm.adCurrent]).toEqual([1, 1]);
     expect(ctx.flags.chgMagHomeAds).toBe(false);
     rotateAd(ctx);
-    expect(vm.adCurrent).toBe('1');
+    expect(vm.adCurrent).toBe(1);
   });
 
   it.each([
@@ -105,29 +105,28 @@ describe('the default advert', () => {
   });
 });
 
-describe('adverts and a missing page', () => {
-  it('a reply while the page is missing places nothing but sets the flag', async () => {
+describe('adverts and the page', () => {
+  it('a reply before any home model exists is in home\'s store, sets the flag, and the page made later shows it', async () => {
     const ctx = homeContext();
     ctx.flags.chgMagHomeAds = false;
-    const vm = await homeWithAds(ctx, JSON.stringify(adverts(3)), false);
-    expect(vm.adSlides).toEqual([]);
-    expect([vm.adCount, vm.adCurrent]).toEqual(['0', '0']);
+    ctx.platform.http.reply('advertisement.php', JSON.stringify(adverts(3)));
+    await populateAds(ctx);
     expect(ctx.flags.chgMagHomeAds).toBe(true);
+    expect([homeStore(ctx).adCount, homeStore(ctx).adCurrent]).toEqual([3, 1]);
+    rotateAd(ctx);
+    ctx.platform.http.reply('advertisement.php', { kind: 'transport', reason: 'offline' });
+    const vm = createHomeViewModel(ctx, {});
+    await settle();
+    expect([vm.adSlides.map((s) => s.name), vm.adCurrent]).toEqual([['ad_1', 'ad_2', 'ad_3'], 2]);
   });
 
-  it('a tick before the first fill or without a home page changes nothing', async () => {
+  it('a tick before the first fill, or with one advert, changes nothing', async () => {
     const ctx = homeContext();
     expect(() => rotateAd(ctx)).not.toThrow();
-    const vm = await homeWithAds(ctx, JSON.stringify(adverts(3)));
-    vm.adCount = '0';
-    vm.adCurrent = '0';
+    expect([homeStore(ctx).adCount, homeStore(ctx).adCurrent]).toEqual([0, 0]);
+    const vm = await homeWithAds(ctx, JSON.stringify(adverts(1)));
     rotateAd(ctx);
-    expect(vm.adCurrent).toBe('0');
-    vm.adCount = '3';
-    vm.adCurrent = '2';
-    vm.mounted = false;
-    rotateAd(ctx);
-    expect(vm.adCurrent).toBe('2');
+    expect([vm.adCount, vm.adCurrent]).toEqual([1, 1]);
   });
 
   it('odd records never throw: numbers become text, missing fields are empty', async () => {

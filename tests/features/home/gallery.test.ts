@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { computed, defineComponent, h, KeepAlive, nextTick, ref } from 'vue';
 import { createHomeViewModel, type HomeViewModel } from '../../../www/features/home/home';
-import { defaultGallery, fillGallery, GALLERY_RETRY_MS, populateGallery, SLIDER_WAIT_MS } from '../../../www/features/home/gallery';
+import { SLIDER_WAIT_MS, useBannerSlider } from '../../../www/features/home/bannerSlider';
+import { defaultGallery, fillGallery, populateGallery } from '../../../www/features/home/gallery';
+import { homeStore } from '../../../www/features/home/homeStore';
 import type { TestContext } from '../../support/fakePlatform';
 import { BASE, homeContext, settle } from './homeFixtures';
 
@@ -19,22 +23,38 @@ vi.mock('swiper', () => ({
 }));
 vi.mock('swiper/modules', () => ({ Autoplay: { name: 'Autoplay' }, Pagination: { name: 'Pagination' }, Navigation: { name: 'Navigation' } }));
 
-/** A home model whose page is mounted (or not), with the banner reply scripted. */
 type Reply = string | { kind: 'transport'; reason: string };
 const json = (value: unknown) => JSON.stringify(value);
 
-function home(ctx: TestContext, reply: Reply | undefined, mounted = true): { vm: HomeViewModel; el: HTMLElement } {
+/** The home model made with the banner reply scripted. */
+function home(ctx: TestContext, reply: Reply | undefined): HomeViewModel {
   if (reply !== undefined) ctx.platform.http.reply('banner.php', reply);
-  const vm = createHomeViewModel(ctx, {});
-  const el = document.createElement('div');
-  document.body.append(el);
-  if (mounted) mountPage(ctx, vm, el);
-  return { vm, el };
+  return createHomeViewModel(ctx, {});
 }
 
-function mountPage(ctx: TestContext, vm: HomeViewModel, el: HTMLElement): void {
-  vm.mounted = true;
-  vm.bannerList = el;
+/**
+ * A page that draws home's banners and runs the slider over them, as home.vue does, kept alive: `away()`
+ * takes it off the document as another screen does, `back()` shows it again.
+ */
+function page(ctx: TestContext): { el: () => HTMLElement; away(): Promise<void>; back(): Promise<void> } {
+  const store = homeStore(ctx);
+  let list: HTMLElement | null = null;
+  const Page = defineComponent({
+    setup() {
+      const el = ref<HTMLElement | null>(null);
+      const slides = computed(() => store.bannerSlides);
+      useBannerSlider(ctx, el, slides, () => store.bannersFrom === '');
+      return () => h('div', { ref: (e) => { el.value = e as HTMLElement | null; if (e) list = e as HTMLElement; } },
+        slides.value.map((src) => h('img', { key: src, src })));
+    },
+  });
+  const shown = ref(true);
+  mount(() => h(KeepAlive, null, [shown.value ? h(Page) : h('p', 'other screen')]), { attachTo: document.body });
+  return {
+    el: () => list!,
+    async away() { shown.value = false; await nextTick(); },
+    async back() { shown.value = true; await nextTick(); },
+  };
 }
 
 /** The first slider waits for a quiet moment, then for its chunk. */
@@ -58,12 +78,13 @@ describe('banners from the service', () => {
   it('join paths with and without "/" to the base address and start one slider with the fixed settings', async () => {
     const ctx = homeContext();
     ctx.flags.chgMagHomeBanner = false;
-    const { vm, el } = home(ctx, json([{ banner_image: '/files/banner1.jpg' }, { banner_image: 'files/banner2.jpg' }]));
+    const vm = home(ctx, json([{ banner_image: '/files/banner1.jpg' }, { banner_image: 'files/banner2.jpg' }]));
+    const { el } = page(ctx);
     await sliderBuilt();
     expect(vm.bannerSlides).toEqual([`${BASE}files/banner1.jpg`, `${BASE}files/banner2.jpg`]);
     expect(ctx.flags.chgMagHomeBanner).toBe(true);
     expect(sliders).toHaveLength(1);
-    expect(sliders[0].el).toBe(el);
+    expect(sliders[0].el).toBe(el());
     expect(sliders[0].options).toEqual({
       speed: 400, autoplay: { delay: 8000 }, touchStartPreventDefault: true, touchMoveStopPropagation: true, nested: true,
       modules: [{ name: 'Autoplay' }],
@@ -74,6 +95,7 @@ describe('banners from the service', () => {
   it('a new fill destroys the slider before and makes a new one', async () => {
     const ctx = homeContext();
     home(ctx, json([{ banner_image: 'files/banner1.jpg' }]));
+    page(ctx);
     await sliderBuilt();
     fillGallery(ctx, [`${BASE}files/banner9.jpg`]);
     await sliderBuilt();
@@ -83,7 +105,7 @@ describe('banners from the service', () => {
   it('an empty list empties the slider and counts as success', async () => {
     const ctx = homeContext();
     ctx.flags.chgMagHomeBanner = false;
-    const { vm } = home(ctx, json([]));
+    const vm = home(ctx, json([]));
     await sliderBuilt();
     expect(vm.bannerSlides).toEqual([]);
     expect(ctx.flags.chgMagHomeBanner).toBe(true);
@@ -92,7 +114,8 @@ describe('banners from the service', () => {
   it('a reply that is not JSON changes nothing', async () => {
     const ctx = homeContext();
     ctx.flags.chgMagHomeBanner = false;
-    const { vm } = home(ctx, 'Fatal error in banner.php');
+    const vm = home(ctx, 'Fatal error in banner.php');
+    page(ctx);
     await sliderBuilt();
     expect(vm.bannerSlides).toEqual([]);
     expect(sliders).toHaveLength(0);
@@ -101,7 +124,7 @@ describe('banners from the service', () => {
 
   it('null records, numbers and missing paths never throw: the usable banners are shown', async () => {
     const ctx = homeContext();
-    const { vm } = home(ctx, json([null, { banner_image: 5 }, {}, { banner_image: '  ' }, 'x']));
+    const vm = home(ctx, json([null, { banner_image: 5 }, {}, { banner_image: '  ' }, 'x']));
     await sliderBuilt();
     expect(vm.bannerSlides).toEqual([`${BASE}5`]);
   });
@@ -110,35 +133,35 @@ describe('banners from the service', () => {
 describe('a fill while the reader is on another screen', () => {
   it('makes no slider on the page off the document, and the next showing of home makes it', async () => {
     const ctx = homeContext();
-    const { vm, el } = home(ctx, json([{ banner_image: 'files/banner1.jpg' }, { banner_image: 'files/banner2.jpg' }]));
-    el.remove();
+    home(ctx, undefined);
+    const shown = page(ctx);
+    await shown.away();
+    fillGallery(ctx, [`${BASE}files/banner1.jpg`, `${BASE}files/banner2.jpg`]);
     await sliderBuilt();
     expect(sliders).toHaveLength(0);
-    document.body.append(el);
-    vm.viewShown();
+    await shown.back();
     await sliderBuilt();
-    expect(sliders.map((s) => [s.el, s.destroyed])).toEqual([[el, false]]);
-    vm.viewShown();
+    expect(sliders.map((s) => [s.el, s.destroyed])).toEqual([[shown.el(), false]]);
+    await shown.away();
+    await shown.back();
     await sliderBuilt();
     expect(sliders).toHaveLength(1);
   });
 });
 
 describe('a banner reply before the home page exists', () => {
-  it('is put into the slider at the first minutely attempt that finds the page', async () => {
+  it('is in home\'s store, with no timer waiting for the page; the page made later draws it in a slider', async () => {
     const ctx = homeContext();
-    const { vm, el } = home(ctx, json([{ banner_image: 'files/banner1.jpg' }]), false);
-    await settle();
+    ctx.flags.chgMagHomeBanner = false;
+    ctx.platform.http.reply('banner.php', json([{ banner_image: 'files/banner1.jpg' }]));
+    await populateGallery(ctx);
     expect(ctx.flags.chgMagHomeBanner).toBe(true);
-    vi.advanceTimersByTime(GALLERY_RETRY_MS);
-    expect(vm.bannerSlides).toEqual([]);
-    mountPage(ctx, vm, el);
-    vi.advanceTimersByTime(GALLERY_RETRY_MS - 1);
-    expect(vm.bannerSlides).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(vm.bannerSlides).toEqual([`${BASE}files/banner1.jpg`]);
+    expect(homeStore(ctx).bannerSlides).toEqual([`${BASE}files/banner1.jpg`]);
+    expect(vi.getTimerCount()).toBe(0);
+    const { el } = page(ctx);
+    expect(el().querySelectorAll('img')).toHaveLength(1);
     await sliderBuilt();
-    expect(sliders).toHaveLength(1);
+    expect(sliders.map((s) => s.el)).toEqual([el()]);
   });
 });
 
@@ -150,7 +173,8 @@ describe('the default banner', () => {
   ] as [string, Reply][])('%s shows the publication default and leaves the flag cleared', async (_name, reply) => {
     const ctx = homeContext();
     ctx.flags.chgMagHomeBanner = false;
-    const { vm } = home(ctx, reply);
+    const vm = home(ctx, reply);
+    page(ctx);
     await sliderBuilt();
     expect(vm.bannerSlides).toEqual(['images/defaultbannerqm.svg']);
     expect(sliders).toHaveLength(1);
@@ -159,7 +183,7 @@ describe('the default banner', () => {
 
   it('is the publication\'s own', async () => {
     const ctx = homeContext({ build: { MAGAZINE_TYPE: 'KVRMAG' } });
-    const { vm } = home(ctx, 'ERROR');
+    const vm = home(ctx, 'ERROR');
     await sliderBuilt();
     expect(vm.bannerSlides).toEqual(['images/defaultbannerkvr.svg']);
   });
@@ -169,7 +193,7 @@ describe('the default banner', () => {
     ['a failure reply', 'ERROR'],
   ] as [string, Reply][])('a reload that ends in %s keeps the edition\'s banners on show', async (_name, reply) => {
     const ctx = homeContext();
-    const { vm } = home(ctx, json([{ banner_image: 'files/banner1.jpg' }]));
+    const vm = home(ctx, json([{ banner_image: 'files/banner1.jpg' }]));
     await sliderBuilt();
     ctx.platform.http.reply('banner.php', reply);
     await populateGallery(ctx);
@@ -179,7 +203,7 @@ describe('the default banner', () => {
 
   it('a failed reload after an edition change shows the default, not the other edition\'s banners', async () => {
     const ctx = homeContext();
-    const { vm } = home(ctx, json([{ banner_image: 'files/banner1.jpg' }]));
+    const vm = home(ctx, json([{ banner_image: 'files/banner1.jpg' }]));
     await sliderBuilt();
     ctx.settings.baseurl = 'http://content.test/phonephp/';
     ctx.platform.http.reply('banner.php', { kind: 'transport', reason: 'offline' });
@@ -191,6 +215,7 @@ describe('the default banner', () => {
   it('reloads a slider that exists instead of making another', async () => {
     const ctx = homeContext();
     home(ctx, json([{ banner_image: 'files/banner1.jpg' }]));
+    page(ctx);
     await sliderBuilt();
     defaultGallery(ctx);
     await sliderBuilt();
@@ -198,15 +223,13 @@ describe('the default banner', () => {
     expect(sliders[0].updates).toBe(1);
   });
 
-  it('without the page shows nothing and is not tried again', async () => {
+  it('without the page is in home\'s store, with no timer waiting for the page, and the page made later shows it', async () => {
     const ctx = homeContext();
-    const { vm } = home(ctx, undefined, false);
     ctx.platform.http.reply('banner.php', 'ERROR');
     await populateGallery(ctx);
-    expect(vm.bannerSlides).toEqual([]);
-    const timers = vi.getTimerCount();
-    vi.advanceTimersByTime(GALLERY_RETRY_MS * 3);
-    expect(vm.bannerSlides).toEqual([]);
-    expect(vi.getTimerCount()).toBeLessThanOrEqual(timers);
+    expect(homeStore(ctx).bannerSlides).toEqual(['images/defaultbannerqm.svg']);
+    expect(vi.getTimerCount()).toBe(0);
+    const { el } = page(ctx);
+    expect([...el().querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['images/defaultbannerqm.svg']);
   });
 });

@@ -6,6 +6,7 @@ import { loadSanitizer } from '../../../www/ui/safeHtml';
 import type { TestContext } from '../../support/fakePlatform';
 import { createEarlyRequests } from '../../../www/app/earlyRequests';
 import { homeRequestUrls } from '../../../www/features/home/homeRequests';
+import { homeStore } from '../../../www/features/home/homeStore';
 import { BASE, event, feed, homeContext, interview, issue, post, settle } from './homeFixtures';
 
 // The sanitiser's chunk is only counted here: when the factory asks for it is what matters.
@@ -20,11 +21,9 @@ function setScreenSize(width: number, height: number): void {
 }
 
 /** The home screen made with only the feed answered (banners and adverts stay pending). */
-async function homeWithFeed(ctx: TestContext, reply: unknown, opts: { mounted?: boolean } = {}): Promise<HomeViewModel> {
+async function homeWithFeed(ctx: TestContext, reply: unknown): Promise<HomeViewModel> {
   ctx.platform.http.reply('homefeed.php', typeof reply === 'string' ? reply : JSON.stringify(reply));
   const vm = createHomeViewModel(ctx, {});
-  // The page is there unless a test says otherwise: the fillers look at this flag.
-  vm.mounted = opts.mounted ?? true;
   await settle();
   return vm;
 }
@@ -120,12 +119,12 @@ describe('a feed reply already in when the model is made (sent at start-up)', ()
     return { ctx, vm };
   }
 
-  it('is handled before the factory returns: the issue at once, the lists kept for the page', async () => {
+  it('is handled before the factory returns: every section at once, for the page\'s first render', async () => {
     const { ctx, vm } = await homeWithEarlyFeed(JSON.stringify(feed()));
     expect(vm.magazinePeriod).toBe('Mar 2014');
     expect(vm.loadPanelVisible).toBe(false);
     expect(ctx.flags.chgMagHomeFeed).toBe(true);
-    expect(ctx.home.homeFeedData).not.toBe('');
+    expect([vm.news.length, vm.events.length, vm.interview.length]).toEqual([3, 3, 1]);
   });
 
   it.each([
@@ -139,41 +138,40 @@ describe('a feed reply already in when the model is made (sent at start-up)', ()
 });
 
 describe('a feed that arrives before the page', () => {
-  it('fills the issue block at once and the lists at the first showing', async () => {
+  it.each([
+    ['before any home model exists', false],
+    ['while the model is made and its page not drawn', true],
+  ])('is in home\'s store %s, and the page shows it whole with no second fill', async (_when, modelFirst) => {
     const ctx = homeContext();
-    const vm = await homeWithFeed(ctx, feed(), { mounted: false });
-    expect(vm.magazinePeriod).toBe('Mar 2014');
-    expect(vm.loadPanelVisible).toBe(false);
-    expect(vm.news).toEqual([]);
-    expect(ctx.home.homeFeedData).not.toBe('');
+    ctx.platform.http.reply('homefeed.php', JSON.stringify(feed()));
+    let vm = modelFirst ? createHomeViewModel(ctx, {}) : null;
+    await populateHomeFeed(ctx);
+    await settle();
     expect(ctx.flags.chgMagHomeFeed).toBe(true);
-
-    vm.mounted = true;
-    vm.viewShown();
+    ctx.platform.http.reply('homefeed.php', { kind: 'transport', reason: 'offline' });
+    vm ??= createHomeViewModel(ctx, {});
+    expect(vm.magazinePeriod).toBe('Mar 2014');
     expect(vm.news.map((n) => n.name)).toEqual(['news_812', 'news_811', 'news_810']);
     expect(vm.events.map((e) => e.postId)).toEqual(['71', '72', '73']);
     expect(vm.interview.map((i) => i.name)).toEqual(['interview_5']);
-    expect(ctx.home.homeFeedData).toBe('');
+    expect(homeStore(ctx).news).toBe(vm.news);
   });
 });
 
 describe('a feed without interviews', () => {
-  it('fills issue, news and events, and fills them again at every showing', async () => {
+  it('fills issue, news and events and says the rest failed; a showing fills nothing again', async () => {
     const ctx = homeContext();
     const { interview: _dropped, ...rest } = feed();
     const vm = await homeWithFeed(ctx, rest);
     expect(vm.news).toHaveLength(3);
     expect(vm.events).toHaveLength(3);
-    expect(ctx.home.homeFeedData).toBe(JSON.stringify(rest));
+    expect([vm.toastVisible, vm.feedFailed]).toEqual([true, true]);
 
-    for (let showing = 0; showing < 2; showing++) {
-      vm.news = [];
-      vm.events = [];
-      vm.viewShown();
-      expect(vm.news).toHaveLength(3);
-      expect(vm.events).toHaveLength(3);
-      expect(ctx.home.homeFeedData).toBe(JSON.stringify(rest));
-    }
+    vm.news = [];
+    vm.viewShown();
+    expect(vm.news).toEqual([]);
+    expect(fillFeed(ctx, JSON.stringify(rest))).toBe(false);
+    expect(fillFeed(ctx, JSON.stringify(feed()))).toBe(true);
   });
 });
 
@@ -181,7 +179,7 @@ describe('empty sections', () => {
   it('an empty news list hides its heading and leaves the items shown', async () => {
     const ctx = homeContext();
     const vm = await homeWithFeed(ctx, feed());
-    fillFeed(ctx, vm, JSON.stringify(feed({ news: [] })));
+    fillFeed(ctx, JSON.stringify(feed({ news: [] })));
     expect(vm.newsHeadingVisible).toBe(false);
     expect(vm.news).toHaveLength(3);
   });
@@ -190,17 +188,16 @@ describe('empty sections', () => {
     const ctx = homeContext();
     const vm = await homeWithFeed(ctx, feed());
     expect(vm.eventsVisible).toBe(true);
-    fillFeed(ctx, vm, JSON.stringify(feed({ events: [] })));
+    fillFeed(ctx, JSON.stringify(feed({ events: [] })));
     expect(vm.eventsVisible).toBe(false);
   });
 
   it('an empty interview list hides its heading and leaves the item shown', async () => {
     const ctx = homeContext();
     const vm = await homeWithFeed(ctx, feed());
-    fillFeed(ctx, vm, JSON.stringify(feed({ interview: [] })));
+    fillFeed(ctx, JSON.stringify(feed({ interview: [] })));
     expect(vm.interviewHeadingVisible).toBe(false);
     expect(vm.interview).toHaveLength(1);
-    expect(ctx.home.homeFeedData).toBe('');
   });
 });
 
@@ -223,7 +220,7 @@ describe('the issue block', () => {
     const ctx = homeContext();
     const vm = await homeWithFeed(ctx, feed());
     expect(vm.magazinePoint1).toBe('Joinery special');
-    fillFeed(ctx, vm, JSON.stringify(feed({ magazine: [issue({ magazine_point1: '   ' })] })));
+    fillFeed(ctx, JSON.stringify(feed({ magazine: [issue({ magazine_point1: '   ' })] })));
     expect(vm.magazinePoint1).toBe('Read the latest issue');
   });
 
@@ -278,13 +275,12 @@ describe('feed replies that are not what they should be', () => {
     ['an empty reply', '', false],
     // Past the failure test the flag is set before the reply is read.
     ['a reply that is not JSON', '<html>maintenance</html>', true],
-  ])('%s hides the load panel together with the toast (flag set: %s); nothing is kept for a retry', async (_what, reply, flag) => {
+  ])('%s hides the load panel together with the toast (flag set: %s)', async (_what, reply, flag) => {
     const ctx = homeContext();
     ctx.flags.chgMagHomeFeed = false;
     const vm = await homeWithFeed(ctx, reply);
     expect([vm.toastVisible, vm.alertMessage, vm.loadPanelVisible]).toEqual([true, 'Error loading data!', false]);
     expect(ctx.flags.chgMagHomeFeed).toBe(flag);
-    expect(ctx.home.homeFeedData).toBe('');
   });
 
   it('the load panel still goes after 15 s when the feed never answers', async () => {
@@ -312,7 +308,6 @@ describe('feed replies that are not what they should be', () => {
     const offline = { kind: 'transport', reason: 'offline' } as const;
     for (const script of ['homefeed.php', 'banner.php', 'advertisement.php']) ctx.platform.http.reply(script, offline);
     const vm = createHomeViewModel(ctx, {});
-    vm.mounted = true;
     await settle();
     expect(vm.feedFailed).toBe(true);
 
@@ -332,8 +327,6 @@ describe('feed replies that are not what they should be', () => {
     ctx.platform.http.reply('advertisement.php', JSON.stringify([{ advt_url: 'http://a.test/', advt_logo: '', advt_description: 'Ad' }]));
     ctx.platform.http.reply('homefeed.php', { kind: 'transport', reason: 'offline' });
     const vm = createHomeViewModel(ctx, {});
-    vm.mounted = true;
-    vm.bannerList = document.createElement('div');
     await settle();
     expect(vm.feedFailed).toBe(true);
     vm.retry();
@@ -357,12 +350,12 @@ describe('feed replies that are not what they should be', () => {
     ['null', null],
     ['members of the wrong kind', { magazine: {}, news: 'none', latestnews: 5, events: {}, interview: 'x' }],
     ['a feed without its interview member', { magazine: [], news: [], latestnews: [], events: [] }],
-  ])('%s fills nothing, throws nothing, says "Error loading data!" and is kept for the retry', async (_name, reply) => {
+  ])('%s fills nothing, throws nothing and says "Error loading data!"', async (_name, reply) => {
     const ctx = homeContext();
     const vm = await homeWithFeed(ctx, reply);
     expect(vm.news).toEqual([]);
     expect([vm.loadPanelVisible, vm.toastVisible, vm.alertMessage]).toEqual([false, true, 'Error loading data!']);
-    expect(ctx.home.homeFeedData).toBe(JSON.stringify(reply));
+    expect(fillFeed(ctx, JSON.stringify(reply))).toBe(false);
   });
 
   it('null records, numbers for texts and missing fields: the sections fill what they can', async () => {
@@ -381,14 +374,8 @@ describe('feed replies that are not what they should be', () => {
     expect(vm.news.map((n) => [n.name, n.title, n.image])).toEqual([['news_812', '12', `${BASE}files/defaultnewsicon.png`]]);
     expect(vm.events.map((e) => [e.name, e.postId, e.title, e.date])).toEqual([['event_0', '73', '5', '']]);
     expect(vm.interview).toEqual([{ name: 'interview_9', image: `${BASE}files/defaultfaceicon.png`, title: '' }]);
-    // Kept, so a showing tries the whole fill again.
-    expect(ctx.home.homeFeedData).toBe(JSON.stringify(reply));
-  });
-
-  it('a feed handled while no home model exists is kept for the first showing', async () => {
-    const ctx = homeContext();
-    ctx.platform.http.reply('homefeed.php', JSON.stringify(feed()));
-    await populateHomeFeed(ctx);
-    expect(ctx.home.homeFeedData).toBe(JSON.stringify(feed()));
+    // Filled again, the same text gives the same sections: nothing is kept to try again.
+    expect(fillFeed(ctx, JSON.stringify(reply))).toBe(false);
+    expect(vm.news.map((n) => n.name)).toEqual(['news_812']);
   });
 });

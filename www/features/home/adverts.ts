@@ -3,7 +3,8 @@ import type { AppContext } from '../../app/context';
 import { keptReply } from '../../service/keptReply';
 import { asArray, joinBase, text } from '../../service/read';
 import { requestText } from '../../service/request';
-import { homeModel, type AdSlide } from './homeModel';
+import type { AdSlide } from './homeModel';
+import { homeStore } from './homeStore';
 import { formatYmd } from '../../shared/common';
 
 /** An advert logo path joined to the base address with exactly one "/" between them. */
@@ -13,21 +14,10 @@ export function advertLogoAddress(baseurl: string, logo: string): string {
   return joinBase(baseurl, path);
 }
 
-/**
- * Writes the slides (from the base address `from`, "" for the default) into the home page, showing the
- * first; false when the page is not there.
- */
-function placeSlides(ctx: AppContext, slides: AdSlide[], from: string): boolean {
-  const vm = homeModel(ctx);
-  if (!vm || !vm.mounted) return false;
-  presetSlides(vm, slides, from);
-  return true;
-}
-
-/** True while the page shows adverts the service sent for the current edition. */
+/** True while home shows adverts the service sent for the current edition. */
 function showsServiceAds(ctx: AppContext): boolean {
-  const vm = homeModel(ctx);
-  return !!vm && vm.mounted && vm.adSlides.length > 0 && vm.adsFrom === ctx.settings.baseurl;
+  const home = homeStore(ctx);
+  return home.adSlides.length > 0 && home.adsFrom === ctx.settings.baseurl;
 }
 
 /** The slides of an adverts reply: one for each record in it. */
@@ -56,46 +46,30 @@ export async function populateAds(ctx: AppContext): Promise<void> {
     // Without a connection the adverts last seen are shown.
     const kept = await keptReply(ctx, 'adverts', { searchdate }, sent);
     const keptSlides = kept ? advertSlidesOf(ctx, kept.value) : [];
-    if (keptSlides.length > 0) { placeSlides(ctx, keptSlides, baseurl); return; }
+    if (keptSlides.length > 0) { presetSlides(ctx, keptSlides, baseurl); return; }
   }
   const slides = outcome.kind === 'parsed' ? advertSlidesOf(ctx, outcome.value) : [];
   // A failure, a transport failure, no adverts, or JSON that holds no advert at all.
   if (slides.length === 0) { defaultAd(ctx); return; }
-  placeSlides(ctx, slides, baseurl);
-  // Set even when the page was not there to take the slides: the reply itself was good.
+  presetSlides(ctx, slides, baseurl);
   ctx.flags.chgMagHomeAds = true;
 }
 
-/**
- * Writes slides (from the base address `from`, "" for the default) into a home model, showing the first;
- * a model not on the page yet shows them when drawn.
- */
-export function presetSlides(
-  vm: { adSlides: AdSlide[]; adsFrom: string; adCount: string; adCurrent: string }, slides: AdSlide[], from: string,
-): void {
+/** Writes slides (from the base address `from`, "" for the default) into home's store, showing the first. */
+export function presetSlides(ctx: AppContext, slides: AdSlide[], from: string): void {
   if (slides.length === 0) return;
-  vm.adSlides = slides;
-  vm.adsFrom = from;
-  vm.adCount = String(slides.length);
-  vm.adCurrent = '1';
+  Object.assign(homeStore(ctx), { adSlides: slides, adsFrom: from, adCount: slides.length, adCurrent: 1 });
 }
 
 /** Shows the edition's default advert. The change flag is left alone, so an edition change asks again. */
 export function defaultAd(ctx: AppContext): void {
   const { adDefaultURL, adDefaultImage, adDefaultText } = ctx.settings;
-  placeSlides(ctx, [{ name: 'ad_1', url: adDefaultURL, logo: adDefaultImage, markup: '', text: adDefaultText }], '');
+  presetSlides(ctx, [{ name: 'ad_1', url: adDefaultURL, logo: adDefaultImage, markup: '', text: adDefaultText }], '');
 }
 
 /** One tick of the advert strip: the next slide, back to the first after the last. */
 export function rotateAd(ctx: AppContext): void {
-  const vm = homeModel(ctx);
-  // Before the first fill (count "0") and without a home page there is nothing to move.
-  if (!vm || !vm.mounted) return;
-  const count = Number(vm.adCount);
-  let current = Number(vm.adCurrent);
-  if (count > 1) {
-    current += 1;
-    if (current > count) current = 1;
-    vm.adCurrent = String(current);
-  }
+  const home = homeStore(ctx);
+  // Before the first fill (count 0), and with a single advert, there is nothing to move.
+  if (home.adCount > 1) home.adCurrent = home.adCurrent >= home.adCount ? 1 : home.adCurrent + 1;
 }

@@ -1,18 +1,12 @@
-// The banner slider across the top of the home page: banners from the service, else the default banner.
-import { nextTick } from 'vue';
+// The banners across the top of the home page: banners from the service, else the default banner, into
+// home's store; the slider that shows them is the page's own (bannerSlider.ts).
 import type { SwiperOptions } from 'swiper/types';
 import type { AppContext } from '../../app/context';
 import { keptReply } from '../../service/keptReply';
 import type { MagazineType } from '../../config';
 import { asArray, joinBase, text } from '../../service/read';
 import { requestText } from '../../service/request';
-import { homeModel } from './homeModel';
-
-/** A deferred fill tries again after this long while the home page is not there. */
-export const GALLERY_RETRY_MS = 60_000;
-
-/** The longest the first slider waits for a quiet moment. */
-export const SLIDER_WAIT_MS = 2_000;
+import { homeStore } from './homeStore';
 
 /** The publication's default banner: one of the app's own pictures, so it shows without the service. */
 export const DEFAULT_BANNERS: Record<MagazineType, string> = {
@@ -51,12 +45,6 @@ export function loadSlider(): Promise<MakeSlider> {
 }
 
 
-/** The page's banner list, or null while the home page is not mounted. */
-function bannerList(ctx: AppContext): HTMLElement | null {
-  const vm = homeModel(ctx);
-  return vm && vm.mounted ? vm.bannerList : null;
-}
-
 /** Stops and drops the slider, if one runs; its slides stay on the page. */
 export function destroySlider(ctx: AppContext): void {
   const slider = ctx.home.homeSlider;
@@ -65,37 +53,10 @@ export function destroySlider(ctx: AppContext): void {
   try { slider.destroy(); } catch { /* a broken slider is simply dropped */ }
 }
 
-/**
- * Resolves when the page has a quiet moment. The first banner is on show without a slider, and it stays
- * 8 s before the first move, so the slider can wait until the home sections have been written.
- */
-function quietMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: SLIDER_WAIT_MS / 2 });
-      else resolve();
-    }, SLIDER_WAIT_MS / 2);
-  });
-}
-
-/** Makes a new slider on `el` once the slides are rendered; the newest fill wins. */
-async function buildSlider(ctx: AppContext, el: HTMLElement): Promise<void> {
-  try {
-    if (!ctx.home.homeSlider) await quietMoment();
-    const makeSlider = await loadSlider();
-    await nextTick();
-    if (homeModel(ctx)?.bannerList !== el || !el.isConnected) return;
-    destroySlider(ctx);
-    ctx.home.homeSlider = makeSlider(el);
-  } catch {
-    // No slider: the first banner stays on show, and the next fill starts a new one.
-  }
-}
-
-/** True while the page shows the banners the service sent for the current edition. */
+/** True while home shows the banners the service sent for the current edition. */
 function showsServiceBanners(ctx: AppContext): boolean {
-  const vm = homeModel(ctx);
-  return !!vm && vm.bannerSlides.length > 0 && vm.bannersFrom === ctx.settings.baseurl;
+  const home = homeStore(ctx);
+  return home.bannerSlides.length > 0 && home.bannersFrom === ctx.settings.baseurl;
 }
 
 /** The banner pictures of a banners reply; null when it is not a list of banners. */
@@ -131,46 +92,13 @@ export async function populateGallery(ctx: AppContext): Promise<void> {
   ctx.flags.chgMagHomeBanner = true;
 }
 
-/**
- * Puts `slides` (from the base address `from`) into a new slider; while the home page is not there, tries
- * again every minute.
- */
+/** Puts `slides` (from the base address `from`) into home's store; the page makes a new slider for them. */
 export function fillGallery(ctx: AppContext, slides: string[], from = ctx.settings.baseurl): void {
-  const el = bannerList(ctx);
-  const vm = homeModel(ctx);
-  if (!el || !vm) {
-    setTimeout(() => fillGallery(ctx, slides, from), GALLERY_RETRY_MS);
-    return;
-  }
-  destroySlider(ctx);
-  vm.bannerSlides = [...slides];
-  vm.bannersFrom = from;
-  void buildSlider(ctx, el);
+  Object.assign(homeStore(ctx), { bannerSlides: [...slides], bannersFrom: from });
 }
 
-/**
- * Makes the slider for the slides on the page when none runs. A fill whose slider fell due while the reader
- * was on another screen (the page kept but off the document) made none; the next showing makes it.
- */
-export function resumeSlider(ctx: AppContext): void {
-  const el = bannerList(ctx);
-  const vm = homeModel(ctx);
-  if (!el || !vm || ctx.home.homeSlider || vm.bannerSlides.length === 0) return;
-  void buildSlider(ctx, el);
-}
-
-/** Shows the publication's default banner, when the home page is there. */
+/** Puts the publication's default banner into home's store; a slider on show takes it in place. */
 export function defaultGallery(ctx: AppContext): void {
   const slide = DEFAULT_BANNERS[ctx.build.MAGAZINE_TYPE] ?? DEFAULT_BANNERS.QMMAG;
-  const el = bannerList(ctx);
-  const vm = homeModel(ctx);
-  if (!el || !vm) return;
-  vm.bannerSlides = [slide];
-  vm.bannersFrom = '';
-  const slider = ctx.home.homeSlider;
-  if (slider) {
-    void nextTick(() => { try { slider.update(); } catch { /* ignored: the next fill starts a new one */ } });
-  } else {
-    void buildSlider(ctx, el);
-  }
+  Object.assign(homeStore(ctx), { bannerSlides: [slide], bannersFrom: '' });
 }

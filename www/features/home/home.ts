@@ -1,6 +1,6 @@
-// The view "home": the home dashboard's view model, the home-feed request and the fillers that write
-// its reply into the model. The template (home.vue) only binds to the model.
-import { markRaw, reactive } from 'vue';
+// The view "home": the home-feed request, the fillers that write its reply into home's store, and the
+// view model over that store. The template (home.vue) only binds to the model.
+import { markRaw, reactive, toRefs } from 'vue';
 import type { AppContext, HomeOperations } from '../../app/context';
 import { afterNextPaint } from '../../app/afterPaint';
 import { checkConnection, openURL, setHeaderLogos } from '../../app/frame';
@@ -8,119 +8,104 @@ import { keptReply, type KeptReply } from '../../service/keptReply';
 import { isRecord, type JsonRecord } from '../../service/read';
 import { readyText, requestText, type TextOutcome } from '../../service/request';
 import { isHomeFeed } from '../../service/replyShapes';
-import { displayMagazinePeriod } from '../../shared/common';
-import { LOAD_ERROR } from '../../ui/loadErrors';
 import { loadSanitizer } from '../../ui/safeHtml';
 import type { RouteParams } from '../../ui/useViewModel';
 import { advertSlidesOf, populateAds, presetSlides, rotateAd } from './adverts';
-import { bannerSlidesOf, destroySlider, populateGallery, resumeSlider } from './gallery';
-import { homeModel, type HomeViewModel } from './homeModel';
+import { bannerSlidesOf, destroySlider, fillGallery, populateGallery } from './gallery';
+import type { HomeViewModel } from './homeModel';
 import { eventRows, interviewRow, issueRow, justInRow, newsRows, records } from './homeRows';
 import { homeFeedValues, homeRequestUrls } from './homeRequests';
+import { clearHome, homeStore } from './homeStore';
 
 export const NO_NETWORK_MESSAGE = 'No Network Connection! Try the refresh menu option.';
 /** The load panel goes away after this long even when the feed never answers. */
 export const LOAD_PANEL_MS = 15_000;
 
 
-/** The issue block. Always reports true: it is bound to the model, so it needs no page. */
-export function populateLatestMagazine(ctx: AppContext, vm: HomeViewModel, issues: unknown, faults: string[] = []): boolean {
+/** The issue block. */
+export function populateLatestMagazine(ctx: AppContext, issues: unknown, faults: string[] = []): void {
   const issue = issueRow(ctx, issues, faults);
   if (issue) {
-    Object.assign(vm, {
+    Object.assign(homeStore(ctx), {
       magazineImage: issue.image, magazineURL: issue.url, magazinePoint1: issue.point1,
       magazineIssueDate: issue.issueDate, magazineBiMonthly: issue.biMonthly,
     });
   }
-  return true;
 }
 
-/** The news section and "Just In". False when the page is not there. */
-export function populateLatestNews(
-  ctx: AppContext, vm: HomeViewModel, news: unknown, latest: unknown, faults: string[] = [],
-): boolean {
-  if (!vm.mounted) return false;
+/** The news section and "Just In". */
+export function populateLatestNews(ctx: AppContext, news: unknown, latest: unknown, faults: string[] = []): void {
+  const home = homeStore(ctx);
   const items = newsRows(ctx, records(news, 'news', faults), faults);
   if (items.length > 0) {
-    vm.newsHeadingVisible = true;
+    home.newsHeadingVisible = true;
     // Rows are replaced whole, never changed in place: kept out of reactivity, so drawing them reads plain objects.
-    vm.news = markRaw(items);
+    home.news = markRaw(items);
   } else if (Array.isArray(news) && news.length === 0) {
     // The list keeps what it showed; only the heading goes.
-    vm.newsHeadingVisible = false;
+    home.newsHeadingVisible = false;
   }
   const newest = justInRow(ctx, records(latest, 'latestnews', faults)[0], faults);
-  if (newest) vm.justIn = markRaw(newest);
-  return true;
+  if (newest) home.justIn = markRaw(newest);
 }
 
-/** The events section. False when the page is not there. */
-export function populateLatestEventsSlider(ctx: AppContext, vm: HomeViewModel, events: unknown, faults: string[] = []): boolean {
-  if (!vm.mounted) return false;
+/** The events section. */
+export function populateLatestEventsSlider(ctx: AppContext, events: unknown, faults: string[] = []): void {
+  const home = homeStore(ctx);
   const items = eventRows(ctx, records(events, 'events', faults), faults);
   if (items.length > 0) {
-    vm.eventsVisible = true;
-    vm.events = markRaw(items);
+    home.eventsVisible = true;
+    home.events = markRaw(items);
   } else if (Array.isArray(events) && events.length === 0) {
-    vm.eventsVisible = false;
+    home.eventsVisible = false;
   }
-  return true;
 }
 
-/** The interview section: the first interview only. False when the page is not there. */
-export function populateLatestInterview(ctx: AppContext, vm: HomeViewModel, interviews: unknown, faults: string[] = []): boolean {
-  if (!vm.mounted) return false;
+/** The interview section: the first interview only. */
+export function populateLatestInterview(ctx: AppContext, interviews: unknown, faults: string[] = []): void {
+  const home = homeStore(ctx);
   const first = interviewRow(ctx, records(interviews, 'interview', faults)[0], faults);
   if (first) {
-    vm.interview = markRaw([first]);
-    vm.interviewHeadingVisible = true;
+    home.interview = markRaw([first]);
+    home.interviewHeadingVisible = true;
   } else if (Array.isArray(interviews) && interviews.length === 0) {
-    vm.interviewHeadingVisible = false;
+    home.interviewHeadingVisible = false;
   }
-  return true;
 }
 
 /**
- * Writes a feed reply into the page. A fill that is not complete (the page was not there, or the feed
- * was malformed) keeps the text in `homeFeedData`, and every showing of the screen fills again from it.
+ * Writes a feed reply into home's store, section by section: a malformed section does not keep the ones
+ * after it from filling. False when the feed was not whole (a member missing or malformed).
  */
-export function fillFeed(ctx: AppContext, vm: HomeViewModel | null, feedText: string, parsed?: { value: unknown }): void {
-  ctx.home.homeFeedData = '';
+export function fillFeed(ctx: AppContext, feedText: string, parsed?: { value: unknown }): boolean {
   let feed: unknown;
   // A reply the request layer has already parsed is not parsed again.
   if (parsed) feed = parsed.value;
-  else try { feed = JSON.parse(feedText); } catch { return; }
-  if (!vm) { ctx.home.homeFeedData = feedText; return; }
-  vm.loadPanelVisible = false;
+  else try { feed = JSON.parse(feedText); } catch { return false; }
+  homeStore(ctx).loadPanelVisible = false;
   const faults: string[] = [];
-  let complete = false;
   try {
     const f: JsonRecord = isRecord(feed) ? feed : {};
     if (!isRecord(feed)) faults.push('the feed is not an object');
-    populateLatestMagazine(ctx, vm, f.magazine, faults);
-    // A section that is malformed does not keep the ones after it from filling.
-    complete = populateLatestNews(ctx, vm, f.news, f.latestnews, faults)
-      && populateLatestEventsSlider(ctx, vm, f.events, faults)
-      && populateLatestInterview(ctx, vm, f.interview, faults);
+    populateLatestMagazine(ctx, f.magazine, faults);
+    populateLatestNews(ctx, f.news, f.latestnews, faults);
+    populateLatestEventsSlider(ctx, f.events, faults);
+    populateLatestInterview(ctx, f.interview, faults);
   } catch {
-    complete = false;
+    return false;
   }
-  if (!complete || faults.length > 0) ctx.home.homeFeedData = feedText;
-}
-
-function showToast(vm: HomeViewModel | null): void {
-  if (vm) vm.toastVisible = true;
+  return faults.length === 0;
 }
 
 /**
- * Sends the home-feed request and writes its reply into the current home view model. A reply that is
- * already in (sent at start-up) is written before this returns, so a page made now is drawn with it.
+ * Sends the home-feed request and writes its reply into home's store. A reply that is already in (sent
+ * at start-up) is written before this returns, so a page made now is drawn with it.
  */
 export function populateHomeFeed(ctx: AppContext): Promise<void> {
   const values = homeFeedValues(ctx);
-  const shown = homeModel(ctx);
+  const home = homeStore(ctx);
   // A refresh while the panel is already hidden neither shows it nor starts the timer.
-  if (shown && shown.loadPanelVisible) setTimeout(() => { shown.loadPanelVisible = false; }, LOAD_PANEL_MS);
+  if (home.loadPanelVisible) setTimeout(() => { home.loadPanelVisible = false; }, LOAD_PANEL_MS);
   const sent = ctx.settings.basedb;
   const ready = readyText(ctx, 'homefeed', values);
   if (ready && ready.kind !== 'transport') {
@@ -135,125 +120,91 @@ export function populateHomeFeed(ctx: AppContext): Promise<void> {
 }
 
 function handleFeed(ctx: AppContext, outcome: TextOutcome, kept?: KeptReply): void {
-  const vm = homeModel(ctx);
+  const home = homeStore(ctx);
   // The panel goes with the message: a reader is never told both that it loads and that it failed.
-  if (vm) vm.loadPanelVisible = false;
+  home.loadPanelVisible = false;
   // Saved content is shown only when it is a feed the page can read; anything else is the failure it stands in for.
   if (kept && isHomeFeed(kept.value)) {
-    fillFeed(ctx, vm, kept.text, kept);
-    if (vm) vm.keptAt = kept.fetchedAt;
+    fillFeed(ctx, kept.text, kept);
+    home.keptAt = kept.fetchedAt;
     return;
   }
   if (outcome.kind === 'failure' || outcome.kind === 'transport') {
-    if (vm) vm.feedFailed = true;
-    showToast(vm);
+    home.feedFailed = true;
+    home.toastVisible = true;
     return;
   }
-  if (vm) vm.keptAt = null;
+  home.keptAt = null;
   ctx.flags.chgMagHomeFeed = true;
-  ctx.home.homeFeedData = '';
-  fillFeed(ctx, vm, outcome.text, outcome.kind === 'parsed' ? outcome : undefined);
+  fillFeed(ctx, outcome.text, outcome.kind === 'parsed' ? outcome : undefined);
   // Not JSON, or not the feed's shape: the sections show what could be read and the reader is told the rest failed.
   const unreadable = outcome.kind !== 'parsed' || !isHomeFeed(outcome.value);
-  if (vm) vm.feedFailed = unreadable;
-  if (unreadable) showToast(vm);
+  home.feedFailed = unreadable;
+  if (unreadable) home.toastVisible = true;
 }
 
+/** Which parts of home the kept content may draw: those nothing live has come in for. */
+interface KeptParts { feed: boolean; banners: boolean; adverts: boolean }
+
 /**
- * Draws the kept home of the current edition into `vm` before its requests are answered: the replies
- * take its place as they arrive, in the same layout. False when no feed is kept for the edition.
+ * Draws the kept home of the current edition into the store before its requests are answered: the
+ * replies take its place as they arrive, in the same layout. False when no feed is kept for the edition.
  */
-function drawKeptHome(ctx: AppContext, vm: HomeViewModel, only: { feed: boolean; banners: boolean; adverts: boolean }): boolean {
+function drawKeptHome(ctx: AppContext, only: KeptParts): boolean {
   const [bannersUrl, advertsUrl, feedUrl] = homeRequestUrls(ctx);
   const feed = only.feed ? ctx.kept.preloaded(feedUrl) : undefined;
   const banners = only.banners ? ctx.kept.preloaded(bannersUrl) : undefined;
   const adverts = only.adverts ? ctx.kept.preloaded(advertsUrl) : undefined;
-  // A page not drawn yet keeps the feed's text, and its first showing writes it in.
-  if (feed) fillFeed(ctx, vm, feed.text, feed);
+  if (feed) fillFeed(ctx, feed.text, feed);
   const slides = banners && bannerSlidesOf(ctx, banners.value);
-  if (slides && slides.length > 0) Object.assign(vm, { bannerSlides: slides, bannersFrom: ctx.settings.baseurl });
-  if (adverts) presetSlides(vm, advertSlidesOf(ctx, adverts.value), ctx.settings.baseurl);
+  if (slides && slides.length > 0) fillGallery(ctx, slides);
+  if (adverts) presetSlides(ctx, advertSlidesOf(ctx, adverts.value), ctx.settings.baseurl);
   return feed !== undefined;
 }
 
 /** The home of one edition only: what another showed goes at once, and the new one's kept home, once read, takes its place. */
 export function showEdition(ctx: AppContext): void {
-  const vm = homeModel(ctx);
-  if (!vm) return;
-  Object.assign(vm, {
-    magazineImage: '', magazineURL: '', magazinePoint1: '', magazineIssueDate: '', magazineBiMonthly: false,
-    newsHeadingVisible: false, news: [], justIn: null, eventsVisible: false, events: [],
-    interviewHeadingVisible: false, interview: [], bannerSlides: [], bannersFrom: '', adSlides: [], adsFrom: '',
-    adCount: '0', adCurrent: '0', keptAt: null,
-  });
-  ctx.home.homeFeedData = '';
+  const home = clearHome(ctx);
   destroySlider(ctx);
-  const edition = ctx.settings.basedb;
+  const edition = home.edition;
   void ctx.kept.preloadHome(homeRequestUrls(ctx)).then(() => {
-    if (ctx.settings.basedb !== edition || homeModel(ctx) !== vm) return;
+    if (ctx.settings.basedb !== edition || home.edition !== edition) return;
     // What has come in live since stays.
     const { flags } = ctx;
-    drawKeptHome(ctx, vm, { feed: !flags.chgMagHomeFeed, banners: !flags.chgMagHomeBanner, adverts: !flags.chgMagHomeAds });
-    if (vm.mounted) resumeSlider(ctx);
+    drawKeptHome(ctx, { feed: !flags.chgMagHomeFeed, banners: !flags.chgMagHomeBanner, adverts: !flags.chgMagHomeAds });
   }, () => {});
 }
 
-/** Fills the page again from a feed reply that did not fill it whole (it came before the page). */
-export function fillPendingFeed(ctx: AppContext): void {
-  if (ctx.home.homeFeedData !== '') fillFeed(ctx, homeModel(ctx), ctx.home.homeFeedData);
-}
-
-function viewShown(ctx: AppContext): void {
-  setHeaderLogos(ctx);
-  fillPendingFeed(ctx);
-  resumeSlider(ctx);
-}
-
-function retryHome(ctx: AppContext, vm: HomeViewModel): void {
-  vm.feedFailed = false;
-  vm.loadPanelVisible = true;
+function retryHome(ctx: AppContext): void {
+  const home = homeStore(ctx);
+  home.feedFailed = false;
+  home.loadPanelVisible = true;
   void populateHomeFeed(ctx);
-  if (vm.bannersFrom === '') void populateGallery(ctx);
-  if (vm.adsFrom === '') void populateAds(ctx);
+  if (home.bannersFrom === '') void populateGallery(ctx);
+  if (home.adsFrom === '') void populateAds(ctx);
 }
 
-/** The home view factory: builds the model, registers it and sends the three home requests. */
+/** The home view factory: builds the model over home's store, registers it and sends the three home requests. */
 export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}): HomeViewModel {
+  const home = homeStore(ctx);
+  // A new home view starts loading; what the store holds stays on show meanwhile.
+  Object.assign(home, { loadPanelVisible: true, toastVisible: false, feedFailed: false });
+  // The store's properties as refs: the model reads and writes them through, and holds nothing itself.
   const vm: HomeViewModel = reactive({
+    ...toRefs(home),
     view: 'home' as const,
-    magazineImage: '',
-    magazineURL: '',
-    magazinePoint1: '',
-    magazineIssueDate: '',
-    magazineBiMonthly: false,
-    get magazinePeriod(): string { return displayMagazinePeriod(this.magazineIssueDate, this.magazineBiMonthly); },
-    alertMessage: LOAD_ERROR,
-    loadPanelVisible: true,
-    toastVisible: false,
-    mounted: false,
-    bannerSlides: [],
-    bannersFrom: '',
-    newsHeadingVisible: false,
-    news: [],
-    justIn: null,
-    eventsVisible: false,
-    events: [],
-    interviewHeadingVisible: false,
-    interview: [],
-    adCount: '0',
-    adCurrent: '0',
-    adSlides: [],
-    adsFrom: '',
-    keptAt: null,
-    bannerList: null,
-    feedFailed: false,
-    displayMagazine: () => openURL(ctx, vm.magazineURL),
-    retry: () => retryHome(ctx, vm),
-    viewShown: () => viewShown(ctx),
+    displayMagazine: () => openURL(ctx, home.magazineURL),
+    retry: () => retryHome(ctx),
+    viewShown: () => setHeaderLogos(ctx),
   });
 
   ctx.slots.homeViewModel = vm;
-  const kept = drawKeptHome(ctx, vm, { feed: true, banners: true, adverts: true });
+  // Kept content fills only what nothing live has filled yet.
+  const kept = drawKeptHome(ctx, {
+    feed: home.magazineImage === '' && home.news.length === 0,
+    banners: home.bannerSlides.length === 0,
+    adverts: home.adSlides.length === 0,
+  });
   // With kept content there is something to read: no alert.
   if (!kept && !checkConnection(ctx)) void ctx.platform.shell.alert(NO_NETWORK_MESSAGE).catch(() => {});
 
@@ -261,7 +212,7 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
   void populateAds(ctx);
   // The sanitiser comes in a chunk of its own. Markup that needs it loads it (v-safe-html); otherwise it
   // is loaded once the feed has been handled and the page painted, so that neither fetching nor
-  // evaluating it holds the sections back. The slider's chunk waits for a quiet moment (gallery.ts).
+  // evaluating it holds the sections back. The slider's chunk waits for a quiet moment (bannerSlider.ts).
   const loadSanitizerLater = () => afterNextPaint().then(() => { void loadSanitizer().catch(() => {}); });
   void populateHomeFeed(ctx).then(loadSanitizerLater, loadSanitizerLater);
   return vm;

@@ -143,8 +143,8 @@ function homePage(ctx: AppContext, doc: Document, feed: Record<string, unknown>)
 
 /** The frame as SlideOut.vue draws it on home, around `content`. */
 function frame(ctx: AppContext, doc: Document, content: HTMLElement): HTMLElement {
-  const logo = picture(doc, 'header-logoimage', ctx.frame.headerLogo);
-  logo.height = 40;
+  // Its size as the frame gives it, so the header does not wait on the picture to lay out.
+  const logo = picture(doc, 'header-logoimage', ctx.frame.headerLogo, [118, 40]);
   return el(doc, 'div', 'slideout',
     el(doc, 'nav', 'slideout-menu'),
     el(doc, 'div', 'slideout-main',

@@ -1,6 +1,5 @@
-// The home view model as the home page, the feed fillers, the banner gallery and the advert strip share
-// it, and how they find the current one.
-import type { AppContext } from '../../app/context';
+// The shapes of home's content: the rows the page shows, the store that holds them and the view model
+// over it. Free of the view framework, so the start page's copy can use the rows.
 
 /** One advert slide: a tap opens `url`; `markup` is the service's text, `text` our own plain text. */
 export interface AdSlide {
@@ -28,7 +27,7 @@ export interface JustInItem { id: string; title: string; image: string; text: st
 export interface HomeEventItem {
   /** "event_" followed by the item's number, from 0. */
   name: string;
-  /** The event's post_id, kept in the item's hidden field "h" + name. */
+  /** The event's post_id, exactly as the service sent it: a tap opens it. */
   postId: string;
   icon: string;
   /** Markup. */
@@ -47,8 +46,14 @@ export interface HomeInterviewItem {
   title: string;
 }
 
-export interface HomeViewModel {
-  readonly view: 'home';
+/**
+ * What home shows, as its one store holds it (homeStore.ts): the feed's sections, the banners and adverts,
+ * live or kept, their loading and failure states and the edition they belong to. Home's page draws
+ * whatever it holds, whether the page is there or not when it changes.
+ */
+export interface HomeContent {
+  /** The database code of the edition the content belongs to. */
+  edition: string;
   magazineImage: string;
   magazineURL: string;
   magazinePoint1: string;
@@ -60,8 +65,6 @@ export interface HomeViewModel {
   alertMessage: string;
   loadPanelVisible: boolean;
   toastVisible: boolean;
-  /** True from just before the home page's first render until it is unmounted: the fillers write only into a page that is there. */
-  mounted: boolean;
   bannerSlides: string[];
   /** The base address the banners on show came from; "" for the default banner. */
   bannersFrom: string;
@@ -72,31 +75,24 @@ export interface HomeViewModel {
   events: HomeEventItem[];
   interviewHeadingVisible: boolean;
   interview: HomeInterviewItem[];
-  /** Number of advert slides, as text; "0" until the first fill. */
-  adCount: string;
-  /** Number of the advert slide shown, from 1, as text; "0" until the first fill. */
-  adCurrent: string;
+  /** Number of advert slides; 0 until the first fill. */
+  adCount: number;
+  /** Number of the advert slide shown, from 1; 0 until the first fill. */
+  adCurrent: number;
   adSlides: AdSlide[];
   /** The base address the adverts on show came from; "" for the default advert. */
   adsFrom: string;
   /** When the kept feed on show was fetched: set while the service cannot be reached, else null. */
   keptAt: number | null;
-  /** The page's banner list element while the page is mounted; the slider works on it. */
-  bannerList: HTMLElement | null;
   /** True after the feed request failed, until a reply comes: the page offers "Try again". */
   feedFailed: boolean;
+}
+
+/** The home view model: the store's content, read and written through, and the page's operations. */
+export interface HomeViewModel extends HomeContent {
+  readonly view: 'home';
   displayMagazine(): void;
   /** "Try again": the feed again, and the banners and adverts where their defaults are on show. */
   retry(): void;
   viewShown(): void;
-}
-
-/** The registered home model, or null before the home screen was first made. */
-export function homeModel(ctx: AppContext): HomeViewModel | null {
-  const vm = ctx.slots.homeViewModel;
-  return isHomeViewModel(vm) ? vm : null;
-}
-
-function isHomeViewModel(vm: { view: string } | null): vm is HomeViewModel {
-  return vm !== null && vm.view === 'home';
 }
