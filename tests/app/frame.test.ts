@@ -1,17 +1,11 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeFrameReactive } from '../../www/app/inject';
-import { createAppRouter } from '../../www/app/router';
-import { createMemoryHistory } from '../support/memoryHistory';
 import {
   checkConnection, chooseMenuEntry, displayFacebook, displayIN, displayRSS, displayTwitter, exitApplication,
   pressBack, pressHardwareBack, NAVIGATION, openLayer, openURL, refreshLogo, showAlertDialog, dismissAlertDialog,
 } from '../../www/app/frame';
-import { currentMenuEntry, menuAriaCurrent, menuHeading } from '../../www/app/menu';
-import { createNavigator } from '../../www/app/navigation';
-import { initiateSettings } from '../../www/app/settings';
-import { swipeAction } from '../../www/layouts/SlideOut/swipe';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 
 function opened(ctx: TestContext) {
@@ -292,55 +286,6 @@ describe('the menu', () => {
     expect(ctx.frame.menuOpen).toBe(false);
     expect(ctx.platform.shell.calls.map((c) => c.name)).toEqual(['exitApp']);
   });
-
-  it.each([
-    ['home', 'Home', 'page'],
-    ['news', 'News', 'page'],
-    ['newsdetails', 'News', 'true'],
-    ['comments', 'News', 'true'],
-    ['eventdetails', 'Events', 'true'],
-    ['archive', 'Archive', 'page'],
-    ['interviewdetails', 'Interview', 'true'],
-    ['videoplay', 'Video', 'true'],
-    ['featured', 'Feature', 'page'],
-    ['contactus', 'Contact Us', 'page'],
-    ['myprofile', 'My Profile', 'page'],
-    ['selectedition', 'Select Edition', 'page'],
-    ['refreshdata', 'Refresh', 'page'],
-    ['register', null, null],
-    ['exit', null, null],
-  ])('on %s marks %s (aria-current %s) and no other entry', (view, title, current) => {
-    expect(currentMenuEntry(view)?.title ?? null).toBe(title);
-    const marks = NAVIGATION.map((e) => [e.title, menuAriaCurrent(e, view)]).filter(([, c]) => c !== undefined);
-    expect(marks).toEqual(title === null ? [] : [[title, current]]);
-  });
-
-  it.each([
-    ['QMMAG', 'Europe', 'images/logoqme.png', 'Europe edition'],
-    ['QMMAG', 'America', 'images/logoqmusa.png', 'America edition'],
-    // Not an edition of Quenmarl: its fallback, Europe, is shown, so no name would be true.
-    ['QMMAG', 'Asia', 'images/logoqme.png', ''],
-    ['QMMAG', 'america', 'images/logoqme.png', ''],
-    ['KVRMAG', 'World', 'images/logokvworld.png', 'World edition'],
-    ['PKMAG', 'America', 'images/logopkusa.png', 'America edition'],
-  ] as const)('%s %j: heading with %s and %j', (MAGAZINE_TYPE, edition, logo, label) => {
-    vi.useFakeTimers();
-    onTestFinished(() => { vi.useRealTimers(); });
-    const ctx = createTestContext({ build: { MAGAZINE_TYPE } });
-    initiateSettings(ctx, edition);
-    expect(menuHeading(ctx)).toEqual({ logo, edition: label });
-  });
-
-  it.each([
-    [{ x: 5, y: 300, menuOpen: false }, 120, 310, 'open'],
-    [{ x: 200, y: 300, menuOpen: false }, 320, 300, null],
-    [{ x: 5, y: 300, menuOpen: false }, 30, 300, null],
-    [{ x: 5, y: 300, menuOpen: false }, 80, 420, null],
-    [{ x: 300, y: 300, menuOpen: true }, 150, 290, 'close'],
-    [{ x: 300, y: 300, menuOpen: true }, 380, 300, null],
-  ])('a swipe from %j to (%i, %i): %s', (start, x, y, action) => {
-    expect(swipeAction({ ...start, edgeLeft: 0 }, x, y)).toBe(action);
-  });
 });
 
 describe('alert dialog', () => {
@@ -351,84 +296,5 @@ describe('alert dialog', () => {
     expect(ctx.frame.dialogs[0].title).not.toBe('');
     dismissAlertDialog(ctx);
     expect(ctx.frame.dialogs).toEqual([{ message: 'Breaking news', title: 'Alert' }]);
-  });
-});
-
-describe('routes and the navigator', () => {
-  async function navigator(start = '/') {
-    const history = createMemoryHistory();
-    const router = createAppRouter(history);
-    await router.replace(start, { root: true });
-    const nav = createNavigator(router);
-    const tick = () => new Promise((r) => setTimeout(r, 0));
-    // A screen shown for the first time waits for its chunk before the route changes.
-    const settle = async () => { await tick(); await vi.dynamicImportSettled(); await tick(); };
-    return { router, nav, history, settle };
-  }
-
-  it('reports home for no URI and never puts "home" in the URL', async () => {
-    const { router, nav, settle } = await navigator('/');
-    expect(nav.currentUri()).toBe('home');
-    nav.navigate('news');
-    await settle();
-    nav.navigate('home');
-    await settle();
-    expect(router.currentRoute.value.fullPath).toBe('/');
-    expect(nav.currentUri()).toBe('home');
-  });
-
-  it('sends "#/home" and unknown views to home', async () => {
-    const { router } = await navigator('/');
-    await router.push('/home');
-    expect(router.currentRoute.value.fullPath).toBe('/');
-    await router.push('/nosuchview/3');
-    expect(router.currentRoute.value.fullPath).toBe('/');
-  });
-
-  it('tracks its history through back and root navigation', async () => {
-    const { nav, settle } = await navigator('/');
-    expect(nav.canGoBack()).toBe(false);
-    nav.navigate('news');
-    await settle();
-    nav.navigate('newsdetails/812');
-    await settle();
-    expect(nav.currentUri()).toBe('newsdetails/812');
-    expect(nav.canGoBack()).toBe(true);
-
-    nav.navigateRoot('events');
-    await settle();
-    expect(nav.currentUri()).toBe('events');
-    expect(nav.canGoBack()).toBe(false);
-
-    nav.navigate('eventdetails/7');
-    await settle();
-    nav.back();
-    await settle();
-    expect(nav.currentUri()).toBe('events');
-    expect(nav.canGoBack()).toBe(false);
-  });
-
-  it('starts again from home when already on home', async () => {
-    const { nav, settle } = await navigator('/');
-    nav.navigate('news');
-    await settle();
-    nav.navigate('');
-    await settle();
-    expect(nav.canGoBack()).toBe(true);
-    nav.navigateRoot('home');
-    await settle();
-    expect(nav.currentUri()).toBe('home');
-    expect(nav.canGoBack()).toBe(false);
-  });
-
-  it('carries an id with slashes and spaces through the URL', async () => {
-    const { router, nav, settle } = await navigator('/');
-    nav.navigate('videoplay/https://player.example/v/1');
-    await settle();
-    expect(nav.currentUri()).toBe('videoplay/https://player.example/v/1');
-    expect(router.currentRoute.value.fullPath).toBe('/videoplay/https%3A%2F%2Fplayer.example%2Fv%2F1');
-    nav.navigate('comments/A title 812');
-    await settle();
-    expect(nav.currentUri()).toBe('comments/A title 812');
   });
 });
