@@ -8,6 +8,7 @@ import { safeHtml } from '../../../www/ui/safeHtml';
 import { createEarlyRequests } from '../../../www/app/earlyRequests';
 import { homeRequestUrls } from '../../../www/features/home/homeRequests';
 import HomeNew from '../../../www/features/home/home.vue';
+import { paintHomeCopy } from '../../../www/features/home/homeCopy';
 import type { TestContext } from '../../support/fakePlatform';
 import { adverts, event, feed, homeContext, settle } from './homeFixtures';
 
@@ -141,5 +142,27 @@ describe('the home page', () => {
     vi.advanceTimersByTime(5000);
     await wrapper.vm.$nextTick();
     expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+  });
+});
+
+describe('the first script\'s copy of home', () => {
+  /**
+   * Every element under `root`, as its tag, classes and style, in document order; service markup's own
+   * elements aside, which the copy shows as the text they spell until the sanitiser is in.
+   */
+  const skeleton = (root: Element) => [...root.querySelectorAll('*')]
+    .filter((e) => !e.parentElement?.closest('[data-safe-html]'))
+    .map((e) => [e.tagName, e.getAttribute('class') ?? '', e.getAttribute('style') ?? '']);
+
+  it.each([
+    ['a whole feed', feed({ events: [event('71'), event('72', { event_venuecity: '', event_venuecountry: '' })] })],
+    ['a feed with empty sections', feed({ news: [], events: [], interview: [] })],
+  ])('from %s has the elements of the app\'s home for it, in the same order, hidden alike', async (_case, reply) => {
+    const ctx = homeContext();
+    const wrapper = await mountHome(ctx, { 'homefeed.php': JSON.stringify(reply) });
+    paintHomeCopy(homeContext(), reply);
+    const copy = document.querySelector('.home-copy .home-body')!;
+    expect(skeleton(copy).length).toBeGreaterThan(10);
+    expect(skeleton(copy)).toEqual(skeleton(wrapper.find('.home-body').element));
   });
 });

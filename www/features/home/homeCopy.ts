@@ -1,7 +1,8 @@
 // Home drawn with plain DOM calls over the page, from the first home feed at hand: the reader sees the
-// sections while the framework is still making its own home beneath. The copy has the frame's and home's
-// elements and classes as the app draws them (the banner and advert strips still empty, as at the app's
-// own first paint, and the feed's pictures still to come), so nothing moves when it goes. It is only a
+// sections while the framework is still making its own home beneath. Home in it is drawn from the one
+// description the app's home is drawn from (homeDom.ts), in the frame as the app draws it (the banner and
+// advert strips still empty, as at the app's own first paint, and the feed's pictures still to come), so
+// nothing moves when it goes. It is only a
 // picture, hidden from assistive technology: it lets every touch through to the app beneath and goes
 // once the app's home has painted, or at the reader's first touch or key once that home is there.
 import type { AppContext } from '../../app/context';
@@ -16,6 +17,7 @@ import type { HttpOutcome } from '../../platform/ports';
 import { homeFeedUrl } from './homeRequests';
 import { eventRows, interviewRow, issueRow, justInRow, newsRows, records } from './homeRows';
 import { noteHomeSectionsDrawn } from '../../app/homePainted';
+import { homeDom, type Child, type DomBuilder, type HomeTaps, type HomeView, type Props } from './homeDom';
 
 export interface HomeCopy {
   /** Takes the copy out of the page; again is a no-op. */
@@ -27,23 +29,12 @@ export const HOME_COPY = 'home-copy';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-type Child = Node | string | null | false;
+type Part = Node | string | null | false | undefined;
 
-function el(doc: Document, tag: string, className: string, ...children: Child[]): HTMLElement {
+function el(doc: Document, tag: string, className: string, ...children: Part[]): HTMLElement {
   const e = doc.createElement(tag);
   if (className) e.className = className;
   for (const c of children) if (c) e.append(c);
-  return e;
-}
-
-/**
- * Markup shows as the app's home shows it before the sanitiser is in: text and bare formatting as they are,
- * other markup as the text it spells, in the lines the sanitised markup will take.
- */
-function markup(doc: Document, className: string, value: string): HTMLElement {
-  const e = el(doc, 'div', className);
-  e.setAttribute('data-safe-html', '');
-  if (!writePlainMarkup(e, value) && !writeFormattedMarkup(e, value)) e.textContent = plainText(value);
   return e;
 }
 
@@ -56,13 +47,6 @@ function picture(doc: Document, className: string, src: string | null, size?: [n
   if (src !== null) img.src = src;
   return img;
 }
-
-/**
- * The place of a feed picture whose box does not wait on the picture: drawn without it. Taking a dozen
- * pictures from the cache and painting them would hold the copy's first frame back by about a third; the
- * app's home beneath shows them a moment later, and until then the place shows home's placeholder.
- */
-const pictureSlot = (doc: Document, className: string, size?: [number, number]) => picture(doc, className, null, size);
 
 function attrs<E extends Element>(e: E, values: Record<string, string>): E {
   for (const [k, v] of Object.entries(values)) e.setAttribute(k, v);
@@ -77,68 +61,62 @@ function menuButton(doc: Document): HTMLElement {
   return el(doc, 'button', 'menu-button', svg);
 }
 
-function list(doc: Document, rows: HTMLElement[]): HTMLElement {
-  return el(doc, 'ul', 'home-list', ...rows.map((row) => el(doc, 'li', '', row)));
+/**
+ * An element of home's description, as plain DOM. Taps and keys are the app's, not the copy's, and so are
+ * the ids: the app's home beneath holds them while the copy is over it.
+ */
+function element(doc: Document, tag: string, props: Props, children: Child<HTMLElement>[]): HTMLElement {
+  const e = el(doc, tag, props.class ?? '', ...children);
+  for (const [name, value] of Object.entries(props.attrs ?? {})) {
+    if (value === undefined || value === false) continue;
+    e.setAttribute(name, value === true ? '' : String(value));
+  }
+  if (props.shown === false) e.style.display = 'none';
+  return e;
 }
 
-function heading(doc: Document, title: string, shown: boolean): HTMLElement {
-  const h = el(doc, 'h2', 'home-heading', title);
-  if (!shown) h.style.display = 'none';
-  return h;
+/** Home's description drawn with plain DOM calls. */
+function domBuilder(doc: Document): DomBuilder<HTMLElement> {
+  return {
+    el: (tag, props, ...children) => element(doc, tag, props, children),
+    markup: (props, value) => {
+      const e = element(doc, 'div', props, []);
+      e.setAttribute('data-safe-html', '');
+      if (!writePlainMarkup(e, value) && !writeFormattedMarkup(e, value)) e.textContent = plainText(value);
+      return e;
+    },
+    // Taking a dozen pictures from the cache and painting them would hold the copy's first frame back by
+    // about a third; the app's home beneath shows them a moment later, and until then the place shows
+    // home's placeholder.
+    feedPicture: (props) => element(doc, 'img', props, []),
+  };
 }
 
-/** The home page of a feed, as home.vue draws it. */
-function homePage(ctx: AppContext, doc: Document, feed: Record<string, unknown>): HTMLElement {
+const NO_TAPS: HomeTaps = { openIssue() {}, openNews() {}, openEvent() {}, openInterview() {}, openAdvert() {} };
+
+/** What home shows for a feed, as its store holds it after that feed's fill; the strips still empty. */
+function homeViewOf(ctx: AppContext, feed: Record<string, unknown>): HomeView {
   const faults: string[] = [];
   const issue = issueRow(ctx, feed.magazine, faults);
-  const period = issue ? displayMagazinePeriod(issue.issueDate, issue.biMonthly) : '';
   const news = newsRows(ctx, records(feed.news, 'news', faults), faults);
-  const justIn = justInRow(ctx, records(feed.latestnews, 'latestnews', faults)[0], faults);
   const events = eventRows(ctx, records(feed.events, 'events', faults), faults);
   const interview = interviewRow(ctx, records(feed.interview, 'interview', faults)[0], faults);
-  const cover = (className: string) => el(doc, 'button', className, issue && issue.image !== '' && pictureSlot(doc, ''));
-
-  const banner = el(doc, 'section', 'home-banner', el(doc, 'div', 'swiper home-banner__list', el(doc, 'div', 'swiper-wrapper')));
-
-  const left = el(doc, 'aside', 'left_panel',
-    el(doc, 'div', 'home-period', period),
-    cover('home-cover'),
-    el(doc, 'div', 'home-readpicture', 'Read Now'),
-    el(doc, 'h2', 'home-heading', 'Just In'),
-    justIn && el(doc, 'div', 'home-justin',
-      markup(doc, 'home-justin__title', justIn.title),
-      justIn.image !== '' && picture(doc, '', justIn.image),
-      markup(doc, 'home-justin__text', justIn.text)));
-
-  const newsList = list(doc, news.map((item) => el(doc, 'div', 'home-item home-news',
-    pictureSlot(doc, 'home-item__image', [88, 66]),
-    el(doc, 'div', 'home-item__body', markup(doc, 'home-item__title', item.title), markup(doc, 'home-item__text', item.text)))));
-  const eventList = list(doc, events.map((ev) => el(doc, 'div', 'home-item home-event',
-    pictureSlot(doc, 'home-item__image home-event__icon', [56, 56]),
-    el(doc, 'div', 'home-item__body',
-      markup(doc, 'home-item__title', ev.title),
-      el(doc, 'div', 'home-event__date', ev.date),
-      el(doc, 'div', 'home-event__venue', el(doc, 'span', 'home-label', 'Venue:\u00a0'), ev.venue),
-      ev.location !== '' && el(doc, 'div', 'home-event__location', el(doc, 'span', 'home-label', 'Location:\u00a0'), ev.location)))));
-  const eventSection = el(doc, 'section', 'home-section home_small_events', heading(doc, 'Woodworking Events', true), eventList);
-  if (events.length === 0) eventSection.style.display = 'none';
-  const faceList = list(doc, interview ? [el(doc, 'div', 'home-item home-interview',
-    pictureSlot(doc, 'home-item__image home-interview__portrait', [64, 64]),
-    el(doc, 'div', 'home-item__body', markup(doc, 'home-item__title', interview.title)))] : []);
-
-  const right = el(doc, 'div', 'right_panel',
-    el(doc, 'section', 'home-issue', cover('home-issue__cover'), el(doc, 'div', 'home-issue__text',
-      el(doc, 'div', 'home-issue__kicker', 'Latest Issue'),
-      el(doc, 'div', 'home-issue__period', period),
-      el(doc, 'div', 'home-issue__point', issue?.point1 ?? ''),
-      el(doc, 'button', 'home-issue__read', 'Read Now'))),
-    el(doc, 'section', 'home-section home-news-section', heading(doc, 'Woodworking News', news.length > 0), newsList),
-    eventSection,
-    el(doc, 'section', 'home-section home_face', heading(doc, 'Face to Face', interview !== null), faceList));
-
-  return el(doc, 'div', 'home',
-    banner, el(doc, 'div', 'home-body', left, right),
-    el(doc, 'section', 'home_ads', el(doc, 'div', 'home-ads__section')));
+  return {
+    magazineImage: issue?.image ?? '',
+    magazineURL: issue?.url ?? '',
+    magazinePoint1: issue?.point1 ?? '',
+    magazinePeriod: issue ? displayMagazinePeriod(issue.issueDate, issue.biMonthly) : '',
+    newsHeadingVisible: news.length > 0,
+    news,
+    justIn: justInRow(ctx, records(feed.latestnews, 'latestnews', faults)[0], faults),
+    eventsVisible: events.length > 0,
+    events,
+    interviewHeadingVisible: interview !== null,
+    interview: interview ? [interview] : [],
+    bannerSlides: [],
+    adSlides: [],
+    adCurrent: 0,
+  };
 }
 
 /** The frame as SlideOut.vue draws it on home, around `content`. */
@@ -173,7 +151,9 @@ export function paintHomeCopy(ctx: AppContext, feed: unknown, doc: Document = do
   // reader meets only the app's own frame and home.
   Object.assign(cover.style, { position: 'fixed', inset: '0', zIndex: '10', pointerEvents: 'none' });
   cover.setAttribute('aria-hidden', 'true');
-  content.append(homePage(ctx, doc, feed));
+  // Its rows are links as the app's are: nothing in it takes the focus.
+  cover.setAttribute('inert', '');
+  content.append(homeDom(domBuilder(doc), homeViewOf(ctx, feed), NO_TAPS));
   doc.body.append(cover);
   noteHomeSectionsDrawn(ctx);
 
