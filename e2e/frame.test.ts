@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './support/app';
-import { appForEachTest, chooseFromMenu, headerTitle, menu, menuButton, openMenu, waitForTitle } from './support/frame';
+import { appForEachTest, chooseFromMenu, headerTitle, menu, menuButton, openMenu, transitionsDone, waitForTitle } from './support/frame';
+import { framesAndTaskDone } from './support/settle';
 
 const ENTRIES: [entry: string, title: string, hash: string][] = [
   ['Home', 'Home', '#/'],
@@ -113,7 +114,9 @@ describe('the frame', () => {
     await menu(page).waitFor({ state: 'hidden' });
     // A swipe that does not start at the edge is not the menu's.
     await swipe(150, 350);
-    await page.waitForTimeout(400);
+    // A menu that opened would be sliding in by now.
+    await framesAndTaskDone(page);
+    await transitionsDone(page);
     expect(await menu(page).isVisible()).toBe(false);
   });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appForEachTest } from './support/frame';
 import { SCRIPT_PAYLOADS, scriptMarker } from './support/scriptPayloads';
+import { framesAndTaskDone, picturesSettled } from './support/settle';
 
 const tested = appForEachTest();
 
@@ -59,7 +60,8 @@ async function openWithPayloads(withPolicy = false): Promise<Page> {
 describe('markup from the service', () => {
   it('runs nothing and keeps nothing that could run, cover the page or frame another page', async () => {
     const page = await openWithPayloads();
-    await page.waitForTimeout(500);
+    // A handler on a picture runs once the picture has loaded or failed.
+    await picturesSettled(page);
     expect(await scriptMarker(page)).toBeUndefined();
     const found = await page.evaluate(() => {
       const home = document.querySelector('.home')!;
@@ -90,7 +92,8 @@ describe('markup from the service', () => {
     const before = page.url();
     await page.getByRole('region', { name: 'Advertisement' }).getByText('Tap here').first().click();
     await page.getByRole('region', { name: 'Woodworking News' }).getByText('Tap here').first().click();
-    await page.waitForTimeout(300);
+    // A javascript: address runs as a task the tap queues.
+    await framesAndTaskDone(page);
     expect(await scriptMarker(page)).toBeUndefined();
     expect(page.url()).toBe(before);
   });
