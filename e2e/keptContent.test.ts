@@ -242,6 +242,36 @@ describe('a start with the service up', () => {
     seen.observe(document, { childList: true, subtree: true });
   });
 
+  /**
+   * At a first start the copy is painted from the live feed reply when that reply is in before the (empty)
+   * store has answered. Which comes first is up to the machine's load; this holds the store's open back until
+   * the home feed's reply is in, so the start under test is the one with the live reply first.
+   */
+  const liveReplyBeforeStore = (page: Page) => page.addInitScript(() => {
+    let feedIn: () => void = () => {};
+    const feedArrived = new Promise<void>((done) => { feedIn = done; });
+    const fetchFirst = window.fetch;
+    window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+      const reply = fetchFirst.apply(this, args);
+      const url = args[0] instanceof Request ? args[0].url : String(args[0]);
+      if (url.includes('homefeed.php')) void reply.then(() => feedIn(), () => feedIn());
+      return reply;
+    } as typeof fetch;
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+      const request = open.apply(this, args);
+      let held = true;
+      // Registered before the caller's own handler: the first success waits for the feed, then comes again.
+      request.addEventListener('success', (e) => {
+        if (!held) return;
+        held = false;
+        e.stopImmediatePropagation();
+        void feedArrived.then(() => request.dispatchEvent(new Event('success')));
+      });
+      return request;
+    };
+  });
+
   type Viewport = { width: number; height: number };
   type Start = (viewport: Viewport) => Promise<Page>;
   const starts: [string, Start][] = [
@@ -251,7 +281,9 @@ describe('a start with the service up', () => {
       await expect.poll(() => keptKeys(first)).toEqual(expect.arrayContaining(['qme/homefeed']));
       return secondStart(first, noteCopyBoxes);
     }],
-    ['the live feed reply at a first start', async (viewport) => (await tested.open({ viewport, beforeLoad: noteCopyBoxes })).page],
+    ['the live feed reply at a first start', async (viewport) => (await tested.open({
+      viewport, beforeLoad: async (page) => { await noteCopyBoxes(page); await liveReplyBeforeStore(page); },
+    })).page],
   ];
   it.each(starts.flatMap(([name, start]) => [PHONE_VIEWPORT, SMALL_PHONE].map((viewport): [string, Viewport, Start] => [name, viewport, start])))('paints home first as a plain copy from %s (%o), laid out exactly as the home that takes its place', async (_case, viewport, start) => {
     const page = await start(viewport);
