@@ -75,6 +75,8 @@ export interface HomeState {
 export interface FrameState {
   headerLogo: string;
   menuOpen: boolean;
+  /** True while a screen the menu must not be opened from is shown (the register screen). */
+  menuButtonHidden: boolean;
   /** The framework's alert dialog (non-modal): one at a time, newest last. */
   dialogs: { message: string; title: string }[];
   /** Overlays open over the screen, newest last: Back closes them first. */
@@ -179,7 +181,7 @@ export function createAppContext(
     screens: idleHomeOperations(),
     home: { homeSlider: null },
     // Made reactive when the views are made (makeFrameReactive).
-    frame: { headerLogo: 'images/logo.png', menuOpen: false, dialogs: [], layers: [], offline: false },
+    frame: { headerLogo: 'images/logo.png', menuOpen: false, menuButtonHidden: false, dialogs: [], layers: [], offline: false },
     nav: idleNavigator,
     kept,
   };

@@ -23,12 +23,10 @@ function screen(edition = 'Europe'): { ctx: TestContext; vm: ProfileViewModel } 
   return { ctx, vm };
 }
 
-const menuButtonVisibility = () => document.querySelector<HTMLElement>('#app-header .menu-button')?.style.visibility;
 const shownNotice = () => document.querySelector('#qm-success-notice')?.textContent?.trim() ?? '';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  document.body.innerHTML = '<header id="app-header"><button type="button" class="menu-button" aria-label="Menu"></button></header>';
 });
 afterEach(async () => {
   await vi.runOnlyPendingTimersAsync();
@@ -44,9 +42,9 @@ describe('the register screen', () => {
     expect([vm.message, vm.toastVisible]).toEqual([REGISTER_FAILURE, false]);
     expect(vm.editions).toEqual(['Europe', 'America']);
     vm.viewShown();
-    expect(menuButtonVisibility()).toBe('hidden');
-    setMenuButtonShown(true);
-    expect(menuButtonVisibility()).toBe('');
+    expect(ctx.frame.menuButtonHidden).toBe(true);
+    setMenuButtonShown(ctx, true);
+    expect(ctx.frame.menuButtonHidden).toBe(false);
     expect(NAVIGATION.some((entry) => entry.action.includes('register'))).toBe(false);
   });
 

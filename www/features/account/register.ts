@@ -33,7 +33,7 @@ export function createRegisterViewModel(ctx: AppContext): ProfileViewModel {
     }, () => vm),
     viewShown: () => {
       setHeaderLogos(ctx);
-      setMenuButtonShown(false);
+      setMenuButtonShown(ctx, false);
     },
   });
   return vm;
