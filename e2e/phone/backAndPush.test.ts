@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chooseFromMenu, headerTitle, menu, openMenu, waitForTitle } from '../support/frame';
-import { homeShown } from './support/reader';
+import { appHomeDrawn, homeShown } from './support/reader';
 import { phoneForEachTest } from './support/phones';
 import type { Phone } from './harness/phone';
 
@@ -16,6 +16,7 @@ async function started(platform: PhonePlatform, clock = false): Promise<{ phone:
   const phone = await phones.create(platform);
   const page = await phone.start({ beforeLoad: clock ? (p) => p.clock.install() : undefined });
   await homeShown(page);
+  if (clock) await appHomeDrawn(page);
   return { phone, page };
 }
 

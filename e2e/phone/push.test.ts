@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chooseFromMenu, waitForTitle } from '../support/frame';
-import { homeShown } from './support/reader';
+import { appHomeDrawn, homeShown } from './support/reader';
 import { phoneForEachTest } from './support/phones';
 import type { Phone } from './harness/phone';
 import type { PhonePlatform } from './harness/pluginHeaders';
@@ -23,6 +23,7 @@ async function started(platform: PhonePlatform, setUp?: (phone: Phone) => void):
   setUp?.(phone);
   const page = await phone.start({ beforeLoad: (p) => p.clock.install() });
   await homeShown(page);
+  await appHomeDrawn(page);
   await phone.native.callTo('PushNotifications', 'addListener', (o) => o.eventName === 'pushNotificationReceived');
   return { phone, page };
 }

@@ -28,3 +28,12 @@ export async function homeShown(page: Page): Promise<HomeShown> {
   });
   return (await handle.jsonValue()) as HomeShown;
 }
+
+/**
+ * Waits until the app's own home is drawn in its container. Home's plain copy can be on view before the
+ * app's code has run; start-up makes every section count as fresh only when it draws home, so a test that
+ * moves the page clock on waits for this first.
+ */
+export async function appHomeDrawn(page: Page): Promise<void> {
+  await page.locator('#app .home-news-section li .home-item__title').first().waitFor();
+}
