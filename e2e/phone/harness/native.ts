@@ -98,7 +98,7 @@ export class NativeSide {
   /** The calls so far, as "Plugin.method". */
   callNames(): string[] { return this.calls.map((c) => `${c.plugin}.${c.method}`); }
 
-  /** Resolves once `test` holds, checked at every plugin call and event. */
+  /** Resolves once `test` holds, checked at every plugin call and event, and at every request the phone makes. */
   until(test: () => boolean): Promise<void> {
     if (test()) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push({ test, resolve }));
@@ -126,7 +126,8 @@ export class NativeSide {
     this.notify();
   }
 
-  private notify(): void {
+  /** Checks the waiters again: the phone did something that is not a plugin call (a request went out). */
+  notify(): void {
     for (const w of [...this.waiters]) {
       if (w.test()) {
         this.waiters.splice(this.waiters.indexOf(w), 1);

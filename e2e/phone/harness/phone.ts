@@ -235,6 +235,8 @@ export class Phone {
     const target = url.searchParams.get('u');
     if (!target) return route.fulfill({ status: 400, body: '' });
     this.asked.push(target);
+    // A test may wait on a request through the native side's waiters.
+    this.native.notify();
     // A service that takes no calls: the request stays open.
     if (this.serviceSilent) { this.requests.push({ at: Date.now() - this.startedAt, url: target, status: 0, via: 'interceptor' }); return; }
     if (this.serviceDown) {
