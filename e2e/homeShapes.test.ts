@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from './support/app';
 import { appForEachTest } from './support/frame';
 import { picturesLoaded } from './support/home';
+import { twoFrames } from './support/settle';
 
 const tested = appForEachTest();
 
@@ -64,7 +65,7 @@ async function openHome(viewport: { width: number; height: number }): Promise<Pa
  */
 async function layoutShift(page: Page): Promise<number> {
   await page.locator('#homeBannerList.swiper-initialized').waitFor({ state: 'attached' });
-  await page.evaluate(() => new Promise((resolve) => { requestAnimationFrame(() => requestAnimationFrame(resolve)); }));
+  await twoFrames(page);
   return page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, v) => sum + v, 0));
 }
 

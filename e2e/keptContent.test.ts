@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { PHONE_VIEWPORT, screenshot } from './support/app';
 import { appForEachTest, chooseFromMenu, headerLogo, waitForTitle } from './support/frame';
+import { twoFrames } from './support/settle';
 
 const tested = appForEachTest();
 /** A small phone, where home's lists hold fewer rows and the banner is lower. */
@@ -202,7 +203,7 @@ describe('a start with the service up', () => {
     await expect.poll(() => page.locator('.home-banner__slide img').first().getAttribute('src')).toContain(freshFirstBanner);
     expect(await homeNews(page).locator('.home-item__title').allTextContents()).toEqual(keptTitles);
     await page.locator('#homeBannerList.swiper-initialized').waitFor({ state: 'attached' });
-    await page.evaluate(() => new Promise((resolve) => { requestAnimationFrame(() => requestAnimationFrame(resolve)); }));
+    await twoFrames(page);
     const shift = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, v) => sum + v, 0));
     expect(shift).toBe(0);
     expect(await savedLine(page).count()).toBe(0);

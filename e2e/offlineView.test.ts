@@ -5,6 +5,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { screenshot } from './support/app';
 import { appForEachTest, chooseFromMenu, waitForTitle } from './support/frame';
 import { isService, keptEntries, sameContextPage } from './support/keptStore';
+import { twoFrames } from './support/settle';
 
 const tested = appForEachTest();
 
@@ -70,7 +71,7 @@ describe('the offline notice', () => {
       await covered.waitFor();
       for (const size of TEXT_SIZES) {
         await page.evaluate((s) => { document.documentElement.style.fontSize = s; }, size);
-        await page.evaluate(() => new Promise((resolve) => { requestAnimationFrame(() => requestAnimationFrame(resolve)); }));
+        await twoFrames(page);
         const [a, b] = [await notice(page).boundingBox(), await covered.boundingBox()];
         expect(a && b && overlaps(a, b), `${screen.name} at text ${size || '100 %'}`).toBe(false);
       }

@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appForEachTest, chooseFromMenu, openMenu, waitForTitle } from './support/frame';
+import { twoFrames } from './support/settle';
 
 interface Insets { top: number; right: number; bottom: number; left: number }
 
@@ -91,7 +92,7 @@ async function scrollAllToEnd(page: Page): Promise<void> {
       if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
     }
   });
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await twoFrames(page);
 }
 
 async function expectClear(page: Page, insets: Insets, where: string): Promise<void> {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { screenshot } from './support/app';
 import { appForEachTest, chooseFromMenu, openMenu, transitionsDone, waitForTitle } from './support/frame';
+import { twoFrames } from './support/settle';
 
 const tested = appForEachTest();
 
@@ -86,7 +87,7 @@ async function setLook(page: Page, scheme: Scheme, root: string): Promise<void> 
 
 /** Two frames for the new sizes to reach every measured box, then the pictures on show. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => { requestAnimationFrame(() => requestAnimationFrame(resolve)); }));
+  await twoFrames(page);
   await transitionsDone(page);
   // The pictures on show that have not loaded yet: inside the screen and every box that clips them.
   const pending = () => [...document.querySelectorAll('img')].filter((img) => {

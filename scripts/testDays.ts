@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { SEED_DAY_SETTING } from '../server/seedDay';
-import { parseVitestCounts, summaryLines, type StageResult } from './testSummary';
+import { parseVitestCounts, summaryLines, withoutColours, type StageResult } from './testSummary';
 
 interface TestDay {
   day: string;
@@ -30,12 +30,10 @@ const ROOT = resolve(import.meta.dirname, '..');
 const LOGS = join(ROOT, 'test-results', 'days');
 const VITEST = join(ROOT, 'node_modules', 'vitest', 'vitest.mjs');
 
-// The colours Vitest writes around its lines.
-const ANSI = /\u001b\[[0-9;]*m/g;
 
 /** The lines of Vitest's output that name a failed file or test. */
 function failures(output: string): string[] {
-  return output.replace(ANSI, '').split('\n').filter((l) => /^\s*(FAIL|×)\s/.test(l)).map((l) => l.trim());
+  return withoutColours(output).split('\n').filter((l) => /^\s*(FAIL|×)\s/.test(l)).map((l) => l.trim());
 }
 
 /** Runs the suite for `day`; its output goes to the day's log. */

@@ -18,12 +18,15 @@ export interface StageResult {
 // The colours Vitest writes around its figures.
 const ANSI = /\u001b\[[0-9;]*m/g;
 
+/** Vitest's output without its colours. */
+export const withoutColours = (output: string): string => output.replace(ANSI, '');
+
 /**
  * The sum of every "Tests  … (n)" summary line Vitest printed (a stage may run Vitest more than once);
  * undefined when there is none.
  */
 export function parseVitestCounts(output: string): TestCounts | undefined {
-  const lines = output.replace(ANSI, '').split('\n').filter((l) => /^\s*Tests\s+.*\(\d+\)\s*$/.test(l));
+  const lines = withoutColours(output).split('\n').filter((l) => /^\s*Tests\s+.*\(\d+\)\s*$/.test(l));
   if (!lines.length) return undefined;
   const counts: TestCounts = { passed: 0, failed: 0, skipped: 0, total: 0 };
   for (const line of lines) {

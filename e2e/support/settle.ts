@@ -1,6 +1,11 @@
 // Waiting on what would have happened, for the checks that something did not.
 import type { Page } from 'playwright-core';
 
+/** Two frames: what the page changed by now has been laid out and painted. */
+export async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => { requestAnimationFrame(() => requestAnimationFrame(done)); }));
+}
+
 /**
  * Two frames and then a task: a change the last input set off has been rendered by then, and a navigation
  * or script that it queued has run.
