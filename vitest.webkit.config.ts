@@ -7,6 +7,8 @@ export default defineConfig({
     name: 'webkit',
     environment: 'node',
     include: ['e2e/webkit/**/*.test.ts'],
+    // The iPhone journeys have a pass (and a world) of their own: vitest.phone.webkit.config.ts.
+    exclude: ['e2e/webkit/phone/**'],
     globalSetup: ['e2e/webkit/globalSetup.ts'],
     fileParallelism: false,
     testTimeout: 60_000,

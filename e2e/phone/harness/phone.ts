@@ -41,16 +41,20 @@ export interface StartOptions {
 
 export interface ServiceRequest { at: number; url: string; status: number; via: 'interceptor' | 'CapacitorHttp' }
 
-const TYPES: Record<string, string> = {
+export const TYPES: Record<string, string> = {
   '.html': 'text/html', '.js': 'application/javascript', '.mjs': 'application/javascript', '.css': 'text/css',
   '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json', '.woff2': 'font/woff2', '.txt': 'text/plain', '.wasm': 'application/wasm',
 };
 
-/** The globals the shell sets before its bridge script, and the message channel it offers. */
-function shellGlobals(platform: PhonePlatform): string {
+/**
+ * The globals the shell sets before its bridge script, and the message channel it offers: each message
+ * goes to `window.__qmPhoneNative(json, pageTime)`, which the harness provides. `origin`: the local
+ * server's address.
+ */
+export function shellGlobals(platform: PhonePlatform, origin = PHONE_ORIGIN): string {
   const common = `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
-window.WEBVIEW_SERVER_URL = ${JSON.stringify(PHONE_ORIGIN)};`;
+window.WEBVIEW_SERVER_URL = ${JSON.stringify(origin)};`;
   if (platform === 'android') {
     // addWebMessageListener's object, and the two JavaScript interfaces the bridge asks synchronously.
     return `${common}
@@ -63,7 +67,7 @@ window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: true };
 window.webkit = { messageHandlers: { bridge: { postMessage: (m) => window.__qmPhoneNative(JSON.stringify(m), performance.now()) } } };`;
 }
 
-function headersScript(platform: PhonePlatform): string {
+export function headersScript(platform: PhonePlatform): string {
   return `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders(platform))};`;
 }
 
