@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { parseVitestCounts, summaryLines, type StageResult } from './testSummary';
 
-const STAGES = ['typecheck', 'lint', 'test:unit', 'test:zones', 'test:native', 'test:e2e', 'test:webkit', 'test:phone'];
+const STAGES = ['typecheck', 'lint', 'test:unit', 'test:zones', 'test:native', 'test:e2e', 'test:webkit', 'test:phone', 'test:phone:webkit'];
 
 /** Runs `npm run <stage>`, passing its output through and keeping it for the counts. */
 function runStage(stage: string): Promise<StageResult> {

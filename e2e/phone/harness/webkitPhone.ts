@@ -30,7 +30,7 @@ function channelScript(start: number): string {
   return `(() => {
   const start = ${start};
   const send = window.fetch.bind(window);
-  const post = (path, body) => send(path, { method: 'POST', body: JSON.stringify(body), keepalive: true }).catch(() => {});
+  const post = (path, body) => send(path, { method: 'POST', body: JSON.stringify(body) }).catch(() => {});
   let seq = 0;
   window.__qmPhoneNative = (message, at) => { post(${JSON.stringify(TO_NATIVE)}, { start, seq: seq++, at, message }); };
   const replies = new EventSource(${JSON.stringify(FROM_NATIVE)} + '?start=' + start);
@@ -103,10 +103,10 @@ export class WebKitPhone {
 
   /** A phone with the app installed and nothing stored in the native side; its local server listening. */
   static async create(options: WebKitPhoneOptions): Promise<WebKitPhone> {
-    let phone: WebKitPhone | undefined;
-    const server = createServer((req, res) => { void phone!.serve(req, res); });
+    const server = createServer();
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    phone = new WebKitPhone(server, `http://127.0.0.1:${(server.address() as AddressInfo).port}`, options);
+    const phone = new WebKitPhone(server, `http://127.0.0.1:${(server.address() as AddressInfo).port}`, options);
+    server.on('request', (req: IncomingMessage, res: ServerResponse) => { void phone.serve(req, res); });
     return phone;
   }
 
