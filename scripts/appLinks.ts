@@ -129,7 +129,11 @@ export function withEntitlementsReferences(project: string): { project: string; 
     if (named) { files.add(named); return whole; }
     files.add(ENTITLEMENTS_FILES[name]);
     const indent = /^\t+/.exec(settings)?.[0] ?? '\t\t\t\t';
-    return `${head}${indent}CODE_SIGN_ENTITLEMENTS = ${ENTITLEMENTS_FILES[name]};\n${settings}${tail}`;
+    // In its place among the settings, which Xcode keeps in alphabetical order.
+    const lines = settings.split('\n');
+    const at = lines.findIndex((l) => l.trim() > 'CODE_SIGN_ENTITLEMENTS');
+    lines.splice(at < 0 ? lines.length - 1 : at, 0, `${indent}CODE_SIGN_ENTITLEMENTS = ${ENTITLEMENTS_FILES[name]};`);
+    return `${head}${lines.join('\n')}${tail}`;
   });
   return { project: written, files: [...files] };
 }
