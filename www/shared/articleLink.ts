@@ -70,7 +70,6 @@ function only(url: URL, key: string): string | undefined {
 function nameOf(segment: string): string | undefined {
   let name: string;
   try { name = decodeURIComponent(segment); } catch { return undefined; }
-  // eslint-disable-next-line no-control-regex
   if (name === '' || name.length > MAX_NAME_LENGTH || /[\u0000-\u001f\u007f/\\]/.test(name) || name === '.' || name === '..') return undefined;
   return name;
 }
@@ -110,7 +109,6 @@ function onSites(url: URL, sites: readonly string[]): boolean {
 export function readArticleLink(address: unknown, type: MagazineType, deployment: Deployment): ArticleLink {
   if (typeof address !== 'string' || address.length === 0 || address.length > MAX_LINK_LENGTH) return NONE;
   // URL would quietly drop blanks, tabs and line breaks; an address that holds any is not one the app wrote.
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u0020\u007f-\u009f\\]/.test(address)) return NONE;
   const url = parsed(address);
   if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.username !== '' || url.password !== '') return NONE;
