@@ -178,6 +178,12 @@ describe('a release build', () => {
         expect(entitlements).toContain('<string>applinks:qmusa-news-page.publisher.example</string>');
       }
       expect(`${manifest}${plist}`).not.toMatch(/127\.0\.0\.1|other\.example/);
+      // A second sync finds nothing to write.
+      const again = await run(process.execPath, ['--import', 'tsx', 'scripts/nativeHosts.ts'], {
+        cwd: ROOT, env: { ...process.env, CAPACITOR_ROOT_DIR: project, CAPACITOR_WEB_DIR: out },
+      });
+      expect(again.stdout).toBe('');
+      expect(await readFile(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8')).toBe(manifest);
     } finally {
       work.remove();
     }
