@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -6,6 +6,10 @@ import {
   allowedOrigins, checkRelease, publicationDeployment, readBuildSwitches, readDeployment, type Deployment,
 } from './scripts/deployment.ts';
 import { buildTargets, cssTargets, supportedEngines } from './scripts/targets.ts';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { APP_LINKS_FILE, appLinkTargets, readSiteAssociation, verifiableTargets, wellKnownFiles } from './scripts/appLinks.ts';
+import capacitorConfig from './capacitor.config.ts';
 import { regexpSyntaxCheck } from './scripts/regexpCheck.ts';
 
 const build = readBuildSwitches(process.env);
@@ -23,9 +27,56 @@ function deploymentValues(): Plugin {
     name: 'quenmarl-deployment',
     config(_config, { mode }) {
       const all = readDeployment(process.env);
-      if (mode === 'release') checkRelease(process.env, build.MAGAZINE_TYPE);
+      if (mode === 'release') checkRelease(process.env, build.MAGAZINE_TYPE, siteAssociationProblems(all));
       const deployment = mode === 'release' ? publicationDeployment(all, build.MAGAZINE_TYPE) : all;
       return { define: { __APP_BUILD__: JSON.stringify(build), __APP_DEPLOYMENT__: JSON.stringify(deployment) } };
+    },
+  };
+}
+
+const appId = capacitorConfig.appId ?? '';
+
+/** The publisher's files need the app's signing and ids, once the publication has article pages at all. */
+function siteAssociationProblems(deployment: Deployment): string[] {
+  if (appLinkTargets(deployment, build.MAGAZINE_TYPE).length === 0) return [];
+  return readSiteAssociation(process.env, appId).problems;
+}
+
+/** The folder of the publisher's files: beside the build's own, never in it (it goes into the app). */
+const wellKnownDir = (outDir: string) => `${outDir.replace(/[\\/]+$/, '')}-wellknown`;
+
+/**
+ * The article pages the app opens itself: `app-links.json` beside the start page, which the native sync
+ * declares; and, for a release, the files the publisher serves at https://<host>/.well-known/.
+ */
+function appLinkFiles(): Plugin {
+  let release = false;
+  let outDir = '';
+  let logger: ResolvedConfig['logger'] | undefined;
+  return {
+    name: 'quenmarl-app-links',
+    configResolved(config) {
+      release = config.mode === 'release';
+      outDir = config.build.outDir;
+      logger = config.logger;
+    },
+    generateBundle() {
+      const targets = appLinkTargets(readDeployment(process.env), build.MAGAZINE_TYPE);
+      this.emitFile({ type: 'asset', fileName: APP_LINKS_FILE, source: `${JSON.stringify({ targets }, null, 2)}\n` });
+    },
+    closeBundle() {
+      if (!release) return;
+      const dir = wellKnownDir(outDir);
+      rmSync(dir, { recursive: true, force: true });
+      const targets = verifiableTargets(appLinkTargets(readDeployment(process.env), build.MAGAZINE_TYPE));
+      const { value } = readSiteAssociation(process.env, appId);
+      if (!value || targets.length === 0) return;
+      for (const [host, files] of wellKnownFiles(value, targets)) {
+        const folder = join(dir, host.replace(/:/g, '_'));
+        mkdirSync(folder, { recursive: true });
+        for (const [name, text] of files) writeFileSync(join(folder, name), text);
+      }
+      logger?.info(`publisher's files for https://<host>/.well-known/: ${dir}`);
     },
   };
 }
@@ -87,7 +138,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('./www', import.meta.url)),
   base: './',
   publicDir: fileURLToPath(new URL('./www/public', import.meta.url)),
-  plugins: [vue(), deploymentValues(), contentSecurityPolicy(), bootScriptFirst(), regexpSyntaxCheck(target)],
+  plugins: [vue(), deploymentValues(), contentSecurityPolicy(), bootScriptFirst(), appLinkFiles(), regexpSyntaxCheck(target)],
   define: {
     __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },

@@ -154,9 +154,9 @@ export function releaseProblems(env: Record<string, string | undefined>, type: M
   return problems;
 }
 
-/** Stops a release build of `type` with every problem of `env`, each naming its variable. */
-export function checkRelease(env: Record<string, string | undefined>, type: MagazineType): void {
-  const problems = releaseProblems(env, type);
+/** Stops a release build of `type` with every problem of `env` (and the `more` found elsewhere), each naming its variable. */
+export function checkRelease(env: Record<string, string | undefined>, type: MagazineType, more: readonly string[] = []): void {
+  const problems = [...releaseProblems(env, type), ...more];
   if (problems.length > 0) {
     throw new Error(`A release build of ${type} needs the publisher's own addresses:\n  ${problems.join('\n  ')}`);
   }

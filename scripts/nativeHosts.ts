@@ -4,8 +4,14 @@
 //   iOS:     Info.plist's App Transport Security exceptions for those hosts alone.
 // The hosts are read from the built start page's content security policy, which lists exactly the
 // service origins the build was made for, so the native projects follow whatever was built.
+// It also declares the article pages the app opens itself (scripts/appLinks.ts), from the build's
+// app-links.json: Android's App Links (MainActivity's intent filters, verified) and iOS's Universal Links
+// (Associated Domains in the Debug and Release entitlements).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import {
+  APP_LINKS_FILE, associatedDomains, readAppLinks, verifiableTargets, withAssociatedDomains, withEntitlementsReferences, withIntentFilters,
+} from './appLinks.ts';
 
 /** Host names of the plain-http origins in the start page's connect-src. */
 export function httpServiceHosts(indexHtml: string): string[] {
@@ -69,15 +75,29 @@ function writeIfChanged(path: string, text: string): void {
   console.log(`nativeHosts: wrote ${path}`);
 }
 
+const readIfThere = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : undefined);
+
 function main(): void {
   const root = resolve(process.env.CAPACITOR_ROOT_DIR || join(import.meta.dirname, '..'));
   const webDir = resolve(process.env.CAPACITOR_WEB_DIR || join(root, 'dist'));
   const platform = process.env.CAPACITOR_PLATFORM_NAME;
   const hosts = httpServiceHosts(readFileSync(join(webDir, 'index.html'), 'utf8'));
-  const android = join(root, 'android/app/src/main/res/xml');
-  if (platform !== 'ios' && existsSync(android)) writeIfChanged(join(android, 'network_security_config.xml'), networkSecurityConfig(hosts));
+  const links = verifiableTargets(readAppLinks(readIfThere(join(webDir, APP_LINKS_FILE))));
+  const android = join(root, 'android/app/src/main');
+  if (platform !== 'ios' && existsSync(join(android, 'res/xml'))) writeIfChanged(join(android, 'res/xml/network_security_config.xml'), networkSecurityConfig(hosts));
+  const manifest = join(android, 'AndroidManifest.xml');
+  if (platform !== 'ios' && existsSync(manifest)) writeIfChanged(manifest, withIntentFilters(readFileSync(manifest, 'utf8'), links));
   const plist = join(root, 'ios/App/App/Info.plist');
   if (platform !== 'android' && existsSync(plist)) writeIfChanged(plist, withAtsEntry(readFileSync(plist, 'utf8'), hosts));
+  const project = join(root, 'ios/App/App.xcodeproj/project.pbxproj');
+  if (platform !== 'android' && existsSync(project)) {
+    const signed = withEntitlementsReferences(readFileSync(project, 'utf8'));
+    writeIfChanged(project, signed.project);
+    for (const file of signed.files) {
+      const path = resolve(dirname(dirname(project)), file);
+      writeIfChanged(path, withAssociatedDomains(readIfThere(path), associatedDomains(links)));
+    }
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) main();

@@ -188,6 +188,27 @@ describe('an address opened directly', () => {
     expect(headerButton()).toBe('Menu');
   });
 
+  it('a link the system started the app with opens its article above home, once home is shown', async () => {
+    const ctx = createTestContext();
+    let listening = false;
+    ctx.platform.shell.onAppUrlOpen = () => { listening = true; };
+    ctx.platform.shell.launchUrl = () => Promise.resolve(`${deploymentDefaults().QMEUROPE_WEB}news/article/?p=812`);
+    const el = document.createElement('div');
+    document.body.append(el);
+    let showHome: () => void = () => {};
+    started = startApp(ctx, el, { history: createMemoryHistory(), plugins: [safeHtml(ctx)], holdHome: (show) => { showHome = show; } });
+    await vi.advanceTimersByTimeAsync(100);
+    // Home is held back: nothing listens for links yet, and no link can be put under it.
+    expect(listening).toBe(false);
+    showHome();
+    await vi.waitFor(() => expect(ctx.nav.currentUri()).toBe('newsdetails/812'));
+    expect(listening).toBe(true);
+    expect(started.router.currentRoute.value.depth).toBe(1);
+    started.router.back();
+    await nextTick();
+    expect(ctx.nav.currentUri()).toBe('home');
+  });
+
   it('a reload keeps the parameter object the screen was opened with', async () => {
     const history = createMemoryHistory();
     history.replace('/comments/812', { qmDepth: 2, qmPos: 2, qmParams: { post_title: 'Doors', post_id: '812' } });

@@ -3,7 +3,7 @@
 // sync make of an all-https deployment.
 import { describe, expect, it } from 'vitest';
 import { execFile } from 'node:child_process';
-import { cpSync, mkdirSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -13,6 +13,8 @@ import {
 import { tempDir } from '../server/support';
 
 const run = promisify(execFile);
+/** The app's signing values, which the publisher's files name. */
+const SIGNING = { ANDROID_CERT_SHA256: 'ab'.repeat(32), IOS_TEAM_ID: 'A1B2C3D4E5' };
 const ROOT = resolve(import.meta.dirname, '../..');
 
 /** Every value of `type` set to an https address of the publisher (or an id for the push values). */
@@ -107,6 +109,10 @@ describe('a release build', () => {
       const error = await failed.catch((e: { stderr: string }) => e.stderr);
       expect(error).toContain('QMEUROPE_URL points at a loopback or private address');
       expect(error).toContain('SHARE_LINKEDIN_URL is a page the reader opens and must be https');
+      // Without the app's signing values the publisher's files would let no app open the links.
+      expect(error).toContain('ANDROID_CERT_SHA256 is not set');
+      expect(error).toContain('IOS_TEAM_ID is not set');
+      expect(existsSync(`${out.path}-wellknown`)).toBe(false);
     } finally {
       out.remove();
     }
@@ -120,8 +126,17 @@ describe('a release build', () => {
       const others = Object.fromEntries(Object.keys(deploymentDefaults())
         .filter((n) => !publicationValueNames('QMMAG').includes(n))
         .map((n) => [n, n.endsWith('_URL') || n.endsWith('_WEB') ? `https://${n.toLowerCase().replace(/_/g, '-')}.other.example/` : `https://${n.toLowerCase().replace(/_/g, '-')}.other.example/page`]));
-      const env = { ...process.env, ...others, ...httpsDeployment('QMMAG'), QM_OUT_DIR: out };
+      const env = { ...process.env, ...others, ...httpsDeployment('QMMAG'), ...SIGNING, QM_OUT_DIR: out };
       await run('npx', ['vite', 'build', '--mode', 'release', '--logLevel', 'error'], { cwd: ROOT, env });
+
+      // The publisher's files, per web host, in a folder of their own beside the app's.
+      const wellKnown = `${out}-wellknown`;
+      expect((await readdir(wellKnown)).sort()).toEqual(['qmeurope-web.publisher.example', 'qmusa-news-page.publisher.example']);
+      const links = JSON.parse(await readFile(join(wellKnown, 'qmeurope-web.publisher.example/assetlinks.json'), 'utf8')) as { target: unknown }[];
+      expect(links[0].target).toEqual({ namespace: 'android_app', package_name: 'com.quenmarl.reader', sha256_cert_fingerprints: [`AB${':AB'.repeat(31)}`] });
+      const aasa = await readFile(join(wellKnown, 'qmusa-news-page.publisher.example/apple-app-site-association'), 'utf8');
+      expect(JSON.parse(aasa)).toMatchObject({ applinks: { details: [{ appIDs: ['A1B2C3D4E5.com.quenmarl.reader'], components: [{ '/': '/news/newsdetails.php' }] }] } });
+      expect(await readdir(out)).not.toContain('.well-known');
 
       const html = await readFile(join(out, 'index.html'), 'utf8');
       const csp = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
@@ -138,8 +153,11 @@ describe('a release build', () => {
       const xml = join(project, 'android/app/src/main/res/xml');
       mkdirSync(xml, { recursive: true });
       cpSync(join(ROOT, 'android/app/src/main/res/xml/network_security_config.xml'), join(xml, 'network_security_config.xml'));
+      cpSync(join(ROOT, 'android/app/src/main/AndroidManifest.xml'), join(project, 'android/app/src/main/AndroidManifest.xml'));
       mkdirSync(join(project, 'ios/App/App'), { recursive: true });
       cpSync(join(ROOT, 'ios/App/App/Info.plist'), join(project, 'ios/App/App/Info.plist'));
+      cpSync(join(ROOT, 'ios/App/App.xcodeproj'), join(project, 'ios/App/App.xcodeproj'), { recursive: true });
+      cpSync(join(ROOT, 'ios/App/App/App.entitlements'), join(project, 'ios/App/App/App.entitlements'));
       await run(process.execPath, ['--import', 'tsx', 'scripts/nativeHosts.ts'], {
         cwd: ROOT, env: { ...process.env, CAPACITOR_ROOT_DIR: project, CAPACITOR_WEB_DIR: out },
       });
@@ -148,6 +166,24 @@ describe('a release build', () => {
       expect(network).not.toMatch(/cleartextTrafficPermitted="true"|<domain/);
       const plist = await readFile(join(project, 'ios/App/App/Info.plist'), 'utf8');
       expect(plist).not.toMatch(/NSAllowsLocalNetworking|NSAppTransportSecurity|127\.0\.0\.1|other\.example/);
+      // The app opens the two editions' article pages: verified filters on Android, both entitlements on iOS
+      // (the Release one, missing here, is made).
+      const manifest = await readFile(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+      expect(manifest.match(/<intent-filter android:autoVerify="true">/g)).toHaveLength(2);
+      expect(manifest).toContain('<data android:host="qmeurope-web.publisher.example" />');
+      expect(manifest).toContain('<data android:path="/news/newsdetails.php" />');
+      for (const file of ['App.entitlements', 'AppRelease.entitlements']) {
+        const entitlements = await readFile(join(project, 'ios/App/App', file), 'utf8');
+        expect(entitlements).toContain('<string>applinks:qmeurope-web.publisher.example</string>');
+        expect(entitlements).toContain('<string>applinks:qmusa-news-page.publisher.example</string>');
+      }
+      expect(`${manifest}${plist}`).not.toMatch(/127\.0\.0\.1|other\.example/);
+      // A second sync finds nothing to write.
+      const again = await run(process.execPath, ['--import', 'tsx', 'scripts/nativeHosts.ts'], {
+        cwd: ROOT, env: { ...process.env, CAPACITOR_ROOT_DIR: project, CAPACITOR_WEB_DIR: out },
+      });
+      expect(again.stdout).toBe('');
+      expect(await readFile(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8')).toBe(manifest);
     } finally {
       work.remove();
     }

@@ -8,10 +8,11 @@ const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (data: unknown) => void>();
   const stored = new Map<string, string>();
   const networkStatus = { connected: true, connectionType: 'cellular' };
+  const launch: { value: unknown } = { value: undefined };
   const record = (name: string, result: (...args: never[]) => unknown = () => undefined) =>
     (...args: never[]) => { calls.push(name); return Promise.resolve(result(...args)); };
   return {
-    calls, listeners, stored, networkStatus,
+    calls, listeners, stored, networkStatus, launch,
     Preferences: {
       keys: record('Preferences.keys', () => ({ keys: [...stored.keys()] })),
       get: record('Preferences.get', ({ key }: { key: string }) => ({ value: stored.get(key) ?? null })),
@@ -27,6 +28,7 @@ const plugin = vi.hoisted(() => {
       addListener: record('App.addListener', (event: string, fn: (data: unknown) => void) => { listeners.set(event, fn); }),
       exitApp: record('App.exitApp'),
       minimizeApp: record('App.minimizeApp'),
+      getLaunchUrl: record('App.getLaunchUrl', () => launch.value),
     },
     Browser: { open: record('Browser.open', ({ url }: { url: string }) => { calls.push(`Browser.open ${url}`); }) },
   };
@@ -104,6 +106,9 @@ describe('the Capacitor platform in a browser', () => {
     expect(plugin.calls).toEqual([]);
     expect(platform.shell.exitApp).toBeUndefined();
     expect(platform.shell.minimizeApp).toBeUndefined();
+    // No system opens a browser tab with a link: the app fetches none of its link code there.
+    expect(platform.shell.onAppUrlOpen).toBeUndefined();
+    expect(platform.shell.launchUrl).toBeUndefined();
   });
 
   it('opens an outside page within the tap, without waiting for the browser plugin\'s code', async () => {
@@ -205,6 +210,22 @@ describe('the Capacitor platform on a phone', () => {
     shell.exitApp?.();
     shell.minimizeApp?.();
     expect(plugin.calls).toEqual(expect.arrayContaining(['SplashScreen.hide', 'App.addListener', 'App.exitApp', 'App.minimizeApp']));
+  });
+
+  it.each([
+    [{ url: 'https://eu.example/news/article/mill' }, 'https://eu.example/news/article/mill'],
+    [undefined, undefined],
+    [{}, undefined],
+  ])('hands over the links the system opens the app with; the launch address %j gives %j', async (launch, expected) => {
+    plugin.launch.value = launch;
+    const shell = await createShell();
+    const opened = vi.fn();
+    shell.onAppUrlOpen?.(opened);
+    await vi.advanceTimersByTimeAsync(0);
+    plugin.listeners.get('appUrlOpen')?.({ url: 'https://eu.example/news/article/?p=5' });
+    plugin.listeners.get('appUrlOpen')?.({ url: 42 });
+    expect(opened.mock.calls).toEqual([['https://eu.example/news/article/?p=5']]);
+    await expect(shell.launchUrl?.()).resolves.toBe(expected);
   });
 
   it('opens an outside page in the in-app browser', async () => {

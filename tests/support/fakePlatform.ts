@@ -99,6 +99,9 @@ export class FakeShell implements Shell {
   exitApp?: () => void = () => this.record('exitApp');
   minimizeApp?: () => void = () => this.record('minimizeApp');
   exitDevice?: () => void = () => this.record('exitDevice');
+  /** A shell that opens links: a test sets these (a browser's shell has neither). */
+  onAppUrlOpen?: (listener: (url: string) => void) => void;
+  launchUrl?: () => Promise<string | undefined>;
 
   record(name: string, ...args: unknown[]): void { this.calls.push({ name, args }); }
   named(name: string): Call[] { return this.calls.filter((c) => c.name === name); }

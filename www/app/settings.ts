@@ -145,6 +145,11 @@ export function initiateSettingsQM(ctx: AppContext, edition: string): void { app
 export function initiateSettingsKVR(ctx: AppContext, edition: string): void { applyEdition(ctx, 'KVRMAG', edition); }
 export function initiateSettingsPK(ctx: AppContext, edition: string): void { applyEdition(ctx, 'PKMAG', edition); }
 
+/** The database code of the built publication's edition `name` (its fallback row's for a name it does not have). */
+export function databaseOf(ctx: AppContext, name: string): string {
+  return editionRow(publication(ctx), name).DB;
+}
+
 /** Makes `edition` current for the built publication. */
 export function initiateSettings(ctx: AppContext, edition: string): void {
   switch (ctx.build.MAGAZINE_TYPE) {

@@ -1,6 +1,7 @@
 // The start-up sequence: the first part (earlyStart.ts), then the application, its frame and home.
 import { createApp, type App, type Component, type Plugin } from 'vue';
 import type { AppContext } from './context';
+import { afterNextPaint } from './afterPaint';
 import { onDeviceReady } from './deviceReady';
 import { provideAppContext } from './inject';
 import { createNavigator } from './navigation';
@@ -72,6 +73,13 @@ export function drawApp(ctx: AppContext, mount: MountTarget, options: DrawOption
 
     // The refresh and advertisement ticks.
     startPeriodicTicks(ctx);
+
+    // Links from the system open above home, so they wait for it; their code is fetched only on a phone.
+    if (ctx.platform.shell.onAppUrlOpen) {
+      void afterNextPaint().then(() => import('./appLinks')).then((m) => m.watchAppLinks(ctx)).catch(() => {
+        // Without its chunk the app opens no links; everything else goes on.
+      });
+    }
   };
   if (options.holdHome) options.holdHome(showHome);
   else showHome();

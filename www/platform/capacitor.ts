@@ -176,6 +176,13 @@ export async function createShell(): Promise<Shell> {
       else window.open(url, '_blank', 'noopener');
     },
   };
+  // Links from the system reach the app on a phone alone.
+  if (native) {
+    shell.onAppUrlOpen = (listener) => {
+      quietly(App.addListener('appUrlOpen', (e) => { if (typeof e?.url === 'string') listener(e.url); }));
+    };
+    shell.launchUrl = () => App.getLaunchUrl().then((r) => (typeof r?.url === 'string' ? r.url : undefined), () => undefined);
+  }
   // Only Android lets an app close itself; iOS and browsers offer no exit.
   if (native && platform === 'Android') {
     shell.exitApp = () => { quietly(App.exitApp()); };

@@ -79,6 +79,13 @@ export interface Shell {
   alert(message: string, title?: string): Promise<void>;
   /** Opens an outside page in the in-app browser as a new window. */
   openBrowser(url: string, options: OpenBrowserOptions): void;
+  /**
+   * Calls `listener` with every address the system opens the app with (an App Link, a Universal Link) while
+   * it runs; undefined where the shell opens none (a browser).
+   */
+  onAppUrlOpen?: (listener: (url: string) => void) => void;
+  /** The address the app was started with, if any; undefined where the shell opens none. Never rejects. */
+  launchUrl?: () => Promise<string | undefined>;
 }
 
 export type PushResult = { ok: true; token: string } | { ok: false; status: string };

@@ -55,6 +55,11 @@ export class NativeSide {
   closed = false;
   get network(): NetworkStatus { return this.device.network; }
   set network(status: NetworkStatus) { this.device.network = status; }
+  /**
+   * The address App.getLaunchUrl answers: Android's the intent's data the activity was started with
+   * (bridge.getIntentUri()), iOS's the last address opened (ApplicationDelegateProxy.lastURL).
+   */
+  launchUrl: string | undefined;
   /** The push token of this start has been handed over (iOS: APNs gave FCM its token). */
   registered = false;
   private readonly listeners: Listener[] = [];
@@ -226,6 +231,7 @@ export class NativeSide {
           return {};
         },
         getState: () => ({ isActive: !this.inBackground }),
+        getLaunchUrl: () => (this.launchUrl === undefined ? {} : { url: this.launchUrl }),
         removeAllListeners: (_o, call) => { this.dropListeners(call.pluginId); return {}; },
       },
       PushNotifications: {

@@ -37,6 +37,8 @@ export interface StartOptions {
   path?: string;
   /** How far the start page loads before start() returns; its document by default. */
   waitUntil?: 'commit' | 'domcontentloaded';
+  /** The app is started by the system for this address (an App Link, a Universal Link). */
+  link?: string;
 }
 
 export interface ServiceRequest { at: number; url: string; status: number; via: 'interceptor' | 'CapacitorHttp' }
@@ -129,6 +131,12 @@ export class Phone {
       content: [shellGlobals(this.platform), nativeBridgeScript(this.platform), headersScript(this.platform), ...(this.options.initScripts ?? [])].join('\n\n'),
     });
     if (options.beforeLoad) await options.beforeLoad(page);
+    if (options.link !== undefined) {
+      // Android: the launching intent's data. iOS: the scene's user activity goes through the App plugin's
+      // universal-link handler too, as an appUrlOpen kept for the first listener.
+      native.launchUrl = options.link;
+      if (this.platform === 'ios') await native.emit('App', 'appUrlOpen', { url: options.link, iosSourceApplication: '', iosOpenInPlace: '' }, true);
+    }
     this.startedAt = Date.now();
     await page.goto(`${PHONE_ORIGIN}${options.path ?? '/'}`, { waitUntil: options.waitUntil ?? 'domcontentloaded' });
     return page;
@@ -157,6 +165,17 @@ export class Phone {
     } else if (canGoBack) {
       await this.page.goBack();
     }
+  }
+
+  /**
+   * The system opens the running app for an address (a tapped App Link or Universal Link): AppPlugin's
+   * handleOnNewIntent / handleUniversalLink, an appUrlOpen kept until a listener takes it. On iOS it also
+   * becomes the address getLaunchUrl answers.
+   */
+  async openLink(url: string): Promise<void> {
+    if (this.platform === 'ios') this.native.launchUrl = url;
+    const data = this.platform === 'android' ? { url } : { url, iosSourceApplication: '', iosOpenInPlace: '' };
+    await this.native.emit('App', 'appUrlOpen', data, true);
   }
 
   /** The reader brings the app to the front again (after it went to the background). */
