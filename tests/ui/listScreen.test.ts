@@ -12,6 +12,7 @@ import { createNewsViewModel } from '../../www/features/news/news';
 import { createVideoViewModel } from '../../www/features/videos/video';
 import type { HttpOutcome } from '../../www/platform/ports';
 import type { ListSource } from '../../www/service/listSource';
+import type { PullableList } from '../../www/ui/listScreen';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 
 // Each screen's model read through its source key.
@@ -164,6 +165,7 @@ describe('a list without a change flag', () => {
 });
 
 describe.each(SCREENS)('the %s list pulled down', (_name, screen) => {
+  const pull = (vm: AnyList) => (vm as unknown as PullableList).refreshList();
   const PAGE = '[{"post_id":"7","post_title":"Grauwald"}]';
 
   /** A list on show with its first page in; every later request waits for `answer`. */
@@ -184,7 +186,7 @@ describe.each(SCREENS)('the %s list pulled down', (_name, screen) => {
 
   it('asks for the first page on show as the list asked for it, keeps its rows until the reply, then shows it without asking again', async () => {
     const { vm, first, answer, urls } = await shown();
-    const pulled = vm.refreshList();
+    const pulled = pull(vm);
     expect(urls()).toHaveLength(2);
     expect(urls()[1]).toBe(urls()[0]);
     expect(sourceOf(vm, screen)).toBe(first);
@@ -202,15 +204,15 @@ describe.each(SCREENS)('the %s list pulled down', (_name, screen) => {
     const ctx = createTestContext();
     const vm = asList(screen.make(ctx));
     const loading = sourceOf(vm, screen)!.next();
-    await vm.refreshList();
+    await pull(vm);
     expect(ctx.platform.http.urls(screen.script)).toHaveLength(1);
     ctx.platform.http.resolvePending(screen.script, PAGE);
     await loading;
-    const pulls = [vm.refreshList(), vm.refreshList(), vm.refreshList()];
+    const pulls = [pull(vm), pull(vm), pull(vm)];
     expect(ctx.platform.http.urls(screen.script)).toHaveLength(2);
     ctx.platform.http.resolvePending(screen.script, PAGE);
     await Promise.all(pulls);
-    void vm.refreshList();
+    void pull(vm);
     expect(ctx.platform.http.urls(screen.script)).toHaveLength(3);
   });
 
@@ -220,7 +222,7 @@ describe.each(SCREENS)('the %s list pulled down', (_name, screen) => {
     ['text that is not JSON', '<html>'],
   ])('on %s keeps the rows on show and shows "Error loading data!"', async (_what, reply) => {
     const { vm, first, answer } = await shown();
-    const pulled = vm.refreshList();
+    const pulled = pull(vm);
     answer(reply);
     await pulled;
     expect(sourceOf(vm, screen)).toBe(first);
@@ -229,7 +231,7 @@ describe.each(SCREENS)('the %s list pulled down', (_name, screen) => {
 
   it('leaves alone the list the reader moved on to while the pull was out', async () => {
     const { vm, answer } = await shown();
-    const pulled = vm.refreshList();
+    const pulled = pull(vm);
     screen.moveOn(vm);
     const movedTo = sourceOf(vm, screen);
     answer(PAGE);
