@@ -184,17 +184,6 @@ function retryHome(ctx: AppContext): void {
   if (home.adsFrom === '') void populateAds(ctx);
 }
 
-/**
- * Home renewed by a pull, as the refresh renews it: the feed, then the banners and the adverts, each
- * section's stamp moved as the refresh moves it. What a failed request leaves on show is its loader's.
- */
-function refreshHome(ctx: AppContext): Promise<void> {
-  const now = Date.now();
-  ctx.stamps.at.homeNewsRefresh = now;
-  ctx.stamps.at.homeEventsRefresh = now;
-  return Promise.allSettled([populateHomeFeed(ctx), populateGallery(ctx), populateAds(ctx)]).then(() => {});
-}
-
 /** The home view factory: builds the model over home's store, registers it and sends the three home requests. */
 export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}): HomeViewModel {
   const home = homeStore(ctx);
@@ -206,7 +195,6 @@ export function createHomeViewModel(ctx: AppContext, _params: RouteParams = {}):
     view: 'home' as const,
     displayMagazine: () => openURL(ctx, home.magazineURL),
     retry: () => retryHome(ctx),
-    refresh: () => refreshHome(ctx),
     viewShown: () => setHeaderLogos(ctx),
   });
 

@@ -94,7 +94,5 @@ export interface HomeViewModel extends HomeContent {
   displayMagazine(): void;
   /** "Try again": the feed again, and the banners and adverts where their defaults are on show. */
   retry(): void;
-  /** A pull: the feed, the banners and the adverts renewed as the refresh renews them; resolves once all are handled. */
-  refresh(): Promise<void>;
   viewShown(): void;
 }
