@@ -229,10 +229,13 @@ describe.each(SCREENS)('the %s list pulled down', (_name, screen) => {
     expect([first.state, vm.alertMessage, vm.toastVisible]).toEqual(['done', 'Error loading data!', true]);
   });
 
-  it('leaves alone the list the reader moved on to while the pull was out', async () => {
-    const { vm, answer } = await shown();
+  it.each([
+    ['the list the reader moved on to', (vm: AnyList) => { screen.moveOn(vm); }],
+    ['the list of the edition left, to be built again when shown', (_vm: AnyList, ctx: TestContext) => { changeMagazine(ctx, 'America'); }],
+  ])('leaves alone %s while the pull was out', async (_what, moveOn) => {
+    const { ctx, vm, answer } = await shown();
     const pulled = pull(vm);
-    screen.moveOn(vm);
+    moveOn(vm, ctx);
     const movedTo = sourceOf(vm, screen);
     answer(PAGE);
     await pulled;

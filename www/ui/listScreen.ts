@@ -81,13 +81,14 @@ export function useListScreen<P>(ctx: AppContext, spec: ListScreenSpec<P>): List
     const onShow = source.value;
     if (renewing || !onShow || onShow.state === 'loading') return;
     const at = place;
+    const edition = ctx.settings.basedb;
     const made = sourceFor(at);
     if (!made) return;
     renewing = made;
     try {
       const first = await made.next();
-      // The reader moved on meanwhile (another month, a refresh, an edition change): that list stays.
-      if (source.value !== onShow || place !== at) return;
+      // The reader moved on meanwhile (another month, a refresh, another edition): that list stays.
+      if (source.value !== onShow || place !== at || ctx.settings.basedb !== edition) return;
       if (first?.ok) show(made, withFirstPage(made, first));
     } finally {
       renewing = null;
