@@ -12,6 +12,7 @@ import { createNewsViewModel } from '../../www/features/news/news';
 import { createVideoViewModel } from '../../www/features/videos/video';
 import type { HttpOutcome } from '../../www/platform/ports';
 import type { ListSource } from '../../www/service/listSource';
+import type { PullableList } from '../../www/ui/listScreen';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 
 // Each screen's model read through its source key.
@@ -160,5 +161,84 @@ describe('a list without a change flag', () => {
     const first = sourceOf(vm, comments);
     for (let i = 0; i < 3; i++) vm.viewShown();
     expect(sourceOf(vm, comments)).toBe(first);
+  });
+});
+
+describe.each(SCREENS)('the %s list pulled down', (_name, screen) => {
+  const pull = (vm: AnyList) => (vm as unknown as PullableList).refreshList();
+  const PAGE = '[{"post_id":"7","post_title":"Grauwald"}]';
+
+  /** A list on show with its first page in; every later request waits for `answer`. */
+  async function shown() {
+    const ctx = createTestContext();
+    const held: ((outcome: HttpOutcome | string) => void)[] = [];
+    let answered = 0;
+    ctx.platform.http.reply(screen.script, () => {
+      answered += 1;
+      return answered === 1 ? PAGE : new Promise<HttpOutcome | string>((resolve) => { held.push(resolve); });
+    });
+    const vm = asList(screen.make(ctx));
+    const first = sourceOf(vm, screen)!;
+    await first.next();
+    const answer = (outcome: HttpOutcome | string) => held.shift()!(outcome);
+    return { ctx, vm, first, answer, urls: () => ctx.platform.http.urls(screen.script) };
+  }
+
+  it('asks for the first page on show as the list asked for it, keeps its rows until the reply, then shows it without asking again', async () => {
+    const { vm, first, answer, urls } = await shown();
+    const pulled = pull(vm);
+    expect(urls()).toHaveLength(2);
+    expect(urls()[1]).toBe(urls()[0]);
+    expect(sourceOf(vm, screen)).toBe(first);
+    answer('[{"post_id":"8","post_title":"Neu"}]');
+    await pulled;
+    const renewed = sourceOf(vm, screen)!;
+    expect(renewed).not.toBe(first);
+    expect(renewed.state).toBe('idle');
+    expect(await renewed.next()).toEqual({ ok: true, records: [{ post_id: '8', post_title: 'Neu' }] });
+    expect(urls()).toHaveLength(2);
+    expect([renewed.state, vm.toastVisible]).toEqual(['done', false]);
+  });
+
+  it('sends nothing while the list is loading, and one request for pulls while one is out', async () => {
+    const ctx = createTestContext();
+    const vm = asList(screen.make(ctx));
+    const loading = sourceOf(vm, screen)!.next();
+    await pull(vm);
+    expect(ctx.platform.http.urls(screen.script)).toHaveLength(1);
+    ctx.platform.http.resolvePending(screen.script, PAGE);
+    await loading;
+    const pulls = [pull(vm), pull(vm), pull(vm)];
+    expect(ctx.platform.http.urls(screen.script)).toHaveLength(2);
+    ctx.platform.http.resolvePending(screen.script, PAGE);
+    await Promise.all(pulls);
+    void pull(vm);
+    expect(ctx.platform.http.urls(screen.script)).toHaveLength(3);
+  });
+
+  it.each([
+    ['no connection and nothing kept', { kind: 'transport', reason: 'offline' } as HttpOutcome],
+    ['a failure reply', 'ERROR: bad db'],
+    ['text that is not JSON', '<html>'],
+  ])('on %s keeps the rows on show and shows "Error loading data!"', async (_what, reply) => {
+    const { vm, first, answer } = await shown();
+    const pulled = pull(vm);
+    answer(reply);
+    await pulled;
+    expect(sourceOf(vm, screen)).toBe(first);
+    expect([first.state, vm.alertMessage, vm.toastVisible]).toEqual(['done', 'Error loading data!', true]);
+  });
+
+  it.each([
+    ['the list the reader moved on to', (vm: AnyList) => { screen.moveOn(vm); }],
+    ['the list of the edition left, to be built again when shown', (_vm: AnyList, ctx: TestContext) => { changeMagazine(ctx, 'America'); }],
+  ])('leaves alone %s while the pull was out', async (_what, moveOn) => {
+    const { ctx, vm, answer } = await shown();
+    const pulled = pull(vm);
+    moveOn(vm, ctx);
+    const movedTo = sourceOf(vm, screen);
+    answer(PAGE);
+    await pulled;
+    expect(sourceOf(vm, screen)).toBe(movedTo);
   });
 });

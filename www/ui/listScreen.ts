@@ -1,10 +1,11 @@
 // The list screen kit of every list (news, interviews, videos, the events of a month, the issues of a
 // year, an article's comments): its list source, its error toast and a viewShown that sets the header
 // logo and builds the list again when the screen's change flag was cleared. A screen's factory composes
-// it into its model under the names the screen gives them.
+// it into its model under the names the screen gives them. A pull renews the list where it is.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { AppContext, ChangeFlagName } from '../app/context';
 import { setHeaderLogos } from '../app/frame';
+import { withFirstPage } from './firstPageSource';
 import type { ListSource } from '../service/listSource';
 import { LOAD_ERROR } from './loadErrors';
 
@@ -31,7 +32,18 @@ export interface ListScreen<P> {
   showListAt(place: P): void;
   /** Builds the list again from its start for the current edition (the refresh tick of a list not on view). */
   renewList(): void;
+  /**
+   * Renews the list on show (a pull): its place's first page is asked for as the list's refresh asks for
+   * it, and the rows on show stay until it is in. A failed load leaves them, with the toast. Resolves
+   * when the reply is handled; does nothing while the list is loading.
+   */
+  refreshList(): Promise<void>;
   viewShown(): void;
+}
+
+/** What a list screen's template binds to renew the list by a pull. */
+export interface PullableList {
+  refreshList(): Promise<void>;
 }
 
 /** The list of one screen, already showing its start. */
@@ -43,16 +55,45 @@ export function useListScreen<P>(ctx: AppContext, spec: ListScreenSpec<P>): List
   // The first showing comes right after the factory and shows the source it has just made: building
   // another would ask the service twice for the same page.
   let shownBefore = false;
+  // The place on show, and the source behind the list (the one a pull renews it with, once in).
+  let place = spec.start;
+  let current: ListSource | null = null;
+  let renewing: ListSource | null = null;
 
-  const showListAt = (place: P): void => {
-    spec.placed?.(place);
+  const sourceFor = (at: P): ListSource | null => {
     const made = spec.source(ctx, () => {
       // A load that fails after the reader moved on (another month, a refresh) is no longer on view.
-      if (made !== null && source.value === made) toastVisible.value = true;
-    }, place);
-    source.value = made;
+      if (made !== null && (current === made || renewing === made)) toastVisible.value = true;
+    }, at);
+    return made;
+  };
+  const show = (made: ListSource | null, shown: ListSource | null = made): void => {
+    current = made;
+    source.value = shown;
+  };
+  const showListAt = (at: P): void => {
+    place = at;
+    spec.placed?.(at);
+    show(sourceFor(at));
   };
   const renewList = (): void => { showListAt(spec.start); };
+  const refreshList = async (): Promise<void> => {
+    const onShow = source.value;
+    if (renewing || !onShow || onShow.state === 'loading') return;
+    const at = place;
+    const edition = ctx.settings.basedb;
+    const made = sourceFor(at);
+    if (!made) return;
+    renewing = made;
+    try {
+      const first = await made.next();
+      // The reader moved on meanwhile (another month, a refresh, another edition): that list stays.
+      if (source.value !== onShow || place !== at || ctx.settings.basedb !== edition) return;
+      if (first?.ok) show(made, withFirstPage(made, first));
+    } finally {
+      renewing = null;
+    }
+  };
   const viewShown = (): void => {
     setHeaderLogos(ctx);
     if (shownBefore && spec.flag !== undefined && !ctx.flags[spec.flag]) renewList();
@@ -60,5 +101,5 @@ export function useListScreen<P>(ctx: AppContext, spec: ListScreenSpec<P>): List
   };
 
   renewList();
-  return { source, alertMessage, toastVisible, showListAt, renewList, viewShown };
+  return { source, alertMessage, toastVisible, showListAt, renewList, refreshList, viewShown };
 }

@@ -6,11 +6,11 @@ import type { ListScreenModel } from '../../app/screens';
 import { earliestMagazineYear } from '../../app/settings';
 import { archiveListSource } from '../../service/listSource';
 import { stepArchiveYear } from './archiveYears';
-import { useListScreen } from '../../ui/listScreen';
+import { useListScreen, type PullableList } from '../../ui/listScreen';
 
 export const NO_MAGAZINES_TEXT = 'No magazines for this year';
 
-export interface ArchiveViewModel extends ListScreenModel<'archiveDataSource'> {
+export interface ArchiveViewModel extends ListScreenModel<'archiveDataSource'>, PullableList {
   archiveYear: number;
   /** The latest year the next-year button offers: the year the screen was made in. */
   currentYear: number;
@@ -35,6 +35,7 @@ export function createArchiveViewModel(ctx: AppContext): ArchiveViewModel {
     alertMessage: list.alertMessage,
     toastVisible: list.toastVisible,
     renewList: list.renewList,
+    refreshList: list.refreshList,
     viewShown: list.viewShown,
     get archiveYear() { return year.value; },
     currentYear: createdYear,

@@ -5,11 +5,11 @@ import type { ListScreenModel } from '../../app/screens';
 import { eventsListSource } from '../../service/listSource';
 import { monthButtonLabels, monthOf, stepMonth, type MonthOfYear } from './eventMonths';
 import type { EventRow } from './eventRows';
-import { useListScreen } from '../../ui/listScreen';
+import { useListScreen, type PullableList } from '../../ui/listScreen';
 
 export const NO_EVENTS_TEXT = 'No events for this month';
 
-export interface EventsViewModel extends ListScreenModel<'eventsDataSource'> {
+export interface EventsViewModel extends ListScreenModel<'eventsDataSource'>, PullableList {
   /** The month shown, 1 to 12. */
   eventMonth: number;
   eventYear: number;
@@ -45,6 +45,7 @@ export function createEventsViewModel(ctx: AppContext): EventsViewModel {
     alertMessage: list.alertMessage,
     toastVisible: list.toastVisible,
     renewList: list.renewList,
+    refreshList: list.refreshList,
     viewShown: list.viewShown,
     get eventMonth() { return shown.value.eventMonth; },
     get eventYear() { return shown.value.eventYear; },

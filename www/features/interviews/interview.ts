@@ -5,9 +5,9 @@ import type { ListScreenModel } from '../../app/screens';
 import { interviewListSource } from '../../service/listSource';
 import { showInterviewDetails } from '../../ui/pageTaps';
 import type { InterviewRow } from './interviewRows';
-import { useListScreen } from '../../ui/listScreen';
+import { useListScreen, type PullableList } from '../../ui/listScreen';
 
-export interface InterviewViewModel extends ListScreenModel<'interviewDataSource'> {
+export interface InterviewViewModel extends ListScreenModel<'interviewDataSource'>, PullableList {
   displayInterview(row: Pick<InterviewRow, 'interview_id'>): void;
 }
 
@@ -19,6 +19,7 @@ export function createInterviewViewModel(ctx: AppContext): InterviewViewModel {
     alertMessage: list.alertMessage,
     toastVisible: list.toastVisible,
     renewList: list.renewList,
+    refreshList: list.refreshList,
     viewShown: list.viewShown,
     displayInterview(row: Pick<InterviewRow, 'interview_id'>): void {
       // A record without an id has no page to open.

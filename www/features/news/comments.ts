@@ -5,11 +5,11 @@ import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
 import { commentsListSource } from '../../service/listSource';
 import type { RouteParams } from '../../ui/useViewModel';
-import { useListScreen } from '../../ui/listScreen';
+import { useListScreen, type PullableList } from '../../ui/listScreen';
 
 export const NO_COMMENTS = 'No comments for this article';
 
-export interface CommentsViewModel extends ListScreenModel<'commentsDataSource'> {
+export interface CommentsViewModel extends ListScreenModel<'commentsDataSource'>, PullableList {
   post_title: string;
   post_id: string;
 }
@@ -28,6 +28,7 @@ export function createCommentsViewModel(ctx: AppContext, params: RouteParams = {
     alertMessage: list.alertMessage,
     toastVisible: list.toastVisible,
     renewList: list.renewList,
+    refreshList: list.refreshList,
     viewShown: list.viewShown,
     post_title: article?.post_title ?? '',
     post_id: postId,

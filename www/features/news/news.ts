@@ -4,10 +4,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
 import { newsListSource } from '../../service/listSource';
-import { useListScreen } from '../../ui/listScreen';
+import { useListScreen, type PullableList } from '../../ui/listScreen';
 import type { NewsRow } from './newsRows';
 
-export interface NewsViewModel extends ListScreenModel<'newsDataSource'> {
+export interface NewsViewModel extends ListScreenModel<'newsDataSource'>, PullableList {
   displayNews(row: Pick<NewsRow, 'post_id'>): void;
 }
 
@@ -19,6 +19,7 @@ export function createNewsViewModel(ctx: AppContext): NewsViewModel {
     alertMessage: list.alertMessage,
     toastVisible: list.toastVisible,
     renewList: list.renewList,
+    refreshList: list.refreshList,
     viewShown: list.viewShown,
     displayNews(row: Pick<NewsRow, 'post_id'>): void {
       // A record without an id has no page to open.

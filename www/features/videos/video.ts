@@ -3,10 +3,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
 import { videoListSource } from '../../service/listSource';
-import { useListScreen } from '../../ui/listScreen';
+import { useListScreen, type PullableList } from '../../ui/listScreen';
 import { videoRouteId, type VideoItem } from './videoRows';
 
-export interface VideoViewModel extends ListScreenModel<'videoDataSource'> {
+export interface VideoViewModel extends ListScreenModel<'videoDataSource'>, PullableList {
   displayVideo(item: Pick<VideoItem, 'video_url'>): void;
 }
 
@@ -18,6 +18,7 @@ export function createVideoViewModel(ctx: AppContext): VideoViewModel {
     alertMessage: list.alertMessage,
     toastVisible: list.toastVisible,
     renewList: list.renewList,
+    refreshList: list.refreshList,
     viewShown: list.viewShown,
     displayVideo(item: Pick<VideoItem, 'video_url'>): void {
       // The player reads the address from the parameter object. The route's id tells videos apart, so
