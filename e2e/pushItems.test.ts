@@ -8,6 +8,7 @@ import type { BrowserContext, Dialog, Page } from 'playwright-core';
 import { getBrowser, PHONE_VIEWPORT } from './support/app';
 import { startAppService, type AppService } from './support/appService';
 import { headerTitle, waitForTitle } from './support/frame';
+import { isService, keptEntries, sameContextPage } from './support/keptStore';
 
 let android: AppService;
 let ios: AppService;
@@ -47,7 +48,8 @@ async function onHome(service: AppService): Promise<Reader> {
   page.on('pageerror', (e) => pageErrors.push(e.message));
   const dialogs: Dialog[] = [];
   page.on('dialog', (d) => dialogs.push(d));
-  const streaming = page.waitForRequest(/\/push\/events\?/);
+  // Its answer starts once the service listens for this device: a notice sent before would miss it.
+  const streaming = page.waitForResponse(/\/push\/events\?/);
   await page.goto(service.url);
   await waitForTitle(page, 'Home');
   await streaming;
@@ -85,8 +87,14 @@ describe('the Android build: a notice on screen that names an article', () => {
     await dialog.accept();
     await waitForTitle(reader.page, 'News');
     expect(hash(reader.page)).toBe(`#/newsdetails/${ids.news}`);
-    await reader.page.locator('.news-article__title').filter({ hasText: /\S/ }).waitFor();
+    const title = (await reader.page.locator('.news-article__title').filter({ hasText: /\S/ }).textContent()) ?? '';
     await backReturnsHome(reader.page);
+
+    // Kept like any article read: a later start without the service shows it, saying when it was saved.
+    await expect.poll(async () => (await keptEntries(reader.page)).map((e) => e.key)).toContain(`qme/newsDetails/${ids.news}`);
+    const offline = await sameContextPage(reader.page, `${android.url}#/newsdetails/${ids.news}`, (p) => p.route((url) => isService(url), (route) => route.abort('connectionrefused')));
+    await offline.locator('.news-article__title').filter({ hasText: title }).waitFor();
+    await offline.getByRole('status').filter({ hasText: /^Saved (just now|\d+ (min|h|d) ago)$/ }).waitFor();
   });
 
   it('dismissed, it opens nothing', async () => {
