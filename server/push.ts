@@ -7,7 +7,21 @@ interface Device { platform: string; magazine: string }
 
 interface Listener { res: ServerResponse; token: string; heartbeat: NodeJS.Timeout }
 
-export interface PushNotice { title: string; magazine: string; data?: unknown }
+export interface PushNotice {
+  title: string;
+  magazine: string;
+  data?: unknown;
+  /** "tap": delivered as a notice the reader tapped in the notification area, not one that arrived on screen. */
+  action?: 'tap';
+}
+
+/** The keys of /push/send that name what the notice opens, put into its data as FCM data carries them: texts. */
+const ITEM_KEYS: Record<string, RegExp> = {
+  newsid: /^[1-9][0-9]{0,15}$/,
+  eventid: /^[1-9][0-9]{0,15}$/,
+  interviewid: /^[1-9][0-9]{0,15}$/,
+  view: /^[a-z]{1,32}$/,
+};
 
 const TOKEN = /^[A-Za-z0-9_-]{8,128}$/;
 const TAG = /^[A-Za-z0-9_ -]{0,64}$/;
@@ -61,7 +75,20 @@ export class PushStandIn {
         if (rawData !== null) {
           try { data = JSON.parse(rawData); } catch { return text('ERROR: malformed key data'); }
         }
-        return json({ sent: this.send({ title, magazine, ...(data === undefined ? {} : { data }) }) });
+        const items: Record<string, string> = {};
+        for (const [key, form] of Object.entries(ITEM_KEYS)) {
+          const value = query.get(key);
+          if (value === null) continue;
+          if (!form.test(value)) return text(`ERROR: malformed key ${key}`);
+          items[key] = value;
+        }
+        if (Object.keys(items).length > 0) {
+          if (data !== undefined && (typeof data !== 'object' || data === null || Array.isArray(data))) return text('ERROR: malformed key data');
+          data = { ...(data as Record<string, unknown> | undefined), ...items };
+        }
+        const action = query.get('action');
+        if (action !== null && action !== 'tap') return text('ERROR: malformed key action');
+        return json({ sent: this.send({ title, magazine, ...(data === undefined ? {} : { data }), ...(action ? { action } : {}) }) });
       }
       case 'devices':
         if (!withSecret) return forbidden;

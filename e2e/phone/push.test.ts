@@ -3,9 +3,9 @@
 // feed's age and the delayed tag update are reckoned on it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chooseFromMenu, waitForTitle } from '../support/frame';
+import { chooseFromMenu, headerTitle, waitForTitle } from '../support/frame';
 import { appHomeDrawn, homeShown } from './support/reader';
-import { phoneForEachTest } from './support/phones';
+import { phoneForEachTest, serviceUrl } from './support/phones';
 import type { Phone } from './harness/phone';
 import type { PhonePlatform } from './harness/pluginHeaders';
 
@@ -107,5 +107,81 @@ describe('the edition\'s FCM topic on iOS', () => {
     await expect.poll(() => [...phone.device.topics]).toEqual(['magazine_QM_USA']);
     const topicCalls = phone.native.calls.filter((c) => c.plugin === 'FCM').map((c) => `${c.method} ${String(c.options.topic)}`);
     expect(topicCalls).toEqual(['subscribeTo magazine_QM_Europe', 'unsubscribeFrom magazine_QM_Europe', 'subscribeTo magazine_QM_USA']);
+  });
+});
+
+/** The newest article the service has: its id and title. */
+async function newestArticle(): Promise<{ id: string; title: string }> {
+  const url = new URL('phonephptest/news.php?db=qme&mode=latestlist&page=1&pagestart=0&count=1', serviceUrl());
+  // The publisher's service sends JSON as text/html: read as text.
+  const [first] = JSON.parse(await (await fetch(url)).text()) as { post_id: string; post_title: string }[];
+  return { id: first.post_id, title: first.post_title };
+}
+
+/** The article's page is on view, above home. */
+async function articleShown(page: Page, article: { id: string; title: string }): Promise<void> {
+  await waitForTitle(page, 'News');
+  await page.locator('.news-article__title').filter({ hasText: article.title }).waitFor();
+  expect(new URL(page.url()).hash).toBe(`#/newsdetails/${article.id}`);
+}
+
+/** Back as the reader gives it: Android's hardware button, iOS's header control. Home is on view after it. */
+async function backToHome(phone: Phone, page: Page): Promise<void> {
+  if (phone.platform === 'android') await phone.pressBack();
+  else await page.getByRole('button', { name: 'Back' }).click();
+  await waitForTitle(page, 'Home');
+  expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+}
+
+describe('a notice that names an article', () => {
+  it.each(PLATFORMS)('%s: tapped in the notification area while the app runs, it opens the article above home; Back returns home', async (platform) => {
+    const article = await newestArticle();
+    const { phone, page } = await started(platform);
+    await phone.native.callTo('PushNotifications', 'addListener', (o) => o.eventName === 'pushNotificationActionPerformed');
+    await phone.tapNotice({ title: 'Read about the record year', data: { newsid: article.id } });
+    await articleShown(page, article);
+    expect([phone.native.alerts, await page.getByRole('alertdialog').count()]).toEqual([[], 0]);
+    await backToHome(phone, page);
+  });
+
+  it.each(PLATFORMS)('%s: a tap that starts the app opens the article once home is shown, above it', async (platform) => {
+    const article = await newestArticle();
+    const phone = await phones.create(platform);
+    // The plugin keeps the tap until the app listens for it.
+    const page = await phone.start({ beforeLoad: () => phone.tapNotice({ title: 'Read about the record year', data: { newsid: article.id } }) });
+    await articleShown(page, article);
+    await backToHome(phone, page);
+  });
+
+  it.each(PLATFORMS)('%s: arriving on screen, it is shown with "Read" beside the dismissal; "Read" opens the article', async (platform) => {
+    const article = await newestArticle();
+    const { phone, page } = await started(platform);
+    await phone.deliverNotice({ title: 'Read about the record year', data: { newsid: article.id } });
+    if (platform === 'android') {
+      await phone.native.until(() => phone.native.alerts.length > 0);
+      const alert = phone.native.alerts[0];
+      expect([alert.message, alert.buttons]).toEqual(['Read about the record year', ['Read', 'OK']]);
+      alert.accept!();
+    } else {
+      const dialog = page.getByRole('alertdialog', { name: 'Alert' });
+      await dialog.getByText('Read about the record year').waitFor();
+      expect(await dialog.getByRole('button').allTextContents()).toEqual(['OK', 'Read']);
+      await dialog.getByRole('button', { name: 'Read' }).click();
+    }
+    await articleShown(page, article);
+    await backToHome(phone, page);
+  });
+
+  it('Android: Back on the alert dismisses it, and nothing opens', async () => {
+    const article = await newestArticle();
+    const { phone, page } = await started('android');
+    await phone.deliverNotice({ title: 'Read about the record year', data: { newsid: article.id } });
+    await phone.native.until(() => phone.native.alerts.length > 0);
+    await phone.pressBack();
+    // The dialog's answer goes back to the page; a second notice, naming nothing, comes after it.
+    await phone.deliverNotice({ title: 'Nothing to open' });
+    await phone.native.until(() => phone.native.alerts.some((a) => a.message === 'Nothing to open'));
+    phone.native.alerts[0].dismiss();
+    expect(await headerTitle(page).textContent()).toBe('Home');
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openAppLink, watchAppLinks } from '../../www/app/appLinks';
+import { noteAppStarted } from '../../www/app/appStarted';
 import { initiateSettings } from '../../www/app/settings';
 import { buildUrl } from '../../www/service/request';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
@@ -16,6 +17,8 @@ let ctx: TestContext;
 function context(edition: string): TestContext {
   const c = createTestContext({ env: ENV });
   initiateSettings(c, edition);
+  // Links are watched once home is shown.
+  noteAppStarted(c);
   return c;
 }
 

@@ -3,6 +3,7 @@ import { createTestContext, type TestContext } from '../support/fakePlatform';
 import {
   IOS_NOTICE_TITLE, PUSH_REGISTER_ALERT, apsAlertText, initPush,
 } from '../../www/app/push';
+import { noteAppStarted } from '../../www/app/appStarted';
 import { onDeviceReady } from '../../www/app/deviceReady';
 import { setNotificationTags } from '../../www/app/pushTags';
 import { initiateSettings } from '../../www/app/settings';
@@ -311,5 +312,111 @@ describe('an iOS notice', () => {
     const ctx = started('iOS');
     expect(() => ctx.platform.push.deliver(null as unknown as PushNotice)).not.toThrow();
     expect(refreshes(ctx)).toBe(1);
+  });
+});
+
+describe('a notice that names an item', () => {
+  const ARTICLE = JSON.stringify([{ post_id: '812', post_title: 'The June issue' }]);
+
+  /** Started and past start-up's own navigation to home; the service has article 812 and no other. */
+  function ready(platform: string): TestContext {
+    const ctx = started(platform);
+    noteAppStarted(ctx);
+    ctx.platform.http.reply(/news\.php.*articleid=812/, ARTICLE).reply(/news\.php.*articleid=(?!812)/, '[]');
+    return ctx;
+  }
+  /** The notice's handling, lazily loaded and answered by the service, has run its course. */
+  const handled = async () => {
+    await vi.dynamicImportSettled();
+    for (let i = 0; i < 5; i++) await settle();
+  };
+  const confirms = (ctx: TestContext) => ctx.platform.shell.named('confirm').map((c) => c.args);
+
+  it.each<[string, boolean, string[]]>([
+    ['"Read" opens the article above home', true, ['home', 'newsdetails/812']],
+    ['the dismissal opens nothing', false, ['home']],
+  ])('Android, on screen: the native alert offers "Read" beside "OK"; %s, after the refresh', async (_case, read, stack) => {
+    const ctx = ready('Android');
+    await settle();
+    ctx.platform.shell.confirmAnswer = read;
+    ctx.platform.push.deliver({ title: 'The June issue is out', data: { newsid: '812' } });
+    await handled();
+    expect(confirms(ctx)).toEqual([['The June issue is out', 'Read', 'OK']]);
+    expect(alerts(ctx)).toEqual([]);
+    expect(refreshes(ctx)).toBe(1);
+    expect(ctx.nav.stack).toEqual(stack);
+  });
+
+  it('Android, tapped in the notification area: the article opens above home, with no alert, and the refresh runs', async () => {
+    const ctx = ready('Android');
+    ctx.nav.stack = ['home', 'events'];
+    await settle();
+    // As the plugin hands a tap over: no title, FCM's own keys beside the custom data.
+    ctx.platform.push.deliver({ data: { newsid: '812', 'google.sent_time': 1767000000000 }, tapped: true });
+    await handled();
+    expect([alerts(ctx), confirms(ctx)]).toEqual([[], []]);
+    expect(ctx.nav.stack).toEqual(['home', 'newsdetails/812']);
+    expect(refreshes(ctx)).toBe(1);
+  });
+
+  it('iOS, on screen: the dialog "Alert" has "Read" beside OK, the badge and the refresh run at once; "Read" opens the article', async () => {
+    const ctx = ready('iOS');
+    ctx.platform.push.deliver({ data: { newsid: '812', aps: { alert: 'The June issue is out' } }, aps: { alert: 'The June issue is out' } });
+    expect(refreshes(ctx)).toBe(1);
+    expect(ctx.platform.push.named('setBadgeNumber')).toHaveLength(2);
+    await handled();
+    expect(ctx.frame.dialogs).toEqual([{ message: 'The June issue is out', title: 'Alert', action: { label: 'Read', run: expect.any(Function) } }]);
+    expect(ctx.nav.stack).toEqual(['home']);
+    ctx.frame.dialogs[0].action!.run();
+    await handled();
+    expect(ctx.nav.stack).toEqual(['home', 'newsdetails/812']);
+  });
+
+  it('iOS, tapped: the article opens, no dialog; the badge and the refresh run once', async () => {
+    const ctx = ready('iOS');
+    ctx.platform.push.deliver({ data: { newsid: '812', aps: { alert: 'The June issue is out' } }, aps: { alert: 'The June issue is out' }, tapped: true });
+    await handled();
+    expect(ctx.frame.dialogs).toEqual([]);
+    expect(ctx.nav.stack).toEqual(['home', 'newsdetails/812']);
+    expect(refreshes(ctx)).toBe(1);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an article the service does not have', { newsid: '99999' }],
+    ['a malformed id', { newsid: '812; DROP' }],
+    ['a screen the app does not have', { view: 'admin' }],
+    ['a screen that needs an id', { view: 'newsdetails' }],
+  ])('with %s, on screen or tapped: shown as any notice, the refresh runs, nothing opens', async (_case, data) => {
+    for (const tapped of [false, true]) {
+      const android = ready('Android');
+      await settle();
+      android.platform.push.deliver({ title: 'Hello', data, tapped });
+      const ios = ready('iOS');
+      ios.platform.push.deliver({ data: { ...data, aps: { alert: 'Hello' } }, aps: { alert: 'Hello' }, tapped });
+      await handled();
+      expect([alerts(android), confirms(android), refreshes(android), android.nav.stack]).toEqual([['Hello'], [], 1, ['home']]);
+      expect([ios.frame.dialogs, refreshes(ios), ios.nav.stack]).toEqual([[{ message: 'Hello', title: 'Alert' }], 1, ['home']]);
+    }
+  });
+
+  it('a screen named: nothing is asked of the service, and "Read" opens it above home', async () => {
+    const ctx = ready('Android');
+    await settle();
+    ctx.platform.push.deliver({ title: 'Events this month', data: { view: 'events' } });
+    await handled();
+    expect(ctx.nav.stack).toEqual(['home', 'events']);
+    expect(ctx.platform.http.urls('events.php')).toEqual([]);
+  });
+
+  it('a tap that starts the app is held until start-up has shown home, then opens the article above it', async () => {
+    const ctx = started('Android');
+    ctx.platform.http.reply(/articleid=812/, ARTICLE);
+    await settle();
+    ctx.platform.push.deliver({ data: { newsid: '812' }, tapped: true });
+    await handled();
+    expect(ctx.nav.calls).toEqual([]);
+    noteAppStarted(ctx);
+    await handled();
+    expect(ctx.nav.stack).toEqual(['home', 'newsdetails/812']);
   });
 });

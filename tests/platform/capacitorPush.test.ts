@@ -184,14 +184,23 @@ describe('notices', () => {
     ['android', { id: '1', title: 'New issue', body: 'b', data: { issue: '812' } }, { title: 'New issue', data: { issue: '812' } }],
     ['ios', { id: '1', title: 'T', data: { aps: { alert: 'New issue' }, issue: '812' } }, { title: 'T', data: { aps: { alert: 'New issue' }, issue: '812' }, aps: { alert: 'New issue' } }],
     ['ios', { id: '1', body: 'Body only', data: {} }, { title: undefined, data: {}, aps: { alert: 'Body only' } }],
-  ])('%s: %j reaches the app as %j, received or tapped', async (platform, notification, notice) => {
+  ])('%s: %j reaches the app as %j, received or tapped (marked so)', async (platform, notification, notice) => {
     const c = client(platform);
     const seen: PushNotice[] = [];
     c.push.onNotice((n) => seen.push(n));
     await settle();
     c.emit('pushNotificationReceived', notification);
     c.emit('pushNotificationActionPerformed', { actionId: 'tap', notification });
-    expect(seen).toEqual([notice, notice]);
+    expect(seen).toEqual([notice, { ...notice, tapped: true }]);
+  });
+
+  it('an action other than the tap (an iOS dismissal) is not taken for one', async () => {
+    const c = client('ios');
+    const seen: PushNotice[] = [];
+    c.push.onNotice((n) => seen.push(n));
+    await settle();
+    c.emit('pushNotificationActionPerformed', { actionId: 'dismiss', notification: { id: '1', title: 'T', data: { newsid: '4' } } });
+    expect(seen.map((n) => n.tapped)).toEqual([false]);
   });
 });
 

@@ -42,10 +42,30 @@ describe('push stand-in', () => {
     }
   });
 
+  it('puts the keys naming an item into the notice\'s data as texts, beside any data given, and marks a tapped one', async () => {
+    const stream = await listen('/push/events');
+    try {
+      await withSecret('push/send?title=Read%20this&newsid=812&data=%7B%22issue%22%3A%2207%22%7D');
+      await withSecret('push/send?title=Events&view=events&action=tap');
+      await until(() => stream.notices.length > 1);
+      expect(stream.notices).toEqual([
+        { title: 'Read this', magazine: '', data: { issue: '07', newsid: '812' } },
+        { title: 'Events', magazine: '', data: { view: 'events' }, action: 'tap' },
+      ]);
+    } finally {
+      stream.stop();
+    }
+  });
+
   it.each([
     ['tags without a token', 'push/tags?magazine=QM_Europe'],
     ['tags with a malformed token', 'push/tags?token=%3Cx%3E&magazine=QM_Europe'],
     ['a notice without a title', 'push/send?magazine=QM_Europe'],
+    ['an article id that is not a positive integer', 'push/send?title=x&newsid=-3'],
+    ['an event id with more than digits', 'push/send?title=x&eventid=12%20OR%201'],
+    ['a view name that is not a plain word', 'push/send?title=x&view=..%2Fnews'],
+    ['item keys beside data that is not an object', 'push/send?title=x&interviewid=4&data=%5B1%5D'],
+    ['an action other than a tap', 'push/send?title=x&action=dismiss'],
   ])('refuses %s', async (_case, path) => {
     expect((await withSecret(path)).text).toMatch(/^ERROR/);
   });

@@ -125,6 +125,12 @@ export class FakeShell implements Shell {
     this.backButton = handler;
   }
   alert(message: string, title?: string): Promise<void> { this.record('alert', message, title); return Promise.resolve(); }
+  /** What the reader answers each two-button dialog: the first button ("Read") unless set otherwise. */
+  confirmAnswer = true;
+  confirm(message: string, okTitle: string, cancelTitle: string): Promise<boolean> {
+    this.record('confirm', message, okTitle, cancelTitle);
+    return Promise.resolve(this.confirmAnswer);
+  }
   openBrowser(url: string, options: OpenBrowserOptions): void { this.record('openBrowser', url, options); }
 }
 

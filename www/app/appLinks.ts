@@ -4,6 +4,7 @@
 import type { AppContext } from './context';
 import { openURL } from './frame';
 import { guardStore } from './keptStore';
+import { openItemAboveHome } from './openItem';
 import { isRecord } from '../service/read';
 import { readArticleLink, type ArticleLink } from '../shared/articleLink';
 import { databaseOf } from './settings';
@@ -32,14 +33,6 @@ export async function keptArticleNamed(ctx: AppContext, db: string, name: string
   return undefined;
 }
 
-/** Opens an article above home: Back from it returns home, whatever was on view before. */
-export function openArticleAboveHome(ctx: AppContext, id: string): void {
-  const uri = `newsdetails/${id}`;
-  if (ctx.nav.currentUri() === uri) return;
-  if (ctx.nav.currentUri() !== 'home' || ctx.nav.canGoBack()) ctx.nav.navigateRoot('home');
-  ctx.nav.navigate(uri);
-}
-
 /** Whether an article of `edition` is one the app can show now: the current edition's. */
 function isCurrentEdition(ctx: AppContext, edition: string): boolean {
   return databaseOf(ctx, edition) === ctx.settings.basedb;
@@ -60,7 +53,7 @@ export async function openAppLink(ctx: AppContext, address: unknown, isLatest: (
   // A later link has come in while the kept articles were read: that one is opened.
   if (!isLatest()) return;
   if (id === undefined) openURL(ctx, link.url);
-  else openArticleAboveHome(ctx, id);
+  else await openItemAboveHome(ctx, { kind: 'news', id });
 }
 
 /**

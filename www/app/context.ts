@@ -71,6 +71,13 @@ export interface HomeState {
   homeSlider: { destroy(): void; update(): void } | null;
 }
 
+/** One alert dialog; `action` is a second button beside OK, which closes the dialog and runs it. */
+export interface AlertDialogEntry {
+  message: string;
+  title: string;
+  action?: { label: string; run(): void };
+}
+
 /** What the frame shows, bound by the SlideOut layout and the widgets. */
 export interface FrameState {
   headerLogo: string;
@@ -78,7 +85,7 @@ export interface FrameState {
   /** True while a screen the menu must not be opened from is shown (the register screen). */
   menuButtonHidden: boolean;
   /** The framework's alert dialog (non-modal): one at a time, newest last. */
-  dialogs: { message: string; title: string }[];
+  dialogs: AlertDialogEntry[];
   /** Overlays open over the screen, newest last: Back closes them first. */
   layers: { close(): void }[];
   /** True while the shell reports no network connection. */

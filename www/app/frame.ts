@@ -1,6 +1,6 @@
 // The app's frame operations: header logo, outside pages, social shortcuts, back button, exit,
 // network check and the framework's alert dialog.
-import type { AppContext } from './context';
+import type { AlertDialogEntry, AppContext } from './context';
 
 /** Title of an alert dialog that is given none. */
 export const DEFAULT_ALERT_TITLE = 'Quenmarl';
@@ -124,9 +124,12 @@ export function checkConnection(ctx: AppContext): boolean {
   }
 }
 
-/** Shows the framework's alert dialog, which does not hold the app (AlertDialog.vue renders it). */
-export function showAlertDialog(ctx: AppContext, message: string, title?: string): void {
-  ctx.frame.dialogs.push({ message, title: title ?? DEFAULT_ALERT_TITLE });
+/**
+ * Shows the framework's alert dialog, which does not hold the app (AlertDialog.vue renders it); with
+ * `action`, a second button beside OK.
+ */
+export function showAlertDialog(ctx: AppContext, message: string, title?: string, action?: AlertDialogEntry['action']): void {
+  ctx.frame.dialogs.push(action ? { message, title: title ?? DEFAULT_ALERT_TITLE, action } : { message, title: title ?? DEFAULT_ALERT_TITLE });
 }
 
 /** Closes the alert dialog on view (the oldest one shown). */

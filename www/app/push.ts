@@ -1,7 +1,8 @@
 // Push: one registration per start, and the reaction to a notice. The edition tag is pushTags.ts's.
-import type { AppContext } from './context';
+import type { AlertDialogEntry, AppContext } from './context';
 import { showAlertDialog } from './frame';
 import { setNotificationTags } from './pushTags';
+import type { NoticeReaction } from './noticeItem';
 import { refreshDataAlert } from './refresh';
 import type { PushNotice, PushResult } from '../platform/ports';
 
@@ -68,6 +69,20 @@ function guarded(handle: (notice: PushNotice) => void): (notice: PushNotice) => 
   };
 }
 
+/** The data keys by which a notice names an item to open. */
+const ITEM_KEYS = ['newsid', 'eventid', 'interviewid', 'view'];
+
+/**
+ * A notice whose data has a key that names an item: noticeItem.ts, fetched then, reads it and hands back
+ * to `reaction.plain` when it names nothing the app can show. Any other notice: `plain` at once.
+ */
+function reactTo(ctx: AppContext, notice: PushNotice, reaction: NoticeReaction): void {
+  const data = notice.data;
+  if (!data || typeof data !== 'object' || !ITEM_KEYS.some((key) => key in data)) { reaction.plain(); return; }
+  void import('./noticeItem').then((m) => m.onNoticeData(ctx, notice, reaction), () => reaction.plain())
+    .catch((e: unknown) => console.warn('push notice handling failed', e));
+}
+
 /**
  * Android: show the title in a modal alert, refresh once the reader dismisses it. A debug build also logs
  * the custom data; a shipped one keeps what a notice carries off the console.
@@ -75,27 +90,28 @@ function guarded(handle: (notice: PushNotice) => void): (notice: PushNotice) => 
 export function onAndroidNotice(ctx: AppContext, notice: PushNotice): void {
   if (ctx.build.setDebugMode && hasCustomData(notice.data)) console.warn(`user data: ${jsonText(notice.data)}`);
   const title = displayText(notice.title);
-  if (title === undefined) {
-    refreshDataAlert(ctx);
-    return;
-  }
   const refresh = () => refreshDataAlert(ctx);
-  let dismissed: Promise<void>;
-  try {
-    dismissed = ctx.platform.shell.alert(title);
-  } catch {
-    dismissed = Promise.resolve();
-  }
-  // A failed alert is no reason to keep the home data old.
-  void dismissed.then(refresh, refresh).catch((e: unknown) => console.warn('push refresh failed', e));
+  const plain = () => {
+    if (title === undefined) { refresh(); return; }
+    let dismissed: Promise<void>;
+    try {
+      dismissed = ctx.platform.shell.alert(title);
+    } catch {
+      dismissed = Promise.resolve();
+    }
+    // A failed alert is no reason to keep the home data old.
+    void dismissed.then(refresh, refresh).catch((e: unknown) => console.warn('push refresh failed', e));
+  };
+  reactTo(ctx, notice, { message: title, plain });
 }
 
 /** iOS: the dialog "Alert", the badge cleared and the refresh, all at once; the dialog holds nothing up. */
 export function onIOSNotice(ctx: AppContext, notice: PushNotice): void {
   const text = apsAlertText(notice.aps);
-  if (text !== undefined) showAlertDialog(ctx, text, IOS_NOTICE_TITLE);
+  const dialog = (action?: AlertDialogEntry['action']) => { if (text !== undefined) showAlertDialog(ctx, text, IOS_NOTICE_TITLE, action); };
   ctx.platform.push.setBadgeNumber(0);
   refreshDataAlert(ctx);
+  reactTo(ctx, notice, { message: text, plain: dialog, dialog });
 }
 
 /** After a successful Android registration: the tag at once, then the notice settings. */

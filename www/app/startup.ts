@@ -2,6 +2,7 @@
 import { createApp, type App, type Component, type Plugin } from 'vue';
 import type { AppContext } from './context';
 import { afterNextPaint } from './afterPaint';
+import { noteAppStarted } from './appStarted';
 import { onDeviceReady } from './deviceReady';
 import { provideAppContext } from './inject';
 import { createNavigator } from './navigation';
@@ -67,6 +68,7 @@ export function drawApp(ctx: AppContext, mount: MountTarget, options: DrawOption
     // A reload or an address opened directly keeps the reader's place: that screen opens above home, so
     // Back returns home.
     if (addressed.view !== HOME) void router.push(pathOf(addressed.view, addressed.id), { params: addressed.params });
+    noteAppStarted(ctx);
 
     // Every section counts as fresh from now.
     initializeRefreshTimers(ctx);

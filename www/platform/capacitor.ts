@@ -167,6 +167,8 @@ export async function createShell(): Promise<Shell> {
     alert: (message, title) => Dialog.alert({ message, title }).catch(() => {
       // No native dialog (a browser without window.alert): nothing to wait for.
     }),
+    confirm: (message, okButtonTitle, cancelButtonTitle) => Dialog.confirm({ message, okButtonTitle, cancelButtonTitle })
+      .then((r) => r.value === true, () => false),
     // Custom Tabs / SFSafariViewController always show the address and scale pages themselves. A browser
     // opens the window within the tap, as the plugin's web code would: awaiting that code (a chunk of
     // its own) first spends the tap's activation, and WebKit then refuses the window as a popup. The

@@ -162,8 +162,11 @@ export function createCapacitorPush(options: CapacitorPushOptions): PushClient {
       const deliver = (n: PushNotificationSchema) => listener(toNotice(platform, n));
       void plugins().then(async ({ notifications }) => {
         await notifications.addListener('pushNotificationReceived', deliver);
-        // A notice the reader tapped in the notification area reaches the app this way.
-        await notifications.addListener('pushNotificationActionPerformed', (a) => deliver(a.notification));
+        // A notice the reader tapped in the notification area reaches the app this way; it is kept for
+        // the first listener, so a tap that started the app arrives too.
+        await notifications.addListener('pushNotificationActionPerformed', (a) => {
+          listener({ ...toNotice(platform, a?.notification), tapped: a?.actionId === 'tap' });
+        });
       }).catch(() => { /* no notices on this device */ });
     },
   };

@@ -1,7 +1,8 @@
 // Push for the browser build, against the sample service's push stand-in under PUSH_SERVICE_URL:
 //   register            -> the device token (JSON {"token": ...} or the bare text)
 //   tags?token=..&k=v   -> stores the device's tags
-//   events?token=..     -> server-sent events, one JSON notice per message
+//   events?token=..     -> server-sent events, one JSON notice per message: one that arrives while the
+//                          app is on screen, or (action "tap") one the reader tapped in the notification area
 import type { Deployment } from '../config';
 import type { PushClient, PushNotice, PushResult } from './ports';
 
@@ -34,7 +35,10 @@ function readToken(text: string): string {
   return text.trim();
 }
 
-/** A notice as the stand-in sends it ({title, magazine, data}), or an APNs-shaped one; null when unreadable. */
+/**
+ * A notice as the stand-in sends it ({title, magazine, data, action}), or an APNs-shaped one; null when
+ * unreadable. `action: "tap"` stands for a notice the reader tapped in the notification area.
+ */
 export function readNotice(text: string): PushNotice | null {
   let parsed: unknown;
   try {
@@ -46,7 +50,7 @@ export function readNotice(text: string): PushNotice | null {
   const p = parsed as Record<string, unknown>;
   // An iOS build reads `aps.alert`: a notice with only a title carries it there too.
   const aps = 'aps' in p ? p.aps : { alert: p.title };
-  return { title: p.title, data: p.data, aps };
+  return { title: p.title, data: p.data, aps, tapped: p.action === 'tap' };
 }
 
 export function createDevPush(deployment: Deployment): PushClient {

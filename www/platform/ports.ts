@@ -77,6 +77,11 @@ export interface Shell {
   exitDevice?: () => void;
   /** A modal native alert; resolves when the reader dismisses it. */
   alert(message: string, title?: string): Promise<void>;
+  /**
+   * A modal native dialog with two buttons; resolves true when the reader takes `okTitle`, false for
+   * `cancelTitle` (or Back).
+   */
+  confirm(message: string, okTitle: string, cancelTitle: string): Promise<boolean>;
   /** Opens an outside page in the in-app browser as a new window. */
   openBrowser(url: string, options: OpenBrowserOptions): void;
   /**
@@ -101,6 +106,8 @@ export interface PushNotice {
   title?: unknown;
   data?: unknown;
   aps?: unknown;
+  /** The reader tapped the notice in the notification area (the app was in the background or not running). */
+  tapped?: boolean;
 }
 
 export interface PushPermissions { alert: boolean; badge: boolean; sound: boolean }

@@ -49,7 +49,11 @@ export class NativeSide {
   /** Calls to a plugin or method this side does not model. */
   readonly unknown: string[] = [];
   readonly opened: string[] = [];
-  readonly alerts: { message: string; title?: string; dismiss: () => void }[] = [];
+  /**
+   * Native dialogs on view, newest last. `dismiss` is the dismissal (Back included); a two-button dialog
+   * (Dialog.confirm) also has its buttons' titles and `accept`, its first button.
+   */
+  readonly alerts: { message: string; title?: string; dismiss: () => void; buttons?: [string, string]; accept?: () => void }[] = [];
   splashShown = true;
   inBackground = false;
   closed = false;
@@ -212,6 +216,20 @@ export class NativeSide {
             this.alerts.splice(this.alerts.indexOf(entry), 1);
             void this.reply(call, { data: {} });
           };
+          this.alerts.push(entry);
+          this.notify();
+          return KEEP;
+        },
+        // Two buttons, "OK" and "Cancel" unless named; Back cancels (the builder's cancel listener).
+        confirm: (o, call) => {
+          const buttons: [string, string] = [o.okButtonTitle === undefined ? 'OK' : str(o.okButtonTitle), o.cancelButtonTitle === undefined ? 'Cancel' : str(o.cancelButtonTitle)];
+          const entry = { message: str(o.message), title: o.title === undefined ? undefined : str(o.title), buttons, dismiss: () => {}, accept: () => {} };
+          const answer = (value: boolean) => {
+            this.alerts.splice(this.alerts.indexOf(entry), 1);
+            void this.reply(call, { data: { value } });
+          };
+          entry.dismiss = () => answer(false);
+          entry.accept = () => answer(true);
           this.alerts.push(entry);
           this.notify();
           return KEEP;

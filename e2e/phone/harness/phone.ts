@@ -199,6 +199,19 @@ export class Phone {
     await this.native.emit('PushNotifications', 'pushNotificationReceived', data, true);
   }
 
+  /**
+   * The reader taps a notice in the notification area, as each platform's plugin hands it over
+   * (pushNotificationActionPerformed, kept for a later listener): Android's from the launch intent's
+   * extras, with no title and FCM's own keys beside the data; iOS's from the notification request.
+   * Before the app has added its listener (a tap that starts the app), the event waits for it.
+   */
+  async tapNotice(notice: { title: string; body?: string; data?: Record<string, unknown> }): Promise<void> {
+    const notification = this.platform === 'android'
+      ? { id: `0:${Date.now()}`, data: { ...notice.data, from: '/topics/magazine_QM_Europe', 'google.sent_time': Date.now(), 'google.delivered_priority': 'high', collapse_key: 'com.quenmarl.reader' } }
+      : { id: `ios-${Date.now()}`, title: notice.title, subtitle: '', badge: 1, body: notice.body ?? '', data: { ...notice.data, aps: { alert: notice.title } } };
+    await this.native.emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap', notification }, true);
+  }
+
   private async webViewCanGoBack(): Promise<boolean> {
     const cdp = await this.context.newCDPSession(this.page);
     try {

@@ -1,0 +1,148 @@
+// What a notice's custom data names, and the notice that names an item the service has: tapped in the
+// notification area it opens the item; on screen it is shown with "Read" beside the dismissal. Fetched
+// with the first notice that carries data, so none of it weighs on start-up.
+import type { AppContext } from './context';
+import { itemUri, openItemAboveHome, type ItemTarget } from './openItem';
+import { refreshDataAlert } from './refresh';
+import { HOME } from './uri';
+import { viewEntry } from './viewTable';
+import type { PushNotice } from '../platform/ports';
+import type { EndpointName } from '../service/endpoints';
+import { keptReply } from '../service/keptReply';
+import { firstRecord, isRecord, text } from '../service/read';
+import { requestText } from '../service/request';
+
+/** The button that opens the item a notice names. */
+export const READ_BUTTON = 'Read';
+/** The dismissal's own title, as the single-button alert has it. */
+export const DISMISS_BUTTON = 'OK';
+/** How long the service may take to say whether it has the item; after that the notice is shown as any other. */
+export const ITEM_CHECK_MS = 5_000;
+
+/** The data keys of the records a notice may name, in the order they are looked at. */
+const RECORD_KEYS = [['newsid', 'news'], ['eventid', 'event'], ['interviewid', 'interview']] as const;
+
+/** Views of the table that show nothing without an id of a record: a notice may not name them. */
+const VIEWS_WITH_ID = new Set(['newsdetails', 'comments', 'eventdetails', 'interviewdetails', 'videoplay']);
+
+/** The largest id written with digits alone that still reads as the same number. */
+const ID_FORM = /^[1-9][0-9]{0,14}$/;
+
+/** An id as a positive integer in its digits: "812" or 812; anything else (0, "-3", "8.5", "12 OR 1") is none. */
+function positiveId(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? String(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const digits = value.trim();
+  return ID_FORM.test(digits) ? digits : undefined;
+}
+
+/** A view of the app's table that opens without an id; home included. */
+function openableView(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const name = value.trim();
+  if (name === HOME) return HOME;
+  return viewEntry(name) && !VIEWS_WITH_ID.has(name) ? name : undefined;
+}
+
+/**
+ * The item a notice's custom data names: `newsid`, `eventid` or `interviewid` (a record's `post_id`), else
+ * `view` (a screen's name); the first of them that reads well. Anything else names nothing.
+ */
+export function noticeTarget(data: unknown): ItemTarget | undefined {
+  if (!isRecord(data)) return undefined;
+  for (const [key, kind] of RECORD_KEYS) {
+    const id = positiveId(data[key]);
+    if (id !== undefined) return { kind, id };
+  }
+  const view = openableView(data.view);
+  return view === undefined ? undefined : { kind: 'view', view };
+}
+
+/** How a detail page asks for its record, and the field without which a reply names none. */
+const RECORDS: Record<Exclude<ItemTarget['kind'], 'view'>, { endpoint: EndpointName; key: string; idField: string }> = {
+  news: { endpoint: 'newsDetails', key: 'articleid', idField: 'post_id' },
+  event: { endpoint: 'eventDetails', key: 'eventid', idField: 'post_id' },
+  interview: { endpoint: 'interviewDetails', key: 'articleid', idField: 'interview_id' },
+};
+
+const names = (idField: string) => (value: unknown) => {
+  const record = firstRecord(value);
+  return record !== undefined && text(record[idField]).trim() !== '';
+};
+
+/** Whether the item's page would show it: the service has the record, or, without a connection, it is kept. */
+async function recordShown(ctx: AppContext, kind: keyof typeof RECORDS, id: string): Promise<boolean> {
+  const { endpoint, key, idField } = RECORDS[kind];
+  const values = { [key]: id };
+  const sent = ctx.settings.basedb;
+  const outcome = await requestText(ctx, endpoint, values);
+  if (outcome.kind === 'parsed') return names(idField)(outcome.value);
+  if (outcome.kind !== 'transport') return false;
+  const kept = await keptReply(ctx, endpoint, values, sent);
+  return kept !== undefined && names(idField)(kept.value);
+}
+
+/** True when opening the item shows it, not an empty page; a screen always does. Never rejects. */
+export async function itemShown(ctx: AppContext, target: ItemTarget): Promise<boolean> {
+  if (target.kind === 'view') return true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => { timer = setTimeout(() => resolve(false), ITEM_CHECK_MS); });
+  try {
+    return await Promise.race([recordShown(ctx, target.kind, target.id), late]);
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** How push.ts shows a notice: as any other, or with a button that opens its item. */
+export interface NoticeReaction {
+  /** The text of the notice's alert; none when the notice has none to show. */
+  message: string | undefined;
+  /** The notice as it is handled when it names nothing the app can show. */
+  plain(): void;
+  /**
+   * iOS: shows the notice in the app's own dialog with `action` beside OK (the badge and the refresh have
+   * run already). Android has none: its alert is native.
+   */
+  dialog?: (action: { label: string; run(): void }) => void;
+}
+
+const opener = (ctx: AppContext, target: ItemTarget) => () => {
+  void openItemAboveHome(ctx, target).catch((e: unknown) => console.warn(`could not open ${itemUri(target)}`, e));
+};
+
+/** Android's alert with "Read" beside its dismissal; the refresh once the reader has answered. */
+async function offerOnAndroid(ctx: AppContext, message: string, open: () => void): Promise<void> {
+  let read = false;
+  try {
+    read = await ctx.platform.shell.confirm(message, READ_BUTTON, DISMISS_BUTTON);
+  } catch {
+    // No dialog: nothing is opened, and the home data is still brought up to date.
+  }
+  refreshDataAlert(ctx);
+  if (read) open();
+}
+
+/**
+ * A notice with custom data. When it names an item the app can show: tapped, the item opens above home
+ * (and on Android the refresh runs, which iOS has already started); on screen, its dialog offers "Read".
+ * Otherwise the notice is handled as any other (`plain`). Never rejects.
+ */
+export async function onNoticeData(ctx: AppContext, notice: PushNotice, reaction: NoticeReaction): Promise<void> {
+  const target = noticeTarget(notice.data);
+  if (!target || !(await itemShown(ctx, target))) { reaction.plain(); return; }
+  const open = opener(ctx, target);
+  const { dialog, message } = reaction;
+  if (notice.tapped) {
+    open();
+    if (!dialog) refreshDataAlert(ctx);
+  } else if (message === undefined) {
+    reaction.plain();
+  } else if (dialog) {
+    dialog({ label: READ_BUTTON, run: open });
+  } else {
+    await offerOnAndroid(ctx, message, open);
+  }
+}
