@@ -98,6 +98,15 @@ describe('what search finds in what is kept', () => {
     expect(hits(await s.find('leimholz'))).toEqual(['article qme/10']);
   });
 
+  it('of two lists with the same item, the one fetched last tells it', async () => {
+    const s = setUp();
+    await s.keep([URLS.news(), [post('10', { post_title: 'Alter Titel' })]], [URLS.feed(), feed({ news: [post('10', { post_title: 'Neuer Titel' })] })]);
+    expect((await s.find('alter')).total).toBe(0);
+    expect(hits(await s.find('neuer'))).toEqual(['article qme/10']);
+    await s.keep([URLS.news(), [post('10', { post_title: 'Alter Titel' })]]);
+    expect((await s.find('neuer')).total).toBe(0);
+  });
+
   it('counts what it searches, by kind', async () => {
     const s = setUp();
     await s.keep([URLS.feed(), feed()], [URLS.feed('qmusa'), feed({ news: [post('1')] })]);

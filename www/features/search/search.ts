@@ -10,9 +10,6 @@ import { editionDatabases } from '../../app/settings';
 import type { SearchDoc, SearchKind } from './searchDocs';
 import { createSearchIndex, type KindCounts, type SearchIndex, type SearchResult } from './searchIndex';
 
-/** Within this long of the last one, a keystroke asks the store for nothing new. */
-const SYNC_EVERY_MS = 2_000;
-
 const DETAIL_VIEW: Record<Exclude<SearchKind, 'issue'>, string> = {
   article: 'newsdetails', event: 'eventdetails', interview: 'interviewdetails',
 };
@@ -44,7 +41,7 @@ export interface SearchModel {
   readonly result: ShallowRef<SearchResult>;
   /** The edition a result is of, where it is not the current one ("America"); "" for the current. */
   otherEdition(doc: SearchDoc): string;
-  /** Searches `query` at once over what the index holds, and once more if the store has news. */
+  /** Searches `query` at once over what the index holds, and again if the store has news. */
   find(query: string): void;
   /** A session starts (the field is focused): the index catches up with the store. */
   begin(): void;
@@ -64,16 +61,13 @@ export function createSearch(ctx: AppContext, index?: SearchIndex): SearchModel 
   const searched = shallowRef('');
   const result = shallowRef<SearchResult>({ groups: [], total: 0 });
   let query = '';
-  let syncedAt = -Infinity;
 
   const show = () => {
     searched.value = searchedLine(idx.counts());
     result.value = idx.search(query);
   };
-  const sync = () => {
-    syncedAt = Date.now();
-    void idx.sync().then(show);
-  };
+  // The results on view follow the store: a reply kept while they show them is found as it comes.
+  const sync = () => { void idx.sync().then((changed) => { if (changed || searched.value === '') show(); }); };
   const stop = onSavedItemsChange(ctx, sync);
   const otherEdition = (doc: SearchDoc): string => (doc.db === ctx.settings.basedb ? '' : editions().find((e) => e.db === doc.db)?.edition ?? '');
 
@@ -84,7 +78,8 @@ export function createSearch(ctx: AppContext, index?: SearchIndex): SearchModel 
     find(q) {
       query = q;
       result.value = idx.search(q);
-      if (Date.now() - syncedAt >= SYNC_EVERY_MS) sync();
+      // One read of the kept content's index, after the results are drawn; only news is read further.
+      sync();
     },
     begin: sync,
     open(doc) {

@@ -29,6 +29,8 @@ export interface SearchDoc {
   folded: string;
   /** True when `at` is the item's own date. */
   dated: boolean;
+  /** When the reply it came in was fetched (or saved): of two copies, the later tells the item as it is now. */
+  fetchedAt: number;
   /** From an opened (or saved) page: it holds the whole text and wins over a list's row of the same item. */
   full: boolean;
 }
@@ -63,7 +65,7 @@ function excerptOf(s: string): string {
 
 interface Fields { id: unknown; title: unknown; excerpt?: unknown; body?: unknown[]; date?: unknown; link?: unknown }
 
-function docOf(kind: SearchKind, db: string, f: Fields, fallbackAt: number, full: boolean): SearchDoc | undefined {
+function docOf(kind: SearchKind, db: string, f: Fields, fetchedAt: number, order: number, full: boolean): SearchDoc | undefined {
   const id = text(f.id).trim();
   const title = fieldText(f.title);
   const link = text(f.link).trim();
@@ -76,8 +78,9 @@ function docOf(kind: SearchKind, db: string, f: Fields, fallbackAt: number, full
     key: `${db}/${kind}/${kind === 'issue' ? link || title : id}`,
     kind, db, id, title, link,
     excerpt: excerptOf(excerpt || body[0] || ''),
-    at: date ?? fallbackAt,
+    at: date ?? fetchedAt - order,
     dated: date !== undefined,
+    fetchedAt,
     folded: foldText([title, excerpt, ...body].join(' ')),
     full,
   };
@@ -102,7 +105,7 @@ function docsOfList(kind: SearchKind, db: string, list: unknown, fetchedAt: numb
   // Lists come newest first: an item without a date of its own keeps its place.
   asArray(list).forEach((r, i) => {
     if (!isRecord(r)) return;
-    const doc = docOf(kind, db, READERS[kind](r), fetchedAt - i, full);
+    const doc = docOf(kind, db, READERS[kind](r), fetchedAt, i, full);
     if (doc) out.push(doc);
   });
   return out;
@@ -148,15 +151,15 @@ export function docsOfReply(source: SearchSource): SearchDoc[] {
 }
 
 /**
- * One document per item: an opened page's over a list's row, else the newer reply's. A list row's
- * date is kept when the opened page has none (an interview's list order).
+ * One document per item: an opened page's over a list's row, else the one of the reply fetched last. A
+ * list row's date is kept when the opened page has none (an interview's list order).
  */
 export function mergeDocs(docs: Iterable<SearchDoc>): SearchDoc[] {
   const byKey = new Map<string, SearchDoc>();
   for (const doc of docs) {
     const known = byKey.get(doc.key);
     if (!known) { byKey.set(doc.key, doc); continue; }
-    if (doc.full === known.full) { if (doc.at > known.at) byKey.set(doc.key, doc); continue; }
+    if (doc.full === known.full) { if (doc.fetchedAt > known.fetchedAt) byKey.set(doc.key, doc); continue; }
     const [full, row] = doc.full ? [doc, known] : [known, doc];
     byKey.set(doc.key, {
       ...full,
