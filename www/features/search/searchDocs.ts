@@ -4,7 +4,7 @@ import type { EndpointName } from '../../service/endpoints';
 import { asArray, isRecord, text, type JsonRecord } from '../../service/read';
 import { parseServiceDate } from '../../shared/dates';
 import { plainText } from '../../shared/plainText';
-import { foldText } from './fold';
+import { foldPlain } from './fold';
 
 export type SearchKind = 'article' | 'event' | 'interview' | 'issue';
 
@@ -38,16 +38,26 @@ export interface SearchDoc {
 /** A reply as search reads it: where it came from, its text, and when it came. */
 export interface SearchSource { db: string; kind: EndpointName; text: string; fetchedAt: number }
 
-/** Block elements and line breaks part words; scripts and styles hold no text a reader sees. */
+/** Scripts and styles hold no text a reader sees. */
 const HIDDEN = /<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
-const PARTING = /<\/?(p|div|br|li|ul|ol|h[1-6]|tr|td|th|blockquote|section|article|figure|figcaption|hr)\b[^>]*>/gi;
+const TAG = /<\/?([a-z][a-z0-9]*)\b[^>]*>/gi;
+/** Elements that part words: blocks and line breaks. Other tags ("<b>Mül</b>ler") join what they hold. */
+const PARTING = new Set(['p', 'div', 'br', 'li', 'ul', 'ol', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'tr', 'td', 'th', 'blockquote',
+  'section', 'article', 'figure', 'figcaption', 'hr', 'img', 'table', 'dt', 'dd']);
+
+/** Any blank but a single space: one space stays as it is, which is most of them (and far faster). */
+const BLANKS = /[^\S ]\s*| \s+/g;
 
 /** A field that may hold markup, as plain text on one line. */
 export function fieldText(value: unknown): string {
   const raw = text(value);
   if (raw === '') return '';
-  const parted = raw.includes('<') ? raw.replace(HIDDEN, ' ').replace(PARTING, ' ') : raw;
-  return plainText(parted).replace(/\s+/g, ' ').trim();
+  let plain = raw;
+  if (raw.includes('<')) {
+    if (/<(script|style)/i.test(raw)) plain = plain.replace(HIDDEN, ' ');
+    plain = plain.replace(TAG, (_, name: string) => (PARTING.has(name.toLowerCase()) ? ' ' : ''));
+  }
+  return plainText(plain).replace(BLANKS, ' ').trim();
 }
 
 /** A date field in ms, or undefined: the service's own forms, then what the engine reads ("January 3, 2027"). */
@@ -81,7 +91,8 @@ function docOf(kind: SearchKind, db: string, f: Fields, fetchedAt: number, order
     at: date ?? fetchedAt - order,
     dated: date !== undefined,
     fetchedAt,
-    folded: foldText([title, excerpt, ...body].join(' ')),
+    // Each field is plain text on one line already.
+    folded: foldPlain([title, excerpt, ...body].join(' ')),
     full,
   };
 }
@@ -127,10 +138,9 @@ export function isSearched(kind: EndpointName): boolean {
   return kind === 'homefeed' || kind in LISTED;
 }
 
-export function docsOfReply(source: SearchSource): SearchDoc[] {
+/** The documents of a reply's parsed value. */
+export function docsOfReply(source: Omit<SearchSource, 'text'>, value: unknown): SearchDoc[] {
   if (!isSearched(source.kind)) return [];
-  let value: unknown;
-  try { value = JSON.parse(source.text); } catch { return []; }
   const { db, fetchedAt } = source;
   if (source.kind === 'homefeed') {
     if (!isRecord(value)) return [];

@@ -54,12 +54,9 @@ function listedOf(v: unknown): Listed | undefined {
 /** The documents of a reply as kept or saved; none when it is not what its screen would show. */
 export function docsOfShownReply(source: SearchSource): SearchDoc[] {
   if (isFailureReply(source.text)) return [];
-  try {
-    if (!isShownReply(source.kind, JSON.parse(source.text))) return [];
-  } catch {
-    return [];
-  }
-  return docsOfReply(source);
+  let value: unknown;
+  try { value = JSON.parse(source.text); } catch { return []; }
+  return isShownReply(source.kind, value) ? docsOfReply(source, value) : [];
 }
 
 export function createSearchIndex(sources: SearchIndexSources): SearchIndex {
