@@ -8,7 +8,7 @@ import { guardStore } from '../../app/keptStore';
 import { listSavedItems, onSavedItemsChange } from '../../app/savedItems';
 import { editionDatabases } from '../../app/settings';
 import type { SearchDoc, SearchKind } from './searchDocs';
-import { createSearchIndex, type KindCounts, type SearchIndex, type SearchResult } from './searchIndex';
+import { createSearchIndex, type KindCounts, type SearchResult } from './searchIndex';
 
 const DETAIL_VIEW: Record<Exclude<SearchKind, 'issue'>, string> = {
   article: 'newsdetails', event: 'eventdetails', interview: 'interviewdetails',
@@ -51,9 +51,9 @@ export interface SearchModel {
   dispose(): void;
 }
 
-export function createSearch(ctx: AppContext, index?: SearchIndex): SearchModel {
+export function createSearch(ctx: AppContext): SearchModel {
   const editions = () => editionDatabases(ctx);
-  const idx = index ?? createSearchIndex({
+  const idx = createSearchIndex({
     kept: guardStore(ctx.platform.bulk),
     saved: () => listSavedItems(ctx),
     dbOf: (name) => editions().find((e) => e.edition === name)?.db,
