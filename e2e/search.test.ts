@@ -89,6 +89,29 @@ describe('search in the menu', () => {
     await menu(page).getByRole('button', { name: 'Home', exact: true }).waitFor();
   });
 
+  it('finds what both editions kept, marking what is of the other one', async () => {
+    const page = await tested.start();
+    const listReply = page.waitForResponse((r) => r.url().includes('mode=latestlist&page=0&'));
+    await chooseFromMenu(page, 'News', 'News');
+    const [europe] = await (await listReply).json() as Post[];
+    await newsList(page).getByRole('button', { name: europe.post_title }).waitFor();
+    await expect.poll(() => isKept(page, 'qme/newsList')).toBe(true);
+
+    const americaFeed = page.waitForResponse((r) => r.url().includes('/homefeed.php?db=qmusa&'));
+    await chooseFromMenu(page, 'Select Edition', 'Edition');
+    await page.getByRole('button', { name: 'America' }).click();
+    await waitForTitle(page, 'Home');
+    const { news } = await (await americaFeed).json() as { news: Post[] };
+    await expect.poll(() => isKept(page, 'qmusa/homefeed')).toBe(true);
+
+    const marker = page.locator('.search-hit__edition');
+    await searchFor(page, europe.post_title);
+    await group(page, 'Articles').getByRole('button', { name: europe.post_title }).filter({ has: marker.filter({ hasText: /^Europe edition$/ }) }).first().waitFor();
+    // The edition on view's own articles carry no mark.
+    await searchField(page).fill(news[0].post_title);
+    await group(page, 'Articles').getByRole('button', { name: news[0].post_title }).filter({ hasNot: marker }).first().waitFor();
+  });
+
   it('Back closes the results first, then the menu', async () => {
     const page = await tested.start();
     await searchFor(page, 'a');
