@@ -13,6 +13,13 @@ import { isFailureReply } from '../../service/request';
 import { matchesTerms, queryTerms } from './fold';
 import { docsOfReply, isSearched, mergeDocs, SEARCH_KINDS, type SearchDoc, type SearchKind, type SearchSource } from './searchDocs';
 
+/**
+ * Replies are read into the index in slices of about this long, the page's own work between them: reading
+ * all of the kept content at once would hold up the typing that goes on meanwhile for a few hundred ms.
+ */
+const SLICE_MS = 12;
+const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
+
 /** Of each kind this many results are drawn, the newest; the group says how many more there are. */
 export const SHOWN_PER_KIND = 20;
 
@@ -76,12 +83,15 @@ export function createSearchIndex(sources: SearchIndexSources): SearchIndex {
     const fresh = listed.filter((l) => kept.get(l.key)?.at !== l.at);
     if (fresh.length === 0) return changed;
     const values = await sources.kept.getMany(fresh.map((l) => l.key));
-    fresh.forEach((l, i) => {
+    let sliceFrom = Date.now();
+    for (let i = 0; i < fresh.length; i++) {
+      if (Date.now() - sliceFrom > SLICE_MS) { await nextTask(); sliceFrom = Date.now(); }
+      const l = fresh[i];
       const v = values[i];
       const readable = isRecord(v) && typeof v.text === 'string' && v.kind === l.kind && v.edition === l.edition;
       const fetchedAt = readable && typeof v.fetchedAt === 'number' ? v.fetchedAt : l.at;
       kept.set(l.key, { at: l.at, docs: readable ? docsOfShownReply({ db: l.edition, kind: l.kind, text: v.text as string, fetchedAt }) : [] });
-    });
+    }
     return true;
   }
 
