@@ -13,6 +13,7 @@ import { buildAppFor, freePort } from './localBuild';
 import { deploymentDefaults } from './deployment';
 import { startSampleService } from '../server/index';
 import { benchNewsList, NEWS_BENCH_ARTICLES, printNewsBench } from './benchNews';
+import { benchSearch, printSearchBench } from './bench/search';
 import { axeEveryScreen, printAxe } from './bench/axe';
 import { lighthouseHome, printLighthouse } from './bench/lighthouse';
 import { writeReferencePage } from './bench/reference';
@@ -26,11 +27,12 @@ import { CHROMIUM_ARGS, findChromium, missingChromiumMessage } from '../e2e/supp
 const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS)) || 15);
 const CPU_SLOWDOWN = 4;
 /**
- * BENCH_STAGES=start,news (any of start, phone, splash, lighthouse, axe, news) runs only those stages; all
- * but splash by default. start: the browser model; phone: the phone model; splash: a slow phone's time
- * from device-ready to home painted, at SPLASH_CPU_SLOWDOWNS.
+ * BENCH_STAGES=start,news (any of start, phone, splash, lighthouse, axe, search, news) runs only those
+ * stages; all but splash by default. start: the browser model; phone: the phone model; splash: a slow
+ * phone's time from device-ready to home painted, at SPLASH_CPU_SLOWDOWNS; search: the menu's search over
+ * 500 kept articles.
  */
-const STAGES = new Set((process.env.BENCH_STAGES ?? 'start,phone,lighthouse,axe,news').split(',').map((s) => s.trim()));
+const STAGES = new Set((process.env.BENCH_STAGES ?? 'start,phone,lighthouse,axe,search,news').split(',').map((s) => s.trim()));
 /** A slow phone, for the splash's bound. */
 const SPLASH_CPU_SLOWDOWNS = [4, 6];
 /** The database code of the edition a first start shows (Europe). */
@@ -138,6 +140,7 @@ async function main(): Promise<void> {
     if (STAGES.has('phone') || STAGES.has('splash')) await phoneStages(browser, work);
     if (STAGES.has('lighthouse')) printLighthouse(await lighthouseHome(chromiumPath, appUrl));
     if (STAGES.has('axe')) printAxe(await axeEveryScreen(browser, appUrl));
+    if (STAGES.has('search')) printSearchBench(await benchSearch(browser, appUrl, CPU_SLOWDOWN), CPU_SLOWDOWN);
     if (!STAGES.has('news')) return;
 
     // The news list over a large seed: the same build, the service started again on its port.

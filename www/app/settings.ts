@@ -102,6 +102,11 @@ export function editionChoices(ctx: AppContext): { edition: string; image?: stri
   return publication(ctx).editions.filter((r) => r.offered).map((r) => ({ edition: r.name, image: r.picture }));
 }
 
+/** Every edition of the built publication by name with its database code, offered or not. */
+export function editionDatabases(ctx: AppContext): { edition: string; db: string }[] {
+  return publication(ctx).editions.map((r) => ({ edition: r.name, db: r.DB }));
+}
+
 export function userServiceEdition(ctx: AppContext): { baseurl: string; basedb: string } {
   const pub = publication(ctx);
   const home = editionRow(pub, pub.userServiceEdition);
