@@ -113,6 +113,12 @@ export function userService(ctx: AppContext): UserServiceAccess {
   return { home: userServiceEdition(ctx), http: ctx.platform.http };
 }
 
+/** Where the content of `edition` is served (its base address and database code), without applying it. */
+export function editionAddress(ctx: AppContext, edition: string): { baseurl: string; basedb: string } {
+  const row = editionRow(publication(ctx), edition);
+  return { baseurl: ctx.deployment[`${row.prefix}_URL`], basedb: row.DB };
+}
+
 function rowSettings(ctx: AppContext, r: EditionRow, edition: string): EditionSettings {
   const d = ctx.deployment;
   const baseurl = d[`${r.prefix}_URL`];
