@@ -113,6 +113,11 @@ export function userService(ctx: AppContext): UserServiceAccess {
   return { home: userServiceEdition(ctx), http: ctx.platform.http };
 }
 
+/** The edition whose content `name` shows: the name itself, or the publication's fallback for any other. */
+export function shownEdition(ctx: AppContext, name: string): string {
+  return editionRow(publication(ctx), name).name;
+}
+
 /** Where the content of `edition` is served (its base address and database code), without applying it. */
 export function editionAddress(ctx: AppContext, edition: string): { baseurl: string; basedb: string } {
   const row = editionRow(publication(ctx), edition);

@@ -9,7 +9,7 @@ import type { AppContext } from '../app/context';
 import { setHeaderLogos } from '../app/frame';
 import { findSavedItem, type SavedKind } from '../app/savedItems';
 import { SAVED_KINDS } from '../app/savedItemsStore';
-import { editionAddress } from '../app/settings';
+import { editionAddress, shownEdition } from '../app/settings';
 import type { ScreenModel, ToastModel } from '../app/screens';
 import type { EndpointName } from '../service/endpoints';
 import { keptReply, type KeptReply } from '../service/keptReply';
@@ -145,7 +145,7 @@ function createDetailLoader(ctx: AppContext, page: DetailRefs, request: DetailRe
         page.keptAt.value = copy.fetchedAt;
         return { record, text: copy.text };
       };
-      const current = ctx.settings.userMagVersion;
+      const current = shownEdition(ctx, ctx.settings.userMagVersion);
       if (edition !== undefined && edition !== current) {
         // Another edition's item: its copy, never a request to the current edition's service.
         const copy = (await otherKept(edition, values)) ?? (await savedCopy(edition, id));
@@ -199,6 +199,8 @@ export interface DetailScreen<F extends object> extends DetailRefs {
   save: ReturnType<typeof useSaveToggle>;
   /** The edition of the item on show: the one the page was opened for, else the current one. */
   edition(): string;
+  /** The edition the page was opened for when it is not the current one; else undefined. */
+  otherEdition(): string | undefined;
   /** The record's fields: the screen's model takes them in with toRefs. */
   fields: Reactive<F>;
   /** Loads the record; the screen names it (`loadNewsDetails`). */
@@ -212,8 +214,10 @@ export interface DetailScreen<F extends object> extends DetailRefs {
 export function useDetailScreen<F extends object>(ctx: AppContext, spec: DetailScreenSpec<F>): DetailScreen<F> {
   const fields = reactive(spec.blank());
   const refs: DetailRefs = { state: ref<LoadState>('loading'), alertMessage: ref(LOAD_ERROR), toastVisible: ref(false), keptAt: ref<number | null>(null) };
-  const loader = createDetailLoader(ctx, refs, spec, spec.edition);
-  const edition = () => spec.edition ?? ctx.settings.userMagVersion;
+  // Named as the edition whose content it is: any name the publication does not have shows its fallback's.
+  const pinned = spec.edition === undefined ? undefined : shownEdition(ctx, spec.edition);
+  const loader = createDetailLoader(ctx, refs, spec, pinned);
+  const edition = () => pinned ?? shownEdition(ctx, ctx.settings.userMagVersion);
   /** The edition and reply text of the record on show. */
   let shownReply: { edition: string; text: string } | null = null;
   const savedKind: SavedKind | undefined = spec.savedTitle ? SAVED_KINDS.find((k) => k === spec.endpoint) : undefined;
@@ -245,7 +249,8 @@ export function useDetailScreen<F extends object>(ctx: AppContext, spec: DetailS
     spec.shown?.(fields);
   };
   void load();
-  return { ...refs, fields, load, retry: () => { void load(); }, viewShown, save, edition };
+  const otherEdition = () => (pinned !== undefined && pinned !== shownEdition(ctx, ctx.settings.userMagVersion) ? pinned : undefined);
+  return { ...refs, fields, load, retry: () => { void load(); }, viewShown, save, edition, otherEdition };
 }
 
 /**

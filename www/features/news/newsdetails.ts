@@ -36,10 +36,10 @@ export type NewsDetailsViewModel = DetailScreenModel<'loadNewsDetails', ArticleF
  * Opens the share page of `site` for an article of `edition` (the current one unless given); a key that
  * names no service does nothing. Returns false.
  */
-export function sharenews(ctx: AppContext, site: string, title: string, postId: string, postName: string, edition = ctx.settings.userMagVersion): false {
+export function sharenews(ctx: AppContext, site: string, title: string, postId: string, postName: string, edition?: string): false {
   if (!isShareSite(site)) return false;
   const article = { post_title: title, post_id: postId, post_name: postName };
-  const address = articleAddress(ctx.build.MAGAZINE_TYPE, edition, ctx.deployment, article);
+  const address = articleAddress(ctx.build.MAGAZINE_TYPE, edition ?? ctx.settings.userMagVersion, ctx.deployment, article);
   openURL(ctx, shareAddress(site, address, title, ctx.deployment));
   return false;
 }
@@ -67,8 +67,7 @@ export function createNewsDetailsViewModel(ctx: AppContext, params: RouteParams 
     shown(fields): void {
       // Read at every showing, so an edition change shows on the next article opened. The comments are
       // the current edition's: an article of the other edition has none to show here.
-      const current = ctx.settings.userMagVersion;
-      fields.comment_enable = current !== 'America' && page.edition() === current;
+      fields.comment_enable = ctx.settings.userMagVersion !== 'America' && page.otherEdition() === undefined;
     },
   });
   const vm = reactive({
@@ -77,7 +76,7 @@ export function createNewsDetailsViewModel(ctx: AppContext, params: RouteParams 
     loadNewsDetails: page.load,
     shareArticle(site: string): void {
       vm.overlayVisible = false;
-      if (vm.state === 'ready') sharenews(ctx, site, vm.post_title, vm.post_id, vm.post_name, page.edition());
+      if (vm.state === 'ready') sharenews(ctx, site, vm.post_title, vm.post_id, vm.post_name, page.otherEdition());
     },
     commentNews(): void {
       if (vm.state !== 'ready') return;
