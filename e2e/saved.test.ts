@@ -68,7 +68,7 @@ describe('saved for later', () => {
     // "Clear" empties the kept content; asked, the reader keeps the saved items.
     await chooseFromMenu(page, 'My Profile', 'My Profile');
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
-    await dialog(page).getByText('You also have 1 item on the Saved screen. Keep them, or remove them too?').waitFor();
+    await dialog(page).getByText('This clears the content kept for offline reading. What about the 1 item on the Saved screen?').waitFor();
     await screenshot(page, 'saved-clear-asks');
     await dialog(page).getByRole('button', { name: 'Keep saved items' }).click();
     await dialog(page).waitFor({ state: 'hidden' });
@@ -122,9 +122,21 @@ describe('saved for later', () => {
     // Each is marked with its edition; the newest saved comes first.
     await expect.poll(() => savedList(page).getByRole('listitem').first().textContent()).toContain('Saved earlier 200');
     expect(await savedList(page).getByRole('listitem').first().textContent()).toContain('America edition · Article');
+
+    // An item of the other edition opens from its saved copy: nothing is asked, the edition stays.
+    const asked: string[] = [];
+    page.on('request', (r) => { if (r.url().includes('.php?')) asked.push(r.url()); });
+    await savedList(page).getByRole('button', { name: /^Saved earlier 200 America edition/ }).click();
+    await waitForTitle(page, 'News');
+    await page.getByRole('heading', { level: 2, name: 'Saved earlier 200' }).waitFor();
+    expect(await savedButton(page).getAttribute('aria-pressed')).toBe('true');
+    expect(asked).toEqual([]);
+    await chooseFromMenu(page, 'Home', 'Home');
+    await page.getByRole('region', { name: 'Woodworking News' }).getByRole('link').first().waitFor();
+    expect(asked.every((url) => url.includes('db=qme&'))).toBe(true);
   });
 
-  it('"Clear" with "Remove them too" empties the Saved screen as well; "Close" clears nothing', async () => {
+  it('"Clear" with "Remove saved items too" empties the Saved screen as well; "Close" clears nothing', async () => {
     const page = await tested.start();
     await openFromHome(page, page.getByRole('region', { name: 'Woodworking News' }), 'News');
     await save(page);
@@ -136,7 +148,7 @@ describe('saved for later', () => {
     expect(await keptLine(page).textContent()).not.toBe('Saved for offline reading: 0 KB');
 
     await clear.click();
-    await dialog(page).getByRole('button', { name: 'Remove them too' }).click();
+    await dialog(page).getByRole('button', { name: 'Remove saved items too' }).click();
     await expect.poll(() => keptLine(page).textContent()).toBe('Saved for offline reading: 0 KB');
     // Nothing kept and nothing saved: there is nothing left to clear.
     await expect.poll(() => clear.isDisabled()).toBe(true);
