@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { screenshot } from './support/app';
 import { appForEachTest, chooseFromMenu, waitForTitle } from './support/frame';
 import { keptEntries } from './support/keptStore';
+import { SCRIPT_PAYLOADS, scriptMarker } from './support/scriptPayloads';
 
 const tested = appForEachTest();
 
@@ -154,5 +155,27 @@ describe('saved for later', () => {
     await expect.poll(() => clear.isDisabled()).toBe(true);
     await chooseFromMenu(page, 'Saved', 'Saved');
     await page.getByText(/^Nothing is saved yet\./).waitFor();
+  });
+
+  it('an article whose service fields try to run script is saved, listed and opened offline without running any', async () => {
+    const hostile = [{
+      post_id: '812', post_title: `Grauwald ${SCRIPT_PAYLOADS}`, post_date: SCRIPT_PAYLOADS, post_name: 'x',
+      post_context_p: `<p>Body</p>${SCRIPT_PAYLOADS}`,
+    }];
+    const page = await tested.start({
+      beforeLoad: (p) => p.route(/\/news\.php\?.*mode=details/, (r) => r.fulfill({ status: 200, body: JSON.stringify(hostile) })),
+    });
+    await page.evaluate(() => { location.hash = '#/newsdetails/812'; });
+    await waitForTitle(page, 'News');
+    await save(page);
+    await goOffline(page);
+    await chooseFromMenu(page, 'Saved', 'Saved');
+    const row = savedList(page).getByRole('listitem').first();
+    await row.getByText(/^Grauwald /).waitFor();
+    expect(await savedList(page).locator('img, script, svg, iframe, object, embed, a').count()).toBe(0);
+    await row.getByRole('button').first().click();
+    await page.locator('#detailsnewscontent').getByText('Body').waitFor();
+    await page.getByRole('status').filter({ hasText: /^Saved / }).waitFor();
+    expect(await scriptMarker(page)).toBeUndefined();
   });
 });
