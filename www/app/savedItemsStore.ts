@@ -85,9 +85,13 @@ export function createSavedItemsStore(bulk: BulkStore, now: () => number = Date.
   const changed = () => { for (const listener of [...listeners]) { try { listener(); } catch { /* a listener's fault is its own */ } } };
 
   return {
-    list: () => serial(async () => [...(await load()).values()].sort(newestFirst)),
+    // Copies: what a caller does with an item never changes the store's.
+    list: () => serial(async () => [...(await load()).values()].sort(newestFirst).map((i) => ({ ...i }))),
 
-    find: (ref) => serial(async () => (await load()).get(savedKey(ref))),
+    find: (ref) => serial(async () => {
+      const item = (await load()).get(savedKey(ref));
+      return item && { ...item };
+    }),
 
     save(item) {
       return serial(async (): Promise<SaveOutcome> => {
