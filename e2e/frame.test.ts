@@ -17,6 +17,7 @@ const ENTRIES: [entry: string, title: string, hash: string][] = [
   ['Select Edition', 'Edition', '#/selectedition'],
   ['Refresh', 'Refresh', '#/refreshdata'],
   ['Exit', '', ''],
+  ['Saved', 'Saved', '#/saved'],
 ];
 
 const tested = appForEachTest();
@@ -39,7 +40,7 @@ async function watchMenuAndTitle(page: Page): Promise<() => Promise<string[]>> {
 }
 
 describe('the frame', () => {
-  it('the menu shows the twelve entries in order, each with its picture', async () => {
+  it('the menu shows the twelve entries in order, then "Saved", each with its picture', async () => {
     const page = await started();
     await openMenu(page);
     const buttons = menu(page).getByRole('button');

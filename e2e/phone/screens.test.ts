@@ -35,6 +35,7 @@ describe('the menu on the phone', () => {
     ['My Profile', 'My Profile', null],
     ['Select Edition', 'Edition', null],
     ['Refresh', 'Refresh', null],
+    ['Saved', 'Saved', '.saved .screen__failure, .saved__list'],
     ['Home', 'Home', '.home-news-section li'],
   ];
 

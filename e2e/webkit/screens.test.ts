@@ -56,6 +56,7 @@ describe(`WebKit on a ${SCREEN.width} × ${SCREEN.height} phone screen`, () => {
     ['profile', 'My Profile', 'My Profile', By.css('.profile__form')],
     ['edition', 'Select Edition', 'Edition', button('America')],
     ['refresh', 'Refresh', 'Refresh', By.css('.refreshdata__lead')],
+    ['saved', 'Saved', 'Saved', By.css('.saved .screen__failure, .saved__list')],
     ['home', 'Home', 'Home', By.css('.home-news')],
   ])('screen %s opens from the menu', async (_screen, entry, title, shown) => {
     await reader.chooseFromMenu(entry, title);

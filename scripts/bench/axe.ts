@@ -43,6 +43,17 @@ const SCREENS: Screen[] = [
   { name: 'myprofile', title: 'My Profile', open: (p) => byAddress(p, 'myprofile', 'My Profile') },
   { name: 'register', title: 'Register', open: (p) => byAddress(p, 'register', 'Register') },
   { name: 'selectedition', title: 'Edition', open: (p) => byAddress(p, 'selectedition', 'Edition') },
+  {
+    name: 'saved', title: 'Saved', open: async (p) => {
+      // With an article saved, so the list has a row.
+      await byAddress(p, 'news', 'News');
+      await firstRow(p, 'News');
+      await p.getByRole('button', { name: 'Save', exact: true }).click();
+      await p.getByRole('button', { name: 'Saved', exact: true }).waitFor();
+      await byAddress(p, 'saved', 'Saved');
+      await p.getByRole('list', { name: 'Saved' }).waitFor();
+    },
+  },
 ];
 
 /** The screen has what it asked for: no load indicator, load panel or list still loading. */

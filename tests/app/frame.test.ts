@@ -282,9 +282,16 @@ describe('the menu', () => {
   it('Exit closes the menu and exits', () => {
     const ctx = createTestContext();
     ctx.frame.menuOpen = true;
-    chooseMenuEntry(ctx, NAVIGATION[NAVIGATION.length - 1]);
+    chooseMenuEntry(ctx, NAVIGATION.find((e) => e.title === 'Exit')!);
     expect(ctx.frame.menuOpen).toBe(false);
     expect(ctx.platform.shell.calls.map((c) => c.name)).toEqual(['exitApp']);
+  });
+
+  it('keeps the twelve entries in their order, with "Saved" after them', () => {
+    expect(NAVIGATION.map((e) => e.title)).toEqual([
+      'Home', 'News', 'Events', 'Archive', 'Interview', 'Video', 'Feature', 'Contact Us', 'My Profile', 'Select Edition', 'Refresh', 'Exit', 'Saved',
+    ]);
+    expect(NAVIGATION.at(-1)).toEqual({ title: 'Saved', action: '#saved', icon: 'menu_saved' });
   });
 });
 

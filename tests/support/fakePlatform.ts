@@ -184,11 +184,11 @@ export class FakeNavigator implements Navigator {
 }
 
 export interface FakePlatform extends Platform {
-  http: FakeHttp; store: FakeStore; bulk: FakeBulkStore; shell: FakeShell; push: FakePush;
+  http: FakeHttp; store: FakeStore; bulk: FakeBulkStore; saved: FakeBulkStore; shell: FakeShell; push: FakePush;
 }
 
 export function createFakePlatform(stored: Record<string, string> = {}): FakePlatform {
-  return { http: new FakeHttp(), store: new FakeStore(stored), bulk: new FakeBulkStore(), shell: new FakeShell(), push: new FakePush() };
+  return { http: new FakeHttp(), store: new FakeStore(stored), bulk: new FakeBulkStore(), saved: new FakeBulkStore(), shell: new FakeShell(), push: new FakePush() };
 }
 
 export interface TestContext extends AppContext { platform: FakePlatform; nav: FakeNavigator }

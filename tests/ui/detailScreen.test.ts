@@ -4,7 +4,12 @@ import { createEventDetailsViewModel } from '../../www/features/events/eventdeta
 import { createFeaturedViewModel } from '../../www/features/feature/featured';
 import { createInterviewDetailsViewModel } from '../../www/features/interviews/interviewdetails';
 import { createNewsDetailsViewModel } from '../../www/features/news/newsdetails';
+import { listSavedItems, saveItem, type SavedKind } from '../../www/app/savedItems';
+import { createSavedItemsStore } from '../../www/app/savedItemsStore';
+import { buildUrl } from '../../www/service/request';
 import type { DetailModel } from '../../www/ui/detailScreen';
+import { SAVE_FAILED_MESSAGE, SAVED_FULL_MESSAGE } from '../../www/ui/saveToggle';
+import type { RouteParams } from '../../www/ui/useViewModel';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 
 beforeEach(() => { vi.useFakeTimers(); });
@@ -107,4 +112,116 @@ describe.each(SCREENS)('%s page that failed to load', (_name, make, script, repl
     expect(vm.state).toBe('ready');
     expect(shows(vm)).toMatch(/^Europe /);
   });
+});
+
+type Factory = (ctx: TestContext, route: RouteParams) => Page;
+
+/** The pages with "Save": how each is made, its id, its script and kind, a reply for an edition and what it shows. */
+const SAVABLE: [string, Factory, string, string, SavedKind, (edition: string) => string, (vm: Page) => string][] = [
+  ['the article', createNewsDetailsViewModel as never as Factory, '812', 'news.php', 'newsDetails', SCREENS[0][3], SCREENS[0][4]],
+  ['the event', createEventDetailsViewModel as never as Factory, '73', 'events.php', 'eventDetails', SCREENS[1][3], SCREENS[1][4]],
+  ['the interview', createInterviewDetailsViewModel as never as Factory, '57', 'facetoface.php', 'interviewDetails', SCREENS[2][3], SCREENS[2][4]],
+];
+
+const OFFLINE = { kind: 'transport', reason: 'net::ERR_INTERNET_DISCONNECTED' } as const;
+
+describe.each(SAVABLE)('"Save" on %s page', (_name, make, id, script, kind, reply, shows) => {
+  it('saves the item with the reply as sent, reads "Saved", and a second tap takes it out', async () => {
+    const ctx = createTestContext();
+    serveBoth(ctx, script, reply);
+    const vm = make(ctx, { id });
+    expect(vm.savable).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.savable, vm.saved]).toEqual([true, false]);
+    await vm.toggleSaved();
+    expect(vm.saved).toBe(true);
+    expect(await listSavedItems(ctx)).toEqual([{
+      edition: 'Europe', kind, id, title: shows(vm), text: reply('Europe'), savedAt: Date.now(),
+    }]);
+    // Another page of the same item knows it is saved.
+    const again = make(ctx, { id });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.saved).toBe(true);
+    await vm.toggleSaved();
+    expect([vm.saved, await listSavedItems(ctx)]).toEqual([false, []]);
+    // Taken out elsewhere: the other page reads "Save" when it is shown again.
+    again.viewShown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.saved).toBe(false);
+  });
+
+  it('opens the saved copy without a connection, when nothing of it is kept, saying when it was saved', async () => {
+    const ctx = createTestContext();
+    serveBoth(ctx, script, reply);
+    const first = make(ctx, { id });
+    await vi.advanceTimersByTimeAsync(0);
+    await first.toggleSaved();
+    const savedAt = Date.now();
+    vi.advanceTimersByTime(3_600_000);
+    ctx.platform.http.reply(script, OFFLINE);
+    const vm = make(ctx, { id });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.state, shows(vm), vm.keptAt, vm.saved]).toEqual(['ready', shows(first), savedAt, true]);
+  });
+
+  it('opened for the other edition shows the copy saved for it, sends nothing and leaves the edition as it is', async () => {
+    const ctx = createTestContext();
+    changeMagazine(ctx, 'America');
+    serveBoth(ctx, script, reply);
+    const america = make(ctx, { id });
+    await vi.advanceTimersByTimeAsync(0);
+    await america.toggleSaved();
+    changeMagazine(ctx, 'Europe');
+    const sent = ctx.platform.http.urls(script).length;
+
+    const vm = make(ctx, { id, params: { edition: 'America' } });
+    vm.viewShown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.state, shows(vm), vm.saved]).toEqual(['ready', expect.stringContaining('America'), true]);
+    expect(ctx.platform.http.urls(script)).toHaveLength(sent);
+    expect(ctx.settings.userMagVersion).toBe('Europe');
+    // Taken out and saved again there, it stays the other edition's item.
+    await vm.toggleSaved();
+    await vm.toggleSaved();
+    expect((await listSavedItems(ctx)).map((i) => i.edition)).toEqual(['America']);
+    // Nothing saved or kept for that edition: the page says it could not load, still without a request.
+    const none = make(ctx, { id: '999', params: { edition: 'America' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(none.state).toBe('failed');
+    expect(ctx.platform.http.urls(script)).toHaveLength(sent);
+  });
+
+  it('opened for the other edition shows the copy kept for it', async () => {
+    const ctx = createTestContext();
+    const america = { baseurl: ctx.deployment.QMUSA_URL, basedb: 'qmusa' };
+    const key = kind === 'eventDetails' ? 'eventid' : 'articleid';
+    await ctx.kept.keep(buildUrl(america, kind, { [key]: id }), reply('America'));
+    const vm = make(ctx, { id, params: { edition: 'America' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.state, shows(vm), vm.saved]).toEqual(['ready', expect.stringContaining('America'), false]);
+    expect(ctx.platform.http.urls(script)).toEqual([]);
+  });
+
+  it.each([
+    ['at the limit', (ctx: TestContext) => { ctx.saved = createSavedItemsStore(ctx.platform.saved, Date.now, 1); return saveItem(ctx, { edition: 'Europe', kind, id: '1', title: 'Other', text: '[]' }); }, SAVED_FULL_MESSAGE],
+    ['with a store that refuses', (ctx: TestContext) => { ctx.platform.saved.refused = true; }, SAVE_FAILED_MESSAGE],
+  ])('%s says why it did not save, and stays "Save"', async (_case, setUp, message) => {
+    const ctx = createTestContext();
+    serveBoth(ctx, script, reply);
+    await setUp(ctx);
+    const vm = make(ctx, { id });
+    await vi.advanceTimersByTimeAsync(0);
+    await vm.toggleSaved();
+    expect([vm.saved, vm.saveMessageVisible, vm.saveMessage]).toEqual([false, true, message]);
+  });
+});
+
+it('the feature page has no "Save"', async () => {
+  const ctx = createTestContext();
+  ctx.platform.http.reply('phonefeatures.php', SCREENS[3][3]('Europe'));
+  const vm = createFeaturedViewModel(ctx);
+  await vi.advanceTimersByTimeAsync(0);
+  expect([vm.state, vm.savable]).toEqual(['ready', false]);
+  await vm.toggleSaved();
+  expect(await listSavedItems(ctx)).toEqual([]);
 });

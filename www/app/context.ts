@@ -3,6 +3,7 @@
 import type { BuildSwitches, Deployment } from '../config';
 import type { Platform } from '../platform/ports';
 import { createKeptContent, type KeptContent } from './keptContent';
+import type { SavedItemsStore } from './savedItemsStore';
 import { emptySlots, type ViewModelSlots } from './screens';
 
 /** The current edition's settings, written only when an edition is applied. */
@@ -108,6 +109,8 @@ export interface AppContext {
   nav: Navigator;
   /** The replies kept for offline reading and an instant start. */
   kept: KeptContent;
+  /** The reader's saved items, opened at their first use (savedItems.ts). */
+  saved: SavedItemsStore | null;
 }
 
 /** The home screen's loaders, called by start-up, the refresh tick, the push refresh and the edition change. */
@@ -191,5 +194,6 @@ export function createAppContext(
     frame: { headerLogo: 'images/logo.png', menuOpen: false, menuButtonHidden: false, dialogs: [], layers: [], offline: false },
     nav: idleNavigator,
     kept,
+    saved: null,
   };
 }

@@ -146,7 +146,7 @@ export interface MenuEntry {
   icon: string;
 }
 
-/** The navigation table, in menu order. */
+/** The navigation table, in menu order: the twelve entries, then the places the app adds after them. */
 export const NAVIGATION: readonly MenuEntry[] = [
   { title: 'Home', action: '#home', icon: 'menu_home' },
   { title: 'News', action: '#news', icon: 'menu_news' },
@@ -160,6 +160,7 @@ export const NAVIGATION: readonly MenuEntry[] = [
   { title: 'Select Edition', action: '#selectedition', icon: 'menu_edition' },
   { title: 'Refresh', action: '#refreshdata', icon: 'menu_refresh' },
   { title: 'Exit', action: 'exit', icon: 'menu_exit' },
+  { title: 'Saved', action: '#saved', icon: 'menu_saved' },
 ];
 
 /** A menu entry chosen: the menu closes first, then the view is shown (or the app exits). */

@@ -118,6 +118,17 @@ export function userService(ctx: AppContext): UserServiceAccess {
   return { home: userServiceEdition(ctx), http: ctx.platform.http };
 }
 
+/** The edition whose content `name` shows: the name itself, or the publication's fallback for any other. */
+export function shownEdition(ctx: AppContext, name: string): string {
+  return editionRow(publication(ctx), name).name;
+}
+
+/** Where the content of `edition` is served (its base address and database code), without applying it. */
+export function editionAddress(ctx: AppContext, edition: string): { baseurl: string; basedb: string } {
+  const row = editionRow(publication(ctx), edition);
+  return { baseurl: ctx.deployment[`${row.prefix}_URL`], basedb: row.DB };
+}
+
 function rowSettings(ctx: AppContext, r: EditionRow, edition: string): EditionSettings {
   const d = ctx.deployment;
   const baseurl = d[`${r.prefix}_URL`];

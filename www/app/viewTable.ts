@@ -27,6 +27,7 @@ export const VIEWS: readonly ViewEntry[] = [
   { name: 'selectedition', title: 'Edition', feature: 'edition' },
   { name: 'refreshdata', title: 'Refresh', feature: 'refresh' },
   { name: 'register', title: 'Register', feature: 'account' },
+  { name: 'saved', title: 'Saved', feature: 'saved' },
 ];
 
 const byName = new Map(VIEWS.map((v) => [v.name, v]));

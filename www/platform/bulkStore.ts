@@ -1,15 +1,18 @@
-// The bulk store on IndexedDB, through idb-keyval: one database with one object store.
+// A bulk store on IndexedDB, through idb-keyval: one database with one object store. The kept content and
+// the reader's saved items each have a database of their own, so emptying one never touches the other.
 import { clear, createStore, delMany, getMany, keys, setMany, type UseStore } from 'idb-keyval';
 import type { BulkStore } from './ports';
 
 export const BULK_DB_NAME = 'quenmarl-kept';
 export const BULK_STORE_NAME = 'replies';
+export const SAVED_DB_NAME = 'quenmarl-saved';
+export const SAVED_STORE_NAME = 'items';
 
-export function createBulkStore(): BulkStore {
+export function createBulkStore(dbName = BULK_DB_NAME, storeName = BULK_STORE_NAME): BulkStore {
   // Opened at the first call: where IndexedDB is missing or refused, that call rejects instead of the
   // start throwing here.
   let store: UseStore | null = null;
-  const use = (): UseStore => (store ??= createStore(BULK_DB_NAME, BULK_STORE_NAME));
+  const use = (): UseStore => (store ??= createStore(dbName, storeName));
   const run = <T>(op: (s: UseStore) => Promise<T>): Promise<T> => {
     try {
       return op(use());

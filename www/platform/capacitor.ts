@@ -12,7 +12,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { buildSwitches, deployment as builtDeployment, type BuildSwitches, type Deployment } from '../config';
 import type { Http, HttpOutcome, Platform, PushClient, Shell, Store } from './ports';
-import { createBulkStore } from './bulkStore';
+import { createBulkStore, SAVED_DB_NAME, SAVED_STORE_NAME } from './bulkStore';
 import { lazyPush } from './lazyPush';
 import { createNoPush } from './noPush';
 
@@ -219,5 +219,5 @@ export function devPushShell(shell: Shell, build: BuildSwitches): Shell {
 export async function createCapacitorPlatform(deployment: Deployment = builtDeployment, build: BuildSwitches = buildSwitches): Promise<Platform> {
   const [store, browserOrNativeShell] = await Promise.all([createStore(), createShell()]);
   const shell = build.DEV_PUSH && !Capacitor.isNativePlatform() ? devPushShell(browserOrNativeShell, build) : browserOrNativeShell;
-  return { http: createHttp(), store, bulk: createBulkStore(), shell, push: createPush(deployment, build, store) };
+  return { http: createHttp(), store, bulk: createBulkStore(), saved: createBulkStore(SAVED_DB_NAME, SAVED_STORE_NAME), shell, push: createPush(deployment, build, store) };
 }

@@ -139,6 +139,8 @@ export interface Platform {
   http: Http;
   store: Store;
   bulk: BulkStore;
+  /** The reader's saved items: a bulk store of its own, outside the kept content's bound and clearing. */
+  saved: BulkStore;
   shell: Shell;
   push: PushClient;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeMagazine } from '../../../www/app/refresh';
+import { saveItem } from '../../../www/app/savedItems';
 import { createNewsDetailsViewModel, sharenews } from '../../../www/features/news/newsdetails';
 import { createTestContext, type TestContext } from '../../support/fakePlatform';
 
@@ -158,5 +159,19 @@ describe('sharing', () => {
     ctx.settings.userMagVersion = edition;
     sharenews(ctx, 'facebook', 'Česká €', '812', '');
     expect(opened(ctx)).toEqual([expected]);
+  });
+});
+
+describe('an article opened for the other edition (from the Saved screen)', () => {
+  it('has no comments button, since the comments are the current edition\'s, and shares its own edition\'s address', async () => {
+    const ctx = createTestContext();
+    changeMagazine(ctx, 'Europe');
+    await saveItem(ctx, { edition: 'America', kind: 'newsDetails', id: '812', title: ARTICLE.post_title, text: JSON.stringify([ARTICLE]) });
+    const vm = createNewsDetailsViewModel(ctx, { id: '812', params: { edition: 'America' } });
+    vm.viewShown();
+    await vi.runAllTimersAsync();
+    expect([vm.state, vm.post_title, vm.comment_enable]).toEqual(['ready', ARTICLE.post_title, false]);
+    vm.shareArticle('linkedin');
+    expect(ctx.platform.shell.named('openBrowser').map((c) => c.args[0])).toEqual([expect.stringContaining(encodeURIComponent('?newsid=812&heading='))]);
   });
 });

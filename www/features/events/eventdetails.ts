@@ -7,7 +7,7 @@ import { text, type JsonRecord } from '../../service/read';
 import { displayEventDate } from '../../shared/common';
 import { plainText } from '../../shared/plainText';
 import type { RouteParams } from '../../ui/useViewModel';
-import { detailModelParts, useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
+import { detailModelParts, routeEdition, useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
 import { linkHref, type EventFields } from './eventDetailRows';
 
 export const EVENT_LOADING_TITLE = 'Loading details......';
@@ -62,12 +62,14 @@ function fill(vm: EventPageFields, record: JsonRecord): void {
 export function createEventDetailsViewModel(ctx: AppContext, route: RouteParams = {}): EventDetailsViewModel {
   const page = useDetailScreen(ctx, {
     id: route.id,
+    edition: routeEdition(route.params),
     endpoint: 'eventDetails',
     key: 'eventid',
     idField: 'post_id',
     messages: { invalidReply: EVENT_INVALID_MESSAGE },
     blank: noEvent,
     fill,
+    savedTitle: (fields) => fields.event_title,
   });
   const vm = reactive({
     view: 'eventdetails',

@@ -5,7 +5,7 @@ import type { AppContext } from '../../app/context';
 import type { RouteParams } from '../../ui/useViewModel';
 import { text, webAddress } from '../../service/read';
 import { plainText } from '../../shared/plainText';
-import { detailModelParts, useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
+import { detailModelParts, routeEdition, useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
 
 export const INVALID_INTERVIEW_ID = 'Invalid interview article!';
 export const INVALID_INTERVIEW_REPLY = 'Invalid article!';
@@ -23,11 +23,13 @@ export type InterviewDetailsViewModel = DetailScreenModel<'loadInterviewDetails'
 export function createInterviewDetailsViewModel(ctx: AppContext, params: RouteParams = {}): InterviewDetailsViewModel {
   const page = useDetailScreen(ctx, {
     id: params.id,
+    edition: routeEdition(params.params),
     endpoint: 'interviewDetails',
     key: 'articleid',
     idField: 'interview_id',
     messages: { invalidId: INVALID_INTERVIEW_ID, invalidReply: INVALID_INTERVIEW_REPLY },
     blank: (): InterviewFields => ({ interview_id: '', interview_title: '', interview_qa: '', image_url: '' }),
+    savedTitle: (fields) => fields.interview_title,
     fill(fields, record): void {
       fields.interview_id = text(record.interview_id);
       fields.interview_title = plainText(text(record.interview_title));

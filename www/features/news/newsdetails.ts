@@ -7,7 +7,7 @@ import { text } from '../../service/read';
 import { articleAddress, isShareSite, shareAddress } from '../../shared/share';
 import type { RouteParams } from '../../ui/useViewModel';
 import { plainText } from '../../shared/plainText';
-import { detailModelParts, useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
+import { detailModelParts, routeEdition, useDetailScreen, type DetailScreenModel } from '../../ui/detailScreen';
 
 export const INVALID_NEWS_ARTICLE = 'Invalid news article!';
 
@@ -32,11 +32,14 @@ export type NewsDetailsViewModel = DetailScreenModel<'loadNewsDetails', ArticleF
   hideOverlay(): void;
 };
 
-/** Opens the share page of `site` for an article; a key that names no service does nothing. Returns false. */
-export function sharenews(ctx: AppContext, site: string, title: string, postId: string, postName: string): false {
+/**
+ * Opens the share page of `site` for an article of `edition` (the current one unless given); a key that
+ * names no service does nothing. Returns false.
+ */
+export function sharenews(ctx: AppContext, site: string, title: string, postId: string, postName: string, edition?: string): false {
   if (!isShareSite(site)) return false;
   const article = { post_title: title, post_id: postId, post_name: postName };
-  const address = articleAddress(ctx.build.MAGAZINE_TYPE, ctx.settings.userMagVersion, ctx.deployment, article);
+  const address = articleAddress(ctx.build.MAGAZINE_TYPE, edition ?? ctx.settings.userMagVersion, ctx.deployment, article);
   openURL(ctx, shareAddress(site, address, title, ctx.deployment));
   return false;
 }
@@ -44,6 +47,7 @@ export function sharenews(ctx: AppContext, site: string, title: string, postId: 
 export function createNewsDetailsViewModel(ctx: AppContext, params: RouteParams = {}): NewsDetailsViewModel {
   const page = useDetailScreen(ctx, {
     id: params.id,
+    edition: routeEdition(params.params),
     endpoint: 'newsDetails',
     key: 'articleid',
     idField: 'post_id',
@@ -59,9 +63,11 @@ export function createNewsDetailsViewModel(ctx: AppContext, params: RouteParams 
       // The details reply's own body field; post_content is another rendering of it.
       fields.post_content = text(record.post_context_p);
     },
+    savedTitle: (fields) => fields.post_title,
     shown(fields): void {
-      // Read at every showing, so an edition change shows on the next article opened.
-      fields.comment_enable = ctx.settings.userMagVersion !== 'America';
+      // Read at every showing, so an edition change shows on the next article opened. The comments are
+      // the current edition's: an article of the other edition has none to show here.
+      fields.comment_enable = ctx.settings.userMagVersion !== 'America' && page.otherEdition() === undefined;
     },
   });
   const vm = reactive({
@@ -70,7 +76,7 @@ export function createNewsDetailsViewModel(ctx: AppContext, params: RouteParams 
     loadNewsDetails: page.load,
     shareArticle(site: string): void {
       vm.overlayVisible = false;
-      if (vm.state === 'ready') sharenews(ctx, site, vm.post_title, vm.post_id, vm.post_name);
+      if (vm.state === 'ready') sharenews(ctx, site, vm.post_title, vm.post_id, vm.post_name, page.otherEdition());
     },
     commentNews(): void {
       if (vm.state !== 'ready') return;
