@@ -104,4 +104,21 @@ describe('saved items in the results', () => {
     await expect.poll(shown).toEqual([]);
     expect(model.searched.value).toBe('Searching what this phone has kept: 0 articles, 0 events, 0 interviews, 0 issues');
   });
+
+  it('a saved items\' store that stops answering leaves the saved items found', async () => {
+    const ctx = await keptContext([]);
+    await saveItem(ctx, kept);
+    await saveItem(ctx, other);
+    const { model } = await found(ctx, 'hobel');
+    const titles = () => model.result.value.groups.flatMap((g) => g.docs).map((d) => d.title).sort();
+    await expect.poll(titles).toEqual(['Hobel kept', 'Hobel saved']);
+    ctx.platform.saved.refused = true;
+    // A write that failed has the store read again at the next search.
+    expect(await removeSavedItem(ctx, other)).toBe(false);
+    model.find('hobel');
+    await ctx.kept.keep(`${BASE}news.php?db=qme&mode=details&articleid=30`, JSON.stringify([post('30', { post_title: 'Hobel new' })]));
+    await ctx.kept.size();
+    model.find('hobel');
+    await expect.poll(titles).toEqual(['Hobel kept', 'Hobel new', 'Hobel saved']);
+  });
 });
