@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { screenshot } from './support/app';
-import { appForEachTest, chooseFromMenu, menu, openMenu, transitionsDone, waitForTitle } from './support/frame';
+import { appForEachTest, chooseFromMenu, headerLogo, menu, openMenu, transitionsDone, waitForTitle } from './support/frame';
 
 const tested = appForEachTest();
 
@@ -110,6 +110,21 @@ describe('search in the menu', () => {
     // The edition on view's own articles carry no mark.
     await searchField(page).fill(news[0].post_title);
     await group(page, 'Articles').getByRole('button', { name: news[0].post_title }).filter({ hasNot: marker }).first().waitFor();
+
+    // Only its list's row is kept: a tap opens the article from its own edition's service, the edition stays.
+    const asked: string[] = [];
+    page.on('request', (r) => { if (new URL(r.url()).pathname.endsWith('.php')) asked.push(r.url()); });
+    const article = page.waitForResponse((r) => r.url().includes('/news.php?db=qme&mode=details'));
+    await searchField(page).fill(europe.post_title);
+    await group(page, 'Articles').getByRole('button', { name: europe.post_title }).filter({ has: marker }).first().click();
+    await menu(page).waitFor({ state: 'hidden' });
+    await (await article).finished();
+    await page.getByRole('heading', { level: 2, name: europe.post_title }).waitFor();
+    expect(asked.map((u) => new URL(u).searchParams.get('db'))).toEqual(['qme']);
+    expect(await headerLogo(page).getAttribute('src')).toBe('images/logoqmusa.png');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForTitle(page, 'Home');
+    expect(await headerLogo(page).getAttribute('src')).toBe('images/logoqmusa.png');
   });
 
   it('Back closes the results first, then the menu', async () => {

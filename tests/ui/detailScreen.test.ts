@@ -184,11 +184,26 @@ describe.each(SAVABLE)('"Save" on %s page', (_name, make, id, script, kind, repl
     await vm.toggleSaved();
     await vm.toggleSaved();
     expect((await listSavedItems(ctx)).map((i) => i.edition)).toEqual(['America']);
-    // Nothing saved or kept for that edition: the page says it could not load, still without a request.
-    const none = make(ctx, { id: '999', params: { edition: 'America' } });
+  });
+
+  it('opened for the other edition with no page of it on the phone (a row of its list) asks that edition, never the current one', async () => {
+    const ctx = createTestContext();
+    serveBoth(ctx, script, reply);
+    const vm = make(ctx, { id: '999', params: { edition: 'America' } });
+    vm.viewShown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.state, shows(vm), vm.keptAt]).toEqual(['ready', expect.stringContaining('America'), null]);
+    expect(ctx.platform.http.urls(script)).toEqual([expect.stringContaining('db=qmusa&')]);
+    expect(ctx.settings.basedb).toBe('qme');
+    await vm.toggleSaved();
+    expect((await listSavedItems(ctx)).map((i) => [i.edition, i.id])).toEqual([['America', '999']]);
+
+    // Without a connection either, the page says it could not load.
+    ctx.platform.http.reply(script, OFFLINE);
+    const none = make(ctx, { id: '998', params: { edition: 'America' } });
     await vi.advanceTimersByTimeAsync(0);
     expect(none.state).toBe('failed');
-    expect(ctx.platform.http.urls(script)).toHaveLength(sent);
+    expect(ctx.settings.basedb).toBe('qme');
   });
 
   it('opened for the other edition shows the copy kept for it', async () => {

@@ -3,7 +3,8 @@
 // after an edition change. A screen's factory composes it into its model under the screen's own names.
 // A page opened with an edition (the parameter object's `edition`, from the Saved screen or a search) shows
 // that edition's item: live when it is the current edition, else the copy kept or saved for it, so an item
-// of the other edition opens without switching the edition and without a connection.
+// of the other edition opens without switching the edition and without a connection. One of which the phone
+// holds no page (only a list's row) is asked of that edition's own service.
 import { reactive, ref, toRefs, type Reactive, type Ref } from 'vue';
 import type { AppContext } from '../app/context';
 import { setHeaderLogos } from '../app/frame';
@@ -14,7 +15,7 @@ import type { ScreenModel, ToastModel } from '../app/screens';
 import type { EndpointName } from '../service/endpoints';
 import { keptReply, type KeptReply } from '../service/keptReply';
 import { firstRecord, isRecord, text, type JsonRecord } from '../service/read';
-import { buildUrl, isFailureReply, requestText, type RequestValues } from '../service/request';
+import { buildUrl, isFailureReply, requestText, type RequestValues, type TextOutcome } from '../service/request';
 import { LOAD_ERROR } from './loadErrors';
 import { useSaveToggle, type SaveModel, type ShownItem } from './saveToggle';
 
@@ -146,19 +147,26 @@ function createDetailLoader(ctx: AppContext, page: DetailRefs, request: DetailRe
         return { record, text: copy.text };
       };
       const current = shownEdition(ctx, ctx.settings.userMagVersion);
+      let outcome: TextOutcome;
       if (edition !== undefined && edition !== current) {
         // Another edition's item: its copy, never a request to the current edition's service.
         const copy = (await otherKept(edition, values)) ?? (await savedCopy(edition, id));
-        return load === latest ? fromCopy(copy) : undefined;
-      }
-      const sent = ctx.settings.basedb;
-      const outcome = await requestText(ctx, request.endpoint, values);
-      if (load !== latest) return undefined;
-      if (outcome.kind === 'transport') {
-        // Without a connection a page read before (or saved) is shown again, saying when it was fetched.
-        const kept = await keptReply(ctx, request.endpoint, values, sent);
-        const copy = kept ?? (ctx.settings.basedb === sent ? await savedCopy(current, id) : undefined);
-        return load === latest ? fromCopy(copy) : undefined;
+        if (load !== latest) return undefined;
+        if (copy) return fromCopy(copy);
+        // Seen only in a list of that edition (search finds those): that edition's own service is asked.
+        outcome = await requestText({ settings: editionAddress(ctx, edition), platform: ctx.platform }, request.endpoint, values);
+        if (load !== latest) return undefined;
+        if (outcome.kind === 'transport') return fail('failed', LOAD_ERROR);
+      } else {
+        const sent = ctx.settings.basedb;
+        outcome = await requestText(ctx, request.endpoint, values);
+        if (load !== latest) return undefined;
+        if (outcome.kind === 'transport') {
+          // Without a connection a page read before (or saved) is shown again, saying when it was fetched.
+          const kept = await keptReply(ctx, request.endpoint, values, sent);
+          const copy = kept ?? (ctx.settings.basedb === sent ? await savedCopy(current, id) : undefined);
+          return load === latest ? fromCopy(copy) : undefined;
+        }
       }
       const record = outcome.kind === 'parsed' ? pick(outcome.value) : undefined;
       if (!named(record)) return fail('invalid', messages.invalidReply);

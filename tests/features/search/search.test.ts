@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { clearSavedItems, removeSavedItem, saveItem } from '../../../www/app/savedItems';
 import { createSearch, searchedLine } from '../../../www/features/search/search';
 import type { SearchDoc } from '../../../www/features/search/searchDocs';
 import { BASE, event, homeContext, issue, post } from '../home/homeFixtures';
@@ -66,5 +67,58 @@ describe('opening a result', () => {
     model.open(docs[0]);
     expect(ctx.platform.shell.named('openBrowser').map((c) => c.args[0])).toEqual(['http://read.test/h']);
     expect(ctx.nav.calls).toEqual([]);
+  });
+});
+
+describe('saved items in the results', () => {
+  const article = (edition: string, id: string, title: string) => ({
+    edition, kind: 'newsDetails' as const, id, title, text: JSON.stringify([post(id, { post_title: title })]),
+  });
+  const kept = article('Europe', '10', 'Hobel kept');
+  const other = article('America', '20', 'Hobel saved');
+
+  it('follow what is saved: one result for an item saved and kept, gone once taken out unless kept, and as "Clear" left them', async () => {
+    const ctx = await keptContext([[`${BASE}news.php?db=qme&mode=details&articleid=10`, JSON.parse(kept.text)]]);
+    await saveItem(ctx, kept);
+    await saveItem(ctx, other);
+    const { model } = await found(ctx, 'hobel');
+    const shown = () => model.result.value.groups.flatMap((g) => g.docs).map((d) => `${d.title}|${model.otherEdition(d)}`).sort();
+    await expect.poll(shown).toEqual(['Hobel kept|', 'Hobel saved|America']);
+
+    await removeSavedItem(ctx, other);
+    await expect.poll(shown).toEqual(['Hobel kept|']);
+    await removeSavedItem(ctx, kept);
+    await vi.waitFor(() => expect(model.searched.value).toContain(': 1 article,'));
+    expect(shown()).toEqual(['Hobel kept|']);
+
+    // "Clear" keeping the saved items: what is saved is still found, kept or not.
+    await saveItem(ctx, kept);
+    await saveItem(ctx, other);
+    expect(await ctx.kept.clear()).toBe(true);
+    model.find('hobel');
+    await expect.poll(() => model.searched.value).toBe('Searching what this phone has kept: 2 articles, 0 events, 0 interviews, 0 issues');
+    expect(shown()).toEqual(['Hobel kept|', 'Hobel saved|America']);
+
+    // And removing them too: nothing is left to find.
+    await clearSavedItems(ctx);
+    await expect.poll(shown).toEqual([]);
+    expect(model.searched.value).toBe('Searching what this phone has kept: 0 articles, 0 events, 0 interviews, 0 issues');
+  });
+
+  it('a saved items\' store that stops answering leaves the saved items found', async () => {
+    const ctx = await keptContext([]);
+    await saveItem(ctx, kept);
+    await saveItem(ctx, other);
+    const { model } = await found(ctx, 'hobel');
+    const titles = () => model.result.value.groups.flatMap((g) => g.docs).map((d) => d.title).sort();
+    await expect.poll(titles).toEqual(['Hobel kept', 'Hobel saved']);
+    ctx.platform.saved.refused = true;
+    // A write that failed has the store read again at the next search.
+    expect(await removeSavedItem(ctx, other)).toBe(false);
+    model.find('hobel');
+    await ctx.kept.keep(`${BASE}news.php?db=qme&mode=details&articleid=30`, JSON.stringify([post('30', { post_title: 'Hobel new' })]));
+    await ctx.kept.size();
+    model.find('hobel');
+    await expect.poll(titles).toEqual(['Hobel kept', 'Hobel new', 'Hobel saved']);
   });
 });

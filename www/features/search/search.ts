@@ -5,7 +5,7 @@ import { shallowRef, type ShallowRef } from 'vue';
 import type { AppContext } from '../../app/context';
 import { openURL } from '../../app/frame';
 import { guardStore } from '../../app/keptStore';
-import { listSavedItems, onSavedItemsChange } from '../../app/savedItems';
+import { onSavedItemsChange, readSavedItems, type SavedItem } from '../../app/savedItems';
 import { editionDatabases } from '../../app/settings';
 import type { SearchDoc, SearchKind } from './searchDocs';
 import { createSearchIndex, type KindCounts, type SearchResult } from './searchIndex';
@@ -51,11 +51,18 @@ export interface SearchModel {
   dispose(): void;
 }
 
+/** The saved items; rejects when the store cannot be read, so that search keeps those it read before. */
+async function savedOrFail(ctx: AppContext): Promise<SavedItem[]> {
+  const items = await readSavedItems(ctx);
+  if (items === null) throw new Error('The saved items could not be read');
+  return items;
+}
+
 export function createSearch(ctx: AppContext): SearchModel {
   const editions = () => editionDatabases(ctx);
   const idx = createSearchIndex({
     kept: guardStore(ctx.platform.bulk),
-    saved: () => listSavedItems(ctx),
+    saved: () => savedOrFail(ctx),
     dbOf: (name) => editions().find((e) => e.edition === name)?.db,
   });
   const searched = shallowRef('');
