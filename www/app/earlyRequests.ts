@@ -19,12 +19,23 @@ export interface EarlyRequests {
    * whichever comes first.
    */
   settled(ms: number, waitFrom?: Promise<void>): Promise<void>;
+  /**
+   * The app takes the reply to `url` only once `until` settles (a plain copy painted from it goes on view
+   * first); called as the reply comes in, before the app's own handling of it.
+   */
+  holdReply(url: string, until: Promise<void>): void;
 }
 
 interface Held { reply: Promise<HttpOutcome>; sentAt: number; outcome?: HttpOutcome }
 
 export function createEarlyRequests(http: Http, now: () => number = Date.now): EarlyRequests {
   const held = new Map<string, Held>();
+  const holds = new Map<string, Promise<void>>();
+  // The reply as the app takes it: after any hold placed on it as it came in.
+  const handed = (url: string, reply: Promise<HttpOutcome>): Promise<HttpOutcome> => reply.then((outcome) => {
+    const wait = holds.get(url);
+    return wait ? wait.then(() => outcome) : outcome;
+  });
   // A reply nobody took soon (the view asked for another address) is dropped: a later request must not
   // get stale content, and nothing is kept for the life of the app.
   const dropStale = () => {
@@ -40,18 +51,19 @@ export function createEarlyRequests(http: Http, now: () => number = Date.now): E
     http: {
       takeReady(url) {
         // Only a reply that is already in is taken; one still on the way stays for getText.
-        if (!held.get(url)?.outcome) return undefined;
+        if (!held.get(url)?.outcome || holds.has(url)) return undefined;
         return take(url)?.outcome;
       },
       getText(url, options) {
         const early = take(url);
         if (!early) return http.getText(url, options);
+        const reply = handed(url, early.reply);
         const timeoutMs = options?.timeoutMs;
-        if (timeoutMs === undefined) return early.reply;
+        if (timeoutMs === undefined) return reply;
         // The early request was sent without a time-out; the one asked for runs from now.
         return new Promise<HttpOutcome>((resolve) => {
           const timer = setTimeout(() => resolve({ kind: 'transport', reason: `timed out after ${timeoutMs} ms` }), timeoutMs);
-          void early.reply.then((outcome) => { clearTimeout(timer); resolve(outcome); });
+          void reply.then((outcome) => { clearTimeout(timer); resolve(outcome); });
         });
       },
     },
@@ -66,6 +78,10 @@ export function createEarlyRequests(http: Http, now: () => number = Date.now): E
       }
     },
     peek: (url) => held.get(url)?.reply,
+    holdReply(url, until) {
+      const wait = until.then(() => { holds.delete(url); }, () => { holds.delete(url); });
+      holds.set(url, wait);
+    },
     settled(ms, waitFrom = Promise.resolve()) {
       const replies = Promise.all([...held.values()].map((h) => h.reply)).then(() => {}, () => {});
       return new Promise<void>((resolve) => {

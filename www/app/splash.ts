@@ -15,6 +15,14 @@ export const SPLASH_LONGEST_MS = 500;
 /** The moment the splash's bound starts, as a User Timing mark: the bench measures home's paint from it. */
 export const DEVICE_READY_MARK = 'qm-device-ready';
 
+// The contexts whose splash has gone (or would have, on a shell without one): the reader may act from then on.
+const gone = new WeakSet<AppContext>();
+
+/** True once the splash has gone: the reader sees the page and may act on it. */
+export function splashGone(ctx: AppContext): boolean {
+  return gone.has(ctx);
+}
+
 /** Hides the splash, once, when home has painted or at the latest SPLASH_LONGEST_MS after `deviceReady`. */
 export function hideSplashWithHome(ctx: AppContext, deviceReady: Promise<void>): void {
   void deviceReady.then(() => new Promise<void>((resolve) => {
@@ -22,6 +30,7 @@ export function hideSplashWithHome(ctx: AppContext, deviceReady: Promise<void>):
     const bound = setTimeout(resolve, SPLASH_LONGEST_MS);
     void homeSectionsPainted(ctx).then(() => { clearTimeout(bound); resolve(); });
   })).then(() => {
+    gone.add(ctx);
     try {
       ctx.platform.shell.hideSplash();
     } catch {

@@ -208,7 +208,9 @@ export function devPushShell(shell: Shell, build: BuildSwitches): Shell {
 }
 
 export async function createCapacitorPlatform(deployment: Deployment = builtDeployment, build: BuildSwitches = buildSwitches): Promise<Platform> {
+  // The kept content's database opens while the store and the network state are read.
+  const bulk = createBulkStore();
   const [store, browserOrNativeShell] = await Promise.all([createStore(), createShell()]);
   const shell = build.DEV_PUSH && !Capacitor.isNativePlatform() ? devPushShell(browserOrNativeShell, build) : browserOrNativeShell;
-  return { http: createHttp(), store, bulk: createBulkStore(), shell, push: createPush(deployment, build, store) };
+  return { http: createHttp(), store, bulk, shell, push: createPush(deployment, build, store) };
 }
