@@ -21,7 +21,7 @@ export interface EarlyRequests {
   settled(ms: number, waitFrom?: Promise<void>): Promise<void>;
   /**
    * The app takes the reply to `url` only once `until` settles (a plain copy painted from it goes on view
-   * first); called as the reply comes in, before the app's own handling of it.
+   * first). Called as the reply comes in, from a handler of it (`peek`) attached before the app asked for it.
    */
   holdReply(url: string, until: Promise<void>): void;
 }
