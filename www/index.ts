@@ -12,7 +12,7 @@ import { safeHtml } from './ui/safeHtml';
 import { homeOperations } from './features/home/home';
 import { paintLiveHomeCopy, type HomeCopy } from './features/home/homeCopy';
 import { appHomeSectionsDrawn, appHomeSectionsPainted } from './app/homePainted';
-import { splashGone } from './app/splash';
+import { splashGone, whenSplashGone } from './app/splash';
 import SlideOut from './layouts/SlideOut/SlideOut.vue';
 
 /** How long home waits for the early home replies, from the frame's first paint, before it is shown without them. */
@@ -47,8 +47,11 @@ void booted.then(({ ctx, early, keptHome, homeCopy, liveFeed, deviceReady }) => 
         void appHomeSectionsPainted(ctx).then(() => painted.remove());
       });
       // With the replies already in, home is drawn once with its sections instead of drawn empty and then
-      // drawn again as the feed comes in; a slow service holds home back by this much at most.
-      const hold = holdHomeForReplies(early, HOME_WAIT_MS, keptHome);
+      // drawn again as the feed comes in; a slow service holds home back by this much at most past the
+      // frame's first paint. Under a splash the frame is not seen: home waits until the splash goes.
+      const hold = ctx.platform.shell.splashShown
+        ? holdHomeForReplies(early, 0, keptHome, () => whenSplashGone(ctx))
+        : holdHomeForReplies(early, HOME_WAIT_MS, keptHome);
       drawApp(ctx, '#app', {
         ...draw,
         holdHome: (show) => hold(() => {

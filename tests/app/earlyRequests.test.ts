@@ -184,6 +184,31 @@ describe('requests sent early', () => {
     }
   });
 
+  it('under a splash, holds home until the splash goes, or until the replies are in', async () => {
+    const http = new FakeHttp();
+    const early = createEarlyRequests(http);
+    early.send([A, B]);
+    let gone = () => {};
+    const splashGone = new Promise<void>((resolve) => { gone = resolve; });
+    let shown = false;
+    holdHomeForReplies(early, 0, undefined, () => splashGone)(() => { shown = true; });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toBe(false);
+    gone();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toBe(true);
+
+    const answering = new FakeHttp();
+    const answered = createEarlyRequests(answering);
+    answered.send([A, B]);
+    let shownWithReplies = false;
+    holdHomeForReplies(answered, 0, undefined, () => new Promise(() => {}))(() => { shownWithReplies = true; });
+    answering.resolvePending(A, '[1]');
+    answering.resolvePending(B, '{}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownWithReplies).toBe(true);
+  });
+
   it('sends the home view\'s own three addresses, so its requests take the early replies', async () => {
     const ctx = createTestContext();
     const http = new FakeHttp();

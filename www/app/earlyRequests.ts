@@ -95,15 +95,17 @@ export function createEarlyRequests(http: Http, now: () => number = Date.now): E
 
 /**
  * Start-up's hold on home: home is shown once the early replies are in, so it is drawn once with its
- * content, as soon as the kept home content of the edition is read, or `ms` after the frame's first
- * paint without either. Counted from the paint, not from now: on a
- * busy phone the frame's own drawing could use the whole wait, and home would be drawn empty after all.
+ * content, as soon as the kept home content of the edition is read, or `ms` after the reader can first
+ * see the frame (`seenFrom`: its first paint by default) without either. Counted from then, not from now:
+ * on a busy phone the frame's own drawing could use the whole wait, and home would be drawn empty after all.
  */
-export function holdHomeForReplies(early: EarlyRequests, ms: number, keptHome?: Promise<boolean>): (show: () => void) => void {
+export function holdHomeForReplies(
+  early: EarlyRequests, ms: number, keptHome?: Promise<boolean>, seenFrom: () => Promise<void> = afterNextPaint,
+): (show: () => void) => void {
   return (show) => {
     let shown = false;
     const once = () => { if (!shown) { shown = true; show(); } };
-    void early.settled(ms, afterNextPaint()).then(once);
+    void early.settled(ms, seenFrom()).then(once);
     // Kept home content, once read, is drawn at once; the replies then take its place.
     void keptHome?.then((found) => { if (found) once(); });
   };

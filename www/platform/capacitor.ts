@@ -159,6 +159,7 @@ export async function createShell(): Promise<Shell> {
     onDeviceReady(handler) { setTimeout(handler, 0); },
     // A browser has no splash screen and no hardware back button (its own back goes through the router);
     // asking the plugins there would only fetch their web chunks while the home screen is being filled.
+    splashShown: native,
     hideSplash() { if (native) quietly(SplashScreen.hide()); },
     hideStatusBar() { quietly(StatusBar.hide()); },
     onBackButton(handler) {
