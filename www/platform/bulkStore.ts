@@ -5,12 +5,14 @@ import type { BulkStore } from './ports';
 export const BULK_DB_NAME = 'quenmarl-kept';
 export const BULK_STORE_NAME = 'replies';
 
-export function createBulkStore(): BulkStore {
-  // Opened now, so the database is open by the time start-up reads the kept home (opening it is most of
-  // that read); where IndexedDB is missing or refused, the first call rejects instead of the start throwing.
+/** `openNow`: open the database at once (start-up waits on something else meanwhile), else at the first call. */
+export function createBulkStore(openNow = false): BulkStore {
+  // Where IndexedDB is missing or refused, the first call rejects instead of the start throwing.
   let store: UseStore | null = null;
   const use = (): UseStore => (store ??= createStore(BULK_DB_NAME, BULK_STORE_NAME));
-  try { use(); } catch { /* no IndexedDB here: every call says so */ }
+  if (openNow) {
+    try { use(); } catch { /* no IndexedDB here: every call says so */ }
+  }
   const run = <T>(op: (s: UseStore) => Promise<T>): Promise<T> => {
     try {
       return op(use());

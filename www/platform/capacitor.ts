@@ -209,8 +209,9 @@ export function devPushShell(shell: Shell, build: BuildSwitches): Shell {
 }
 
 export async function createCapacitorPlatform(deployment: Deployment = builtDeployment, build: BuildSwitches = buildSwitches): Promise<Platform> {
-  // The kept content's database opens while the store and the network state are read.
-  const bulk = createBulkStore();
+  // On a phone the kept content's database opens while the store and the network state are read through
+  // the bridge; a browser reads those at once, and opening it first would only hold the home requests back.
+  const bulk = createBulkStore(Capacitor.isNativePlatform());
   const [store, browserOrNativeShell] = await Promise.all([createStore(), createShell()]);
   const shell = build.DEV_PUSH && !Capacitor.isNativePlatform() ? devPushShell(browserOrNativeShell, build) : browserOrNativeShell;
   return { http: createHttp(), store, bulk, shell, push: createPush(deployment, build, store) };
