@@ -10,6 +10,7 @@ import { settleWithin } from './app/keptStore';
 import { homeFeedUrl, homeRequestUrls } from './features/home/homeRequests';
 import { paintFirstHomeCopy, type HomeCopy } from './features/home/homeCopy';
 import { createCapacitorPlatform } from './platform/capacitor';
+import type { HttpOutcome } from './platform/ports';
 
 export interface Booted {
   ctx: AppContext;
@@ -21,6 +22,8 @@ export interface Booted {
    * whichever is at hand first; null when neither is (nothing kept, the reply still on its way).
    */
   homeCopy: Promise<HomeCopy | null>;
+  /** The home feed request of the edition, sent early, and its reply; undefined when it was not sent. */
+  liveFeed: { url: string; reply: Promise<HttpOutcome> } | undefined;
   /** The shell's device-ready event, for the app to handle once its code is here. */
   deviceReady: Promise<void>;
 }
@@ -33,6 +36,7 @@ export const booted: Promise<Booted> = createCapacitorPlatform(deployment).then(
   const ctx = createAppContext({ ...platform, http: keepingHttp(early.http, kept) }, buildSwitches, deployment, kept);
   let keptHome: Promise<boolean> = Promise.resolve(false);
   let homeCopy: Promise<HomeCopy | null> = Promise.resolve(null);
+  let liveFeed: Booted['liveFeed'];
   const deviceReady = prepareStart(ctx, () => {
     const urls = homeRequestUrls(ctx);
     early.send(urls);
@@ -41,7 +45,10 @@ export const booted: Promise<Booted> = createCapacitorPlatform(deployment).then(
     keptHome = settleWithin(kept.preloadHome(urls), KEPT_START_WAIT_MS, false);
     // Painted from here, not from the entry: the reader sees home while the framework's code is still
     // being evaluated.
-    homeCopy = paintFirstHomeCopy(ctx, early.peek(homeFeedUrl(ctx)), keptHome);
+    const feedUrl = homeFeedUrl(ctx);
+    const feedReply = early.peek(feedUrl);
+    liveFeed = feedReply && { url: feedUrl, reply: feedReply };
+    homeCopy = paintFirstHomeCopy(ctx, feedReply, keptHome);
   });
-  return { ctx, early, keptHome, homeCopy, deviceReady };
+  return { ctx, early, keptHome, homeCopy, liveFeed, deviceReady };
 });

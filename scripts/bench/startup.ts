@@ -50,10 +50,14 @@ export const PAINTED_BINDING = '__qmBenchSectionsPainted';
 const KEEP_WAIT_MS = 1500;
 const KEEP_POLL_MS = 100;
 
-// In the page before its own scripts: note when the first news title is painted (Element Timing: each
-// news section's first title is marked as it enters the page, before its first paint). Found by class, as
-// every page draws it: the app's home, the app's plain copy of kept home, and the reference page; the
-// first of them painted counts.
+// In the page before its own scripts: note when the first news title is painted. Found by class, as every
+// page draws it: the app's home, the app's plain copy of kept home, and the reference page; the first of
+// them counts. Element Timing reports a paint only for an element still in the page when the report is
+// made, a frame or more after the paint: the app's plain copy goes once the app's home beneath it has
+// painted, often before its report, and its paint would then go uncounted (the figure falling to the
+// app's own home, later). So the moment the title enters the page, the watch adds a probe of its own that
+// no page takes away, a one-pixel text marked for Element Timing: it is painted in the same frame as the
+// title, and its report gives that frame's time whatever happens to the title afterwards.
 export function watchSections(): void {
   const w = window as unknown as { __sectionsPainted?: number; __qmBenchSectionsPainted?: (payload: string) => void };
   new PerformanceObserver((list) => {
@@ -64,10 +68,14 @@ export function watchSections(): void {
     }
   }).observe({ type: 'element', buffered: true });
   const observer = new MutationObserver(() => {
-    if (w.__sectionsPainted !== undefined) { observer.disconnect(); return; }
-    for (const title of document.querySelectorAll('.home-news-section li:first-child .home-item__title')) {
-      if (!title.hasAttribute('elementtiming')) title.setAttribute('elementtiming', 'home-sections');
-    }
+    if (!document.querySelector('.home-news-section li:first-child .home-item__title')) return;
+    observer.disconnect();
+    const probe = document.createElement('div');
+    probe.setAttribute('elementtiming', 'home-sections');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText = 'position:fixed;left:0;bottom:0;width:1px;height:1px;overflow:hidden;font-size:1px;line-height:1px;pointer-events:none';
+    probe.textContent = '.';
+    document.documentElement.append(probe);
   });
   observer.observe(document, { childList: true, subtree: true });
 }

@@ -36,6 +36,31 @@ describe('requests sent early', () => {
     expect(http.requests).toHaveLength(1);
   });
 
+  it('hands a held reply over only once its hold settles, to a request made before or after it came in', async () => {
+    const http = new FakeHttp();
+    const early = createEarlyRequests(http);
+    early.send([A, B]);
+    let release = () => {};
+    const hold = new Promise<void>((resolve) => { release = resolve; });
+    // Placed as each reply comes in, by a handler there before the app asks, as the plain copy's is.
+    for (const url of [A, B]) void early.peek(url)!.then(() => early.holdReply(url, hold));
+    const got: string[] = [];
+    const before = early.http.getText(A);
+    void before.then(() => got.push('before'));
+    http.resolvePending(A, '[1]');
+    http.resolvePending(B, '[2]');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(early.http.takeReady?.(B)).toBeUndefined();
+    const after = early.http.getText(B);
+    void after.then(() => got.push('after'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(got).toEqual([]);
+    release();
+    await expect(before).resolves.toEqual({ kind: 'reply', status: 200, text: '[1]' });
+    await expect(after).resolves.toEqual({ kind: 'reply', status: 200, text: '[2]' });
+    expect(http.requests).toHaveLength(2);
+  });
+
   it('sends anew for a request that comes later than the window, and for another address', () => {
     const http = new FakeHttp();
     const early = createEarlyRequests(http);
@@ -157,6 +182,31 @@ describe('requests sent early', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('under a splash, holds home until the splash goes, or until the replies are in', async () => {
+    const http = new FakeHttp();
+    const early = createEarlyRequests(http);
+    early.send([A, B]);
+    let gone = () => {};
+    const splashGone = new Promise<void>((resolve) => { gone = resolve; });
+    let shown = false;
+    holdHomeForReplies(early, 0, undefined, () => splashGone)(() => { shown = true; });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toBe(false);
+    gone();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toBe(true);
+
+    const answering = new FakeHttp();
+    const answered = createEarlyRequests(answering);
+    answered.send([A, B]);
+    let shownWithReplies = false;
+    holdHomeForReplies(answered, 0, undefined, () => new Promise(() => {}))(() => { shownWithReplies = true; });
+    answering.resolvePending(A, '[1]');
+    answering.resolvePending(B, '{}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownWithReplies).toBe(true);
   });
 
   it('sends the home view\'s own three addresses, so its requests take the early replies', async () => {

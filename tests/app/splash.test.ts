@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeSectionsPainted, noteHomeSectionsDrawn } from '../../www/app/homePainted';
-import { DEVICE_READY_MARK, hideSplashWithHome, SPLASH_LONGEST_MS } from '../../www/app/splash';
+import { DEVICE_READY_MARK, hideSplashWithHome, SPLASH_LONGEST_MS, splashGone } from '../../www/app/splash';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 
 beforeEach(() => { vi.useFakeTimers(); });
@@ -43,8 +43,10 @@ describe('the splash screen', () => {
     ready();
     await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS - 1);
     expect(hidden()).toBe(0);
+    expect(splashGone(ctx)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(hidden()).toBe(1);
+    expect(splashGone(ctx)).toBe(true);
     noteHomeSectionsDrawn(ctx);
     await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS);
     expect(hidden()).toBe(1);

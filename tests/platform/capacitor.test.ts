@@ -104,6 +104,8 @@ describe('the Capacitor platform in a browser', () => {
     platform.shell.hideSplash();
     platform.shell.onBackButton(() => {});
     expect(plugin.calls).toEqual([]);
+    // No splash covers a browser's page: home is held by the frame's own paint.
+    expect(platform.shell.splashShown).toBe(false);
     expect(platform.shell.exitApp).toBeUndefined();
     expect(platform.shell.minimizeApp).toBeUndefined();
     // No system opens a browser tab with a link: the app fetches none of its link code there.
@@ -200,6 +202,7 @@ describe('the Capacitor platform on a phone', () => {
 
   it('hides the splash screen, hands the back button to the app and offers the exit on Android', async () => {
     const shell = await createShell();
+    expect(shell.splashShown).toBe(true);
     const back = vi.fn();
     shell.hideSplash();
     shell.onBackButton(back);

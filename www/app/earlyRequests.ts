@@ -19,12 +19,23 @@ export interface EarlyRequests {
    * whichever comes first.
    */
   settled(ms: number, waitFrom?: Promise<void>): Promise<void>;
+  /**
+   * The app takes the reply to `url` only once `until` settles (a plain copy painted from it goes on view
+   * first). Called as the reply comes in, from a handler of it (`peek`) attached before the app asked for it.
+   */
+  holdReply(url: string, until: Promise<void>): void;
 }
 
 interface Held { reply: Promise<HttpOutcome>; sentAt: number; outcome?: HttpOutcome }
 
 export function createEarlyRequests(http: Http, now: () => number = Date.now): EarlyRequests {
   const held = new Map<string, Held>();
+  const holds = new Map<string, Promise<void>>();
+  // The reply as the app takes it: after any hold placed on it as it came in.
+  const handed = (url: string, reply: Promise<HttpOutcome>): Promise<HttpOutcome> => reply.then((outcome) => {
+    const wait = holds.get(url);
+    return wait ? wait.then(() => outcome) : outcome;
+  });
   // A reply nobody took soon (the view asked for another address) is dropped: a later request must not
   // get stale content, and nothing is kept for the life of the app.
   const dropStale = () => {
@@ -40,18 +51,19 @@ export function createEarlyRequests(http: Http, now: () => number = Date.now): E
     http: {
       takeReady(url) {
         // Only a reply that is already in is taken; one still on the way stays for getText.
-        if (!held.get(url)?.outcome) return undefined;
+        if (!held.get(url)?.outcome || holds.has(url)) return undefined;
         return take(url)?.outcome;
       },
       getText(url, options) {
         const early = take(url);
         if (!early) return http.getText(url, options);
+        const reply = handed(url, early.reply);
         const timeoutMs = options?.timeoutMs;
-        if (timeoutMs === undefined) return early.reply;
+        if (timeoutMs === undefined) return reply;
         // The early request was sent without a time-out; the one asked for runs from now.
         return new Promise<HttpOutcome>((resolve) => {
           const timer = setTimeout(() => resolve({ kind: 'transport', reason: `timed out after ${timeoutMs} ms` }), timeoutMs);
-          void early.reply.then((outcome) => { clearTimeout(timer); resolve(outcome); });
+          void reply.then((outcome) => { clearTimeout(timer); resolve(outcome); });
         });
       },
     },
@@ -66,6 +78,10 @@ export function createEarlyRequests(http: Http, now: () => number = Date.now): E
       }
     },
     peek: (url) => held.get(url)?.reply,
+    holdReply(url, until) {
+      const wait = until.then(() => { holds.delete(url); }, () => { holds.delete(url); });
+      holds.set(url, wait);
+    },
     settled(ms, waitFrom = Promise.resolve()) {
       const replies = Promise.all([...held.values()].map((h) => h.reply)).then(() => {}, () => {});
       return new Promise<void>((resolve) => {
@@ -79,15 +95,17 @@ export function createEarlyRequests(http: Http, now: () => number = Date.now): E
 
 /**
  * Start-up's hold on home: home is shown once the early replies are in, so it is drawn once with its
- * content, as soon as the kept home content of the edition is read, or `ms` after the frame's first
- * paint without either. Counted from the paint, not from now: on a
- * busy phone the frame's own drawing could use the whole wait, and home would be drawn empty after all.
+ * content, as soon as the kept home content of the edition is read, or `ms` after the reader can first
+ * see the frame (`seenFrom`: its first paint by default) without either. Counted from then, not from now:
+ * on a busy phone the frame's own drawing could use the whole wait, and home would be drawn empty after all.
  */
-export function holdHomeForReplies(early: EarlyRequests, ms: number, keptHome?: Promise<boolean>): (show: () => void) => void {
+export function holdHomeForReplies(
+  early: EarlyRequests, ms: number, keptHome?: Promise<boolean>, seenFrom: () => Promise<void> = afterNextPaint,
+): (show: () => void) => void {
   return (show) => {
     let shown = false;
     const once = () => { if (!shown) { shown = true; show(); } };
-    void early.settled(ms, afterNextPaint()).then(once);
+    void early.settled(ms, seenFrom()).then(once);
     // Kept home content, once read, is drawn at once; the replies then take its place.
     void keptHome?.then((found) => { if (found) once(); });
   };

@@ -8,11 +8,14 @@ export const BULK_STORE_NAME = 'replies';
 export const SAVED_DB_NAME = 'quenmarl-saved';
 export const SAVED_STORE_NAME = 'items';
 
-export function createBulkStore(dbName = BULK_DB_NAME, storeName = BULK_STORE_NAME): BulkStore {
-  // Opened at the first call: where IndexedDB is missing or refused, that call rejects instead of the
-  // start throwing here.
+/** `openNow`: open the database at once (start-up waits on something else meanwhile), else at the first call. */
+export function createBulkStore(dbName = BULK_DB_NAME, storeName = BULK_STORE_NAME, openNow = false): BulkStore {
+  // Where IndexedDB is missing or refused, the first call rejects instead of the start throwing.
   let store: UseStore | null = null;
   const use = (): UseStore => (store ??= createStore(dbName, storeName));
+  if (openNow) {
+    try { use(); } catch { /* no IndexedDB here: every call says so */ }
+  }
   const run = <T>(op: (s: UseStore) => Promise<T>): Promise<T> => {
     try {
       return op(use());

@@ -12,7 +12,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { buildSwitches, deployment as builtDeployment, type BuildSwitches, type Deployment } from '../config';
 import type { Http, HttpOutcome, Platform, PushClient, Shell, Store } from './ports';
-import { createBulkStore, SAVED_DB_NAME, SAVED_STORE_NAME } from './bulkStore';
+import { BULK_DB_NAME, BULK_STORE_NAME, createBulkStore, SAVED_DB_NAME, SAVED_STORE_NAME } from './bulkStore';
 import { lazyPush } from './lazyPush';
 import { createNoPush } from './noPush';
 
@@ -159,6 +159,7 @@ export async function createShell(): Promise<Shell> {
     onDeviceReady(handler) { setTimeout(handler, 0); },
     // A browser has no splash screen and no hardware back button (its own back goes through the router);
     // asking the plugins there would only fetch their web chunks while the home screen is being filled.
+    splashShown: native,
     hideSplash() { if (native) quietly(SplashScreen.hide()); },
     hideStatusBar() { quietly(StatusBar.hide()); },
     onBackButton(handler) {
@@ -217,7 +218,10 @@ export function devPushShell(shell: Shell, build: BuildSwitches): Shell {
 }
 
 export async function createCapacitorPlatform(deployment: Deployment = builtDeployment, build: BuildSwitches = buildSwitches): Promise<Platform> {
+  // On a phone the kept content's database opens while the store and the network state are read through
+  // the bridge; a browser reads those at once, and opening it first would only hold the home requests back.
+  const bulk = createBulkStore(BULK_DB_NAME, BULK_STORE_NAME, Capacitor.isNativePlatform());
   const [store, browserOrNativeShell] = await Promise.all([createStore(), createShell()]);
   const shell = build.DEV_PUSH && !Capacitor.isNativePlatform() ? devPushShell(browserOrNativeShell, build) : browserOrNativeShell;
-  return { http: createHttp(), store, bulk: createBulkStore(), saved: createBulkStore(SAVED_DB_NAME, SAVED_STORE_NAME), shell, push: createPush(deployment, build, store) };
+  return { http: createHttp(), store, bulk, saved: createBulkStore(SAVED_DB_NAME, SAVED_STORE_NAME), shell, push: createPush(deployment, build, store) };
 }

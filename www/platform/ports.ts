@@ -62,6 +62,8 @@ export interface Shell {
   /** Calls `listener` whenever the network type changes (a connection lost or found). */
   onNetworkChange(listener: () => void): void;
   onDeviceReady(handler: () => void): void;
+  /** True where a splash screen covers the page from the start until `hideSplash` (a phone's shell). */
+  readonly splashShown?: boolean;
   hideSplash(): void;
   hideStatusBar(): void;
   /** Installs the hardware back-button handler; may throw where the shell has none. */

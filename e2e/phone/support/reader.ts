@@ -3,18 +3,27 @@ import type { Page } from 'playwright-core';
 
 /**
  * Home's first news title: when it entered the page (`__qmHomeDrawn`) and when that frame was presented
- * (Element Timing, `__qmHomePainted`), as page time; the copy and the app's home alike.
+ * (Element Timing, `__qmHomePainted`), as page time; the copy and the app's home alike. Element Timing
+ * reports only for an element still in the page a frame or so after its paint, and the plain copy may be
+ * gone by then: the frame's time comes from a one-pixel probe of the watch's own, added as the title
+ * enters the page and so painted in the same frame.
  */
 export const HOME_PAINT_WATCH = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.identifier === 'home-sections' && window.__qmHomePainted === undefined) window.__qmHomePainted = e.renderTime || e.startTime;
   }).observe({ type: 'element', buffered: true });
-  new MutationObserver(() => {
-    for (const t of document.querySelectorAll('.home-news-section li:first-child .home-item__title')) {
-      if (window.__qmHomeDrawn === undefined) window.__qmHomeDrawn = performance.now();
-      if (!t.hasAttribute('elementtiming')) t.setAttribute('elementtiming', 'home-sections');
-    }
-  }).observe(document, { childList: true, subtree: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('.home-news-section li:first-child .home-item__title')) return;
+    observer.disconnect();
+    window.__qmHomeDrawn = performance.now();
+    const probe = document.createElement('div');
+    probe.setAttribute('elementtiming', 'home-sections');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText = 'position:fixed;left:0;bottom:0;width:1px;height:1px;overflow:hidden;font-size:1px;line-height:1px;pointer-events:none';
+    probe.textContent = '.';
+    document.documentElement.append(probe);
+  });
+  observer.observe(document, { childList: true, subtree: true });
 })();`;
 
 export interface HomeShown { drawn: number; painted: number }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { homeRequestUrls } from '../../../www/features/home/homeRequests';
 import type { HttpOutcome } from '../../../www/platform/ports';
-import { HOME_COPY, paintFirstHomeCopy, paintHomeCopy } from '../../../www/features/home/homeCopy';
+import { HOME_COPY, paintFirstHomeCopy, paintHomeCopy, paintLiveHomeCopy } from '../../../www/features/home/homeCopy';
 import { event, feed, homeContext, post } from './homeFixtures';
 
 async function keptContext(kept: Record<string, unknown> | string = feed(), edition: 'qme' | 'qmu' = 'qme') {
@@ -111,5 +111,26 @@ describe('paintFirstHomeCopy', () => {
     const ctx = await keptContext(feed(), 'qmu');
     expect(await paintFirstHomeCopy(ctx, undefined, Promise.resolve(true))).toBeNull();
     expect(copy()).toBeNull();
+  });
+});
+
+describe('paintLiveHomeCopy', () => {
+  it.each<[string, HttpOutcome, boolean, string[] | null]>([
+    ['a usable reply while the app has no home of its own', liveReply('Fresh'), true, ['Fresh']],
+    ['a usable reply once the app has drawn its home', liveReply('Fresh'), false, null],
+    ['a failed reply', { kind: 'transport', reason: 'offline' }, true, null],
+    ['an error text', { kind: 'reply', status: 200, text: 'ERROR' }, true, null],
+    ['a reply that is not a feed', { kind: 'reply', status: 200, text: '[1,2]' }, true, null],
+  ])('on %s paints %j', async (_case, outcome, allowed, titles) => {
+    const live = later<HttpOutcome>();
+    const painted: unknown[] = [];
+    // Asked as the reply comes in, not when the copy is set up.
+    let allowedNow = true;
+    paintLiveHomeCopy(homeContext(), live.promise, () => allowedNow, (c) => painted.push(c));
+    allowedNow = allowed;
+    live.settle(outcome);
+    await live.promise;
+    expect(painted).toHaveLength(titles ? 1 : 0);
+    expect(copy() === null ? null : texts('.home-news-section .home-item__title')).toEqual(titles);
   });
 });

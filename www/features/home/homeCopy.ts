@@ -16,7 +16,7 @@ import { isHomeFeed } from '../../service/replyShapes';
 import type { HttpOutcome } from '../../platform/ports';
 import { homeFeedUrl } from './homeRequests';
 import { eventRows, interviewRow, issueRow, justInRow, newsRows, records } from './homeRows';
-import { noteHomeSectionsDrawn } from '../../app/homePainted';
+import { noteHomeCopyDrawn } from '../../app/homePainted';
 import { homeDom, type Child, type DomBuilder, type HomeTaps, type HomeView, type Props } from './homeDom';
 
 export interface HomeCopy {
@@ -155,7 +155,7 @@ export function paintHomeCopy(ctx: AppContext, feed: unknown, doc: Document = do
   cover.setAttribute('inert', '');
   content.append(homeDom(domBuilder(doc), homeViewOf(ctx, feed), NO_TAPS));
   doc.body.append(cover);
-  noteHomeSectionsDrawn(ctx);
+  noteHomeCopyDrawn(ctx);
 
   const ends = ['pointerdown', 'keydown'] as const;
   const remove = () => {
@@ -196,4 +196,24 @@ export function paintFirstHomeCopy(
       () => paint(undefined),
     );
   });
+}
+
+/**
+ * At a start with nothing kept: paints the copy from the live feed reply the moment it is in, while
+ * `allowed` still holds (the app's own home has no sections yet and the reader has not been shown the
+ * page), so the sections are on view as soon as the reply is, not only once the framework has drawn its
+ * home from it. `painted` hears of the copy at once, before anything else handles that reply. A failed
+ * or unusable reply paints nothing; the app's home then shows what it shows for it.
+ */
+export function paintLiveHomeCopy(
+  ctx: AppContext, live: Promise<HttpOutcome> | undefined, allowed: () => boolean, painted: (copy: HomeCopy) => void, doc: Document = document,
+): void {
+  void live?.then((outcome) => {
+    if (!allowed()) return;
+    const reply = judgeReply(outcome);
+    if (reply.kind !== 'parsed' || !isHomeFeed(reply.value)) return;
+    let copy: HomeCopy | null = null;
+    try { copy = paintHomeCopy(ctx, reply.value, doc); } catch { copy = null; }
+    if (copy) painted(copy);
+  }, () => {});
 }
