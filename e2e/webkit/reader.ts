@@ -92,9 +92,13 @@ export class Reader {
     // A screen opened from another shows the back control where the menu button was: go back as a
     // reader on an iPhone does, until a screen with the menu button is on view.
     const menuButton = By.css('#app-header button[aria-label="Menu"]');
+    const backButton = By.css('#app-header button[aria-label="Back"]');
+    // At a start the app's own header replaces home's plain copy a moment after the copy shows.
+    await this.waitUntil('the header\'s menu or back control', async () =>
+      (await this.driver.findElements(menuButton)).length + (await this.driver.findElements(backButton)).length > 0);
     for (let i = 0; i < MAX_BACK_STEPS && (await this.driver.findElements(menuButton)).length === 0; i++) {
       const address = await this.driver.getCurrentUrl();
-      await this.tap(By.css('#app-header button[aria-label="Back"]'));
+      await this.tap(backButton);
       await this.waitUntil('Back to leave the screen', async () => (await this.driver.getCurrentUrl()) !== address);
     }
     await this.tap(menuButton);
