@@ -127,6 +127,27 @@ describe('search in the menu', () => {
     expect(await headerLogo(page).getAttribute('src')).toBe('images/logoqmusa.png');
   });
 
+  it('a tap on an entry while the field is focused and empty opens that entry\'s screen', async () => {
+    const page = await tested.start();
+    await openMenu(page);
+    await searchField(page).focus();
+    await scopeLine(page).waitFor();
+    // A finger lands where the entry is drawn now: the press takes the focus from the field, and the
+    // entry must still be under the finger when it lifts.
+    const box = (await menu(page).getByRole('button', { name: 'News', exact: true }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await menu(page).waitFor({ state: 'hidden' });
+    await waitForTitle(page, 'News');
+    await newsList(page).getByRole('button').first().waitFor();
+
+    // Opened again, the menu shows its entries alone until the field is used.
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Home', exact: true }).waitFor();
+    expect(await menu(page).locator('.search-scope').count()).toBe(0);
+  });
+
   it('Back closes the results first, then the menu', async () => {
     const page = await tested.start();
     await searchFor(page, 'a');

@@ -151,13 +151,16 @@ describe('start-up', () => {
 });
 
 describe('the frame', () => {
-  it('makes the menu rows when the menu first opens, in order, and keeps them after it closes', async () => {
+  it('fetches and makes the menu rows when the menu first opens, in order, and keeps them after it closes', async () => {
     const ctx = await start();
     const rows = () => [...document.querySelectorAll('#app-menu .menu-title')].map((el) => el.textContent);
     expect(rows()).toEqual([]);
     document.querySelector<HTMLButtonElement>('.menu-button')?.click();
     await nextTick();
     expect(ctx.frame.menuOpen).toBe(true);
+    // The menu's content is a chunk of its own, fetched as the menu first opens.
+    await vi.dynamicImportSettled();
+    await nextTick();
     expect(rows()).toEqual(NAVIGATION.map((entry) => entry.title));
     ctx.frame.menuOpen = false;
     await nextTick();

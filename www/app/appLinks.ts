@@ -7,7 +7,7 @@ import { guardStore } from './keptStore';
 import { openItemAboveHome } from './openItem';
 import { isRecord } from '../service/read';
 import { readArticleLink, type ArticleLink } from '../shared/articleLink';
-import { databaseOf } from './settings';
+import { databaseOf } from './editions';
 
 /** The kept article whose address name is `name`, of the edition with database code `db`; its post id. */
 export async function keptArticleNamed(ctx: AppContext, db: string, name: string): Promise<string | undefined> {

@@ -163,6 +163,11 @@ export const NAVIGATION: readonly MenuEntry[] = [
   { title: 'Saved', action: '#saved', icon: 'menu_saved' },
 ];
 
+/** True for home and every screen the menu opens: their header keeps the menu button. */
+export function isMenuRoot(view: string): boolean {
+  return NAVIGATION.some((entry) => entry.action === `#${view}`);
+}
+
 /** A menu entry chosen: the menu closes first, then the view is shown (or the app exits). */
 export function chooseMenuEntry(ctx: AppContext, entry: MenuEntry): void {
   ctx.frame.menuOpen = false;

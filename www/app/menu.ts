@@ -24,11 +24,6 @@ export function currentMenuEntry(view: string): MenuEntry | undefined {
   return NAVIGATION.find((entry) => entryView(entry) === section);
 }
 
-/** True for home and every screen the menu opens: their header keeps the menu button. */
-export function isMenuRoot(view: string): boolean {
-  return NAVIGATION.some((entry) => entryView(entry) === view);
-}
-
 /**
  * The entry's aria-current: "page" on its own screen, "true" on a screen opened from its list,
  * undefined (no attribute) elsewhere.

@@ -12,7 +12,7 @@ export const earliestMagazineYear = 2011;
 export const adSpeed = 30000;
 
 /** One edition's constants; `prefix` names its deployment values (`QMEUROPE_URL`, `QMEUROPE_FB`, …). */
-interface EditionRow {
+export interface EditionRow {
   name: string;
   prefix: string;
   DB: string;
@@ -88,6 +88,16 @@ function editionRow(pub: Publication, name: string): EditionRow {
   return pub.editions.find((r) => r.name === name) ?? pub.editions.find((r) => r.name === pub.fallback)!;
 }
 
+/** The built publication's editions, offered or not (editions.ts reads them). */
+export function editionRows(ctx: AppContext): readonly EditionRow[] {
+  return publication(ctx).editions;
+}
+
+/** The row of the built publication's edition `name`, or its fallback row for a name it does not have. */
+export function editionRowOf(ctx: AppContext, name: string): EditionRow {
+  return editionRow(publication(ctx), name);
+}
+
 export function storageKeys(ctx: AppContext): { USER_KEY: string; APPVERSION_KEY: string } {
   return publication(ctx).storageKeys;
 }
@@ -102,11 +112,6 @@ export function editionChoices(ctx: AppContext): { edition: string; image?: stri
   return publication(ctx).editions.filter((r) => r.offered).map((r) => ({ edition: r.name, image: r.picture }));
 }
 
-/** Every edition of the built publication by name with its database code, offered or not. */
-export function editionDatabases(ctx: AppContext): { edition: string; db: string }[] {
-  return publication(ctx).editions.map((r) => ({ edition: r.name, db: r.DB }));
-}
-
 export function userServiceEdition(ctx: AppContext): { baseurl: string; basedb: string } {
   const pub = publication(ctx);
   const home = editionRow(pub, pub.userServiceEdition);
@@ -116,17 +121,6 @@ export function userServiceEdition(ctx: AppContext): { baseurl: string; basedb: 
 /** The user service of the built publication, over the app's HTTP port. */
 export function userService(ctx: AppContext): UserServiceAccess {
   return { home: userServiceEdition(ctx), http: ctx.platform.http };
-}
-
-/** The edition whose content `name` shows: the name itself, or the publication's fallback for any other. */
-export function shownEdition(ctx: AppContext, name: string): string {
-  return editionRow(publication(ctx), name).name;
-}
-
-/** Where the content of `edition` is served (its base address and database code), without applying it. */
-export function editionAddress(ctx: AppContext, edition: string): { baseurl: string; basedb: string } {
-  const row = editionRow(publication(ctx), edition);
-  return { baseurl: ctx.deployment[`${row.prefix}_URL`], basedb: row.DB };
 }
 
 function rowSettings(ctx: AppContext, r: EditionRow, edition: string): EditionSettings {
@@ -160,11 +154,6 @@ function applyEdition(ctx: AppContext, type: MagazineType, edition: string): voi
 export function initiateSettingsQM(ctx: AppContext, edition: string): void { applyEdition(ctx, 'QMMAG', edition); }
 export function initiateSettingsKVR(ctx: AppContext, edition: string): void { applyEdition(ctx, 'KVRMAG', edition); }
 export function initiateSettingsPK(ctx: AppContext, edition: string): void { applyEdition(ctx, 'PKMAG', edition); }
-
-/** The database code of the built publication's edition `name` (its fallback row's for a name it does not have). */
-export function databaseOf(ctx: AppContext, name: string): string {
-  return editionRow(publication(ctx), name).DB;
-}
 
 /** Makes `edition` current for the built publication. */
 export function initiateSettings(ctx: AppContext, edition: string): void {

@@ -10,7 +10,7 @@ import type { AppContext } from '../app/context';
 import { setHeaderLogos } from '../app/frame';
 import { findSavedItem, type SavedKind } from '../app/savedItems';
 import { SAVED_KINDS } from '../app/savedItemsStore';
-import { editionAddress, shownEdition } from '../app/settings';
+import { editionAddress, shownEdition } from '../app/editions';
 import type { ScreenModel, ToastModel } from '../app/screens';
 import type { EndpointName } from '../service/endpoints';
 import { keptReply, type KeptReply } from '../service/keptReply';

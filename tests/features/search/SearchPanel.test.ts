@@ -60,10 +60,20 @@ describe('the results in the menu', () => {
     expect(ctx.frame.layers).toEqual([]);
   });
 
-  it('shows nothing while the field is neither focused nor holding a query', async () => {
-    const { w, focused } = await menuWithPanel();
+  it('once the field is focused, stays until the menu closes: a tap that takes the focus moves no entry', async () => {
+    const { ctx, w, focused } = await menuWithPanel();
     focused.value = false;
     await flushPromises();
+    expect(w.text()).toContain('Searching what this phone has kept');
+    ctx.frame.menuOpen = false;
+    await flushPromises();
     expect(w.text()).toBe('');
+    // Reopened, the menu shows its entries alone until the field is used again.
+    ctx.frame.menuOpen = true;
+    await flushPromises();
+    expect(w.text()).toBe('');
+    focused.value = true;
+    await flushPromises();
+    expect(w.text()).toContain('Searching what this phone has kept');
   });
 });

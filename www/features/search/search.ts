@@ -6,7 +6,7 @@ import type { AppContext } from '../../app/context';
 import { openURL } from '../../app/frame';
 import { guardStore } from '../../app/keptStore';
 import { onSavedItemsChange, readSavedItems, type SavedItem } from '../../app/savedItems';
-import { editionDatabases } from '../../app/settings';
+import { editionDatabases } from '../../app/editions';
 import type { SearchDoc, SearchKind } from './searchDocs';
 import { createSearchIndex, type KindCounts, type SearchResult } from './searchIndex';
 
