@@ -10,6 +10,7 @@ import { settleWithin } from './app/keptStore';
 import { homeFeedUrl, homeRequestUrls } from './features/home/homeRequests';
 import { paintFirstHomeCopy, type HomeCopy } from './features/home/homeCopy';
 import { createCapacitorPlatform } from './platform/capacitor';
+import { startStoreKeys } from './app/settings';
 import type { HttpOutcome } from './platform/ports';
 
 export interface Booted {
@@ -29,7 +30,7 @@ export interface Booted {
 }
 
 // The store cache is loaded before start-up, so every read during the run is synchronous.
-export const booted: Promise<Booted> = createCapacitorPlatform(deployment).then((platform) => {
+export const booted: Promise<Booted> = createCapacitorPlatform(deployment, buildSwitches, startStoreKeys(buildSwitches)).then((platform) => {
   const kept = createKeptContent(platform.bulk);
   const early = createEarlyRequests(platform.http);
   // Every reply the app takes passes the kept content on its way.

@@ -1,4 +1,5 @@
 // Start-up on the phone: the shell's bridge, the publisher's service read natively, the splash.
+import { START_STORE_READS } from './support/startCalls';
 import { describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
 import { inject } from 'vitest';
@@ -41,8 +42,8 @@ describe('a first start on the phone', () => {
     expect(phone.requests.slice(0, 3).map((r) => [script(r.url), r.status, r.via])).toEqual(HOME_SCRIPTS.map((s) => [s, 200, 'interceptor']));
     // The sections were in the page, and a frame had been drawn with them, before the splash was asked to go.
     await expectSplashWithHome(page, home, hide);
-    // The store is read, and the network asked, before anything else.
-    expect(phone.native.callNames().slice(0, 2).sort()).toEqual(['Network.getStatus', 'Preferences.keys']);
+    // The store is read (its keys listed beside the values a start reads), and the network asked, before anything else.
+    expect(phone.native.callNames().slice(0, 1 + START_STORE_READS.length).sort()).toEqual(['Network.getStatus', ...START_STORE_READS]);
     // Device-ready's own steps: the back button on Android, the status bar on iOS.
     await phone.native.callTo(platform === 'android' ? 'App' : 'StatusBar', platform === 'android' ? 'addListener' : 'hide');
     await phone.native.callTo('PushNotifications', 'register');

@@ -190,6 +190,31 @@ describe('the Capacitor platform on a phone', () => {
     expect(localStorage.getItem(`${BROWSER_STORE_PREFIX}quenmarl_appver`)).toBeNull();
   });
 
+  const START_KEYS = ['quenmarl_user', 'quenmarl_appver', 'pushTopic.magazine'];
+
+  it.each([
+    ['only keys a start reads', { quenmarl_user: '{"status":"SUCCESS"}', 'pushTopic.magazine': 'magazine_QM_USA' }],
+    ['keys this version does not know beside them', { quenmarl_user: '{"status":"SUCCESS"}', quenmarl_next: 'a', other: '' }],
+    ['nothing a start reads', { later_key: 'b' }],
+    ['nothing at all', {}],
+  ])('the cache holds every stored entry when the store holds %s', async (_, entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) plugin.stored.set(key, value);
+    const store = await createStore(START_KEYS);
+    for (const key of new Set([...START_KEYS, ...Object.keys(entries)])) expect(store.get(key)).toBe(entries[key] ?? null);
+  });
+
+  it('asks for the values of the keys a start reads beside the list of keys, not after it', async () => {
+    plugin.stored.set('quenmarl_user', '{"status":"SUCCESS"}');
+    let list: (value: { keys: string[] }) => void = () => undefined;
+    vi.spyOn(plugin.Preferences, 'keys').mockImplementationOnce(() => new Promise((resolve) => { list = resolve; }));
+    const get = vi.spyOn(plugin.Preferences, 'get');
+    const loading = createStore(START_KEYS);
+    await vi.waitFor(() => expect(get.mock.calls.map(([{ key }]) => key)).toEqual(START_KEYS));
+    list({ keys: ['quenmarl_user'] });
+    expect((await loading).get('quenmarl_user')).toBe('{"status":"SUCCESS"}');
+    expect(get).toHaveBeenCalledTimes(START_KEYS.length);
+  });
+
   it('reads the network type from the Network plugin and follows its changes', async () => {
     const shell = await createShell();
     expect(shell.networkType()).toBe('cellular');

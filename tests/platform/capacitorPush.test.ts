@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  NOTICE_CHANNEL_ID, createCapacitorPush, noticeChannel, topicName, topicStoreKey, type PushPlugins,
+  NOTICE_CHANNEL_ID, createCapacitorPush, noticeChannel, topicName, type PushPlugins,
 } from '../../www/platform/capacitorPush';
 import type { PushNotice } from '../../www/platform/ports';
+import { topicStoreKey } from '../../www/platform/storeKeys';
 import { FakeShell, FakeStore } from '../support/fakePlatform';
 import { readBuildSwitches, readDeployment } from '../../scripts/deployment';
 

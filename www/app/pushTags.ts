@@ -3,7 +3,7 @@
 import type { AppContext } from './context';
 
 /** Key of the one tag the device carries. */
-const TAG_KEY = 'magazine';
+export const TAG_KEY = 'magazine';
 
 /** Sends the one tag "magazine" = the current edition's push tag; no retry either way. */
 export function setNotificationTags(ctx: AppContext): void {

@@ -3,7 +3,8 @@ import type { AppContext, EditionSettings } from './context';
 import type { MagazineType } from '../config';
 import type { UserServiceAccess } from '../service/userService';
 import { refreshLogo } from './frame';
-import { setNotificationTags } from './pushTags';
+import { setNotificationTags, TAG_KEY } from './pushTags';
+import { topicStoreKey } from '../platform/storeKeys';
 
 export const APPVERSION = '1.1';
 /** Earliest year the archive's year navigation reaches. */
@@ -96,6 +97,12 @@ export function editionRows(ctx: AppContext): readonly EditionRow[] {
 /** The row of the built publication's edition `name`, or its fallback row for a name it does not have. */
 export function editionRowOf(ctx: AppContext, name: string): EditionRow {
   return editionRow(publication(ctx), name);
+}
+
+/** Every store key a start of this build reads: the reader record's, and the joined push topic's. */
+export function startStoreKeys(build: { MAGAZINE_TYPE: MagazineType }): string[] {
+  const { USER_KEY, APPVERSION_KEY } = PUBLICATIONS[build.MAGAZINE_TYPE].storageKeys;
+  return [USER_KEY, APPVERSION_KEY, topicStoreKey(TAG_KEY)];
 }
 
 export function storageKeys(ctx: AppContext): { USER_KEY: string; APPVERSION_KEY: string } {

@@ -88,13 +88,19 @@ function readBrowserStore(): Store {
   });
 }
 
-/** Loads every stored entry into a cache; reads are then synchronous and writes persist at once. */
-export async function createStore(): Promise<Store> {
+/**
+ * Loads every stored entry into a cache; reads are then synchronous and writes persist at once. The
+ * values of `expected` are asked for beside the list of keys, so a store holding no other keys is read
+ * in one bridge round trip; any other key it lists is read after, so the cache holds all it holds.
+ */
+export async function createStore(expected: readonly string[] = []): Promise<Store> {
   if (!Capacitor.isNativePlatform()) return readBrowserStore();
+  const read = (key: string) => Preferences.get({ key }).then((r) => [key, r.value] as const);
   const entries: (readonly [string, string])[] = [];
   try {
+    const early = expected.map(read);
     const { keys } = await Preferences.keys();
-    const values = await Promise.all(keys.map((key) => Preferences.get({ key }).then((r) => [key, r.value] as const)));
+    const values = await Promise.all([...early, ...keys.filter((key) => !expected.includes(key)).map(read)]);
     for (const [key, value] of values) if (typeof value === 'string') entries.push([key, value]);
   } catch {
     // An unreadable store starts empty, as on a first run.
@@ -217,11 +223,14 @@ export function devPushShell(shell: Shell, build: BuildSwitches): Shell {
   return Object.assign(Object.create(shell) as Shell, { platformName: () => name });
 }
 
-export async function createCapacitorPlatform(deployment: Deployment = builtDeployment, build: BuildSwitches = buildSwitches): Promise<Platform> {
+/** `storeKeys`: the keys a start reads, asked for at once (see createStore). */
+export async function createCapacitorPlatform(
+  deployment: Deployment = builtDeployment, build: BuildSwitches = buildSwitches, storeKeys: readonly string[] = [],
+): Promise<Platform> {
   // On a phone the kept content's database opens while the store and the network state are read through
   // the bridge; a browser reads those at once, and opening it first would only hold the home requests back.
   const bulk = createBulkStore(BULK_DB_NAME, BULK_STORE_NAME, Capacitor.isNativePlatform());
-  const [store, browserOrNativeShell] = await Promise.all([createStore(), createShell()]);
+  const [store, browserOrNativeShell] = await Promise.all([createStore(storeKeys), createShell()]);
   const shell = build.DEV_PUSH && !Capacitor.isNativePlatform() ? devPushShell(browserOrNativeShell, build) : browserOrNativeShell;
   return { http: createHttp(), store, bulk, saved: createBulkStore(SAVED_DB_NAME, SAVED_STORE_NAME), shell, push: createPush(deployment, build, store) };
 }

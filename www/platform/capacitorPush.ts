@@ -6,6 +6,7 @@ import type { Channel, PushNotificationSchema, PushNotificationsPlugin } from '@
 import type { FCMPlugin } from '@capacitor-community/fcm';
 import type { BadgePlugin } from '@capawesome/capacitor-badge';
 import type { PushClient, PushNotice, PushResult, Store, TagResult } from './ports';
+import { topicStoreKey } from './storeKeys';
 
 export interface PushPlugins {
   notifications: PushNotificationsPlugin;
@@ -32,8 +33,6 @@ export async function loadPushPlugins(): Promise<PushPlugins> {
 
 /** The channel every notice is posted on; the manifest names it as Firebase's default channel too. */
 export const NOTICE_CHANNEL_ID = 'quenmarl_notices';
-/** Store key of the topic joined for a tag key. */
-export const topicStoreKey = (key: string) => `pushTopic.${key}`;
 
 /** FCM topic for a tag: "<key>_<value>", with every character FCM does not allow in a topic as "_". */
 export function topicName(key: string, value: string): string {

@@ -1,6 +1,7 @@
 // The iOS build in WebKit as an iPhone runs it: through Capacitor's own iOS bridge, its plugin calls
 // answered by the same native side as in the Chromium phone pass, the publisher's service (no CORS) read
 // only through the native path. Each journey starts a fresh web view; each is named in the output.
+import { START_STORE_READS } from '../../phone/support/startCalls';
 import { describe, expect, it } from 'vitest';
 import { By, until } from 'selenium-webdriver';
 import { DEVICE_READY_MARK, SPLASH_LONGEST_MS } from '../../../www/app/splash';
@@ -44,8 +45,8 @@ describe('an iPhone in WebKit, through Capacitor\'s iOS bridge', () => {
     await homeShown(reader);
     const hide = await phone.native.callTo('SplashScreen', 'hide');
     expect(phone.requests.slice(0, 3).map((r) => [script(r.url), r.status, r.via])).toEqual(HOME_SCRIPTS.map((s) => [s, 200, 'interceptor']));
-    // The store is read, and the network asked, before anything else (the bridge's copies of console lines aside).
-    expect(phone.native.callNames().filter((n) => n !== 'Console.log').slice(0, 2).sort()).toEqual(['Network.getStatus', 'Preferences.keys']);
+    // The store is read, and the network asked, before anything else (the store's keys listed beside the values a start reads; the bridge's copies of console lines aside).
+    expect(phone.native.callNames().filter((n) => n !== 'Console.log').slice(0, 1 + START_STORE_READS.length).sort()).toEqual(['Network.getStatus', ...START_STORE_READS]);
     await phone.native.callTo('StatusBar', 'hide');
     await phone.native.callTo('PushNotifications', 'register');
     expect(phone.native.callNames().filter((n) => n === 'SplashScreen.hide')).toHaveLength(1);
