@@ -15,7 +15,7 @@ import type { ScreenModel, ToastModel } from '../app/screens';
 import type { EndpointName } from '../service/endpoints';
 import { keptReply, type KeptReply } from '../service/keptReply';
 import { firstRecord, isRecord, text, type JsonRecord } from '../service/read';
-import { buildUrl, isFailureReply, requestText, type RequestValues, type TextOutcome } from '../service/request';
+import { buildUrl, judgeText, requestText, type RequestValues, type TextOutcome } from '../service/request';
 import { LOAD_ERROR } from './loadErrors';
 import { useSaveToggle, type SaveModel, type ShownItem } from './saveToggle';
 
@@ -84,14 +84,10 @@ function editionOf(ctx: AppContext): string {
   return `${ctx.settings.basedb} ${ctx.settings.baseurl}`;
 }
 
-/**
- * The loader of one detail screen. It remembers the edition it asked: pages are kept alive in the
- * history, and one shown again after an edition change must load again (`editionChanged`).
- */
-/** A copy read back (kept or saved): its record when it still reads as one. */
+/** A copy read back (kept or saved): its value when it still reads as a reply. */
 function copyText(reply: string): unknown {
-  if (isFailureReply(reply)) return undefined;
-  try { return JSON.parse(reply) as unknown; } catch { return undefined; }
+  const judged = judgeText(reply);
+  return judged.kind === 'parsed' ? judged.value : undefined;
 }
 
 /**

@@ -9,7 +9,7 @@ import type { BulkStore } from '../../platform/ports';
 import type { EndpointName } from '../../service/endpoints';
 import { isRecord } from '../../service/read';
 import { isShownReply } from '../../service/replyShapes';
-import { isFailureReply } from '../../service/request';
+import { judgeText } from '../../service/request';
 import { matchesTerms, queryTerms } from './fold';
 import { docsOfReply, isSearched, mergeDocs, SEARCH_KINDS, type SearchDoc, type SearchKind, type SearchSource } from './searchDocs';
 
@@ -60,10 +60,8 @@ function listedOf(v: unknown): Listed | undefined {
 
 /** The documents of a reply as kept or saved; none when it is not what its screen would show. */
 export function docsOfShownReply(source: SearchSource): SearchDoc[] {
-  if (isFailureReply(source.text)) return [];
-  let value: unknown;
-  try { value = JSON.parse(source.text); } catch { return []; }
-  return isShownReply(source.kind, value) ? docsOfReply(source, value) : [];
+  const judged = judgeText(source.text);
+  return judged.kind === 'parsed' && isShownReply(source.kind, judged.value) ? docsOfReply(source, judged.value) : [];
 }
 
 export function createSearchIndex(sources: SearchIndexSources): SearchIndex {
