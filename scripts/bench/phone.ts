@@ -70,7 +70,7 @@ async function oneStart(phone: Phone, path: string, cpuSlowdown: number): Promis
   await withTimeout(painted, `home's sections of ${path}`);
   const hide = await withTimeout(phone.native.callTo('SplashScreen', 'hide'), `the splash of ${path}`);
   const timing = await page.evaluate((mark) => ({
-    painted: (window as unknown as { __sectionsPainted: number }).__sectionsPainted,
+    painted: (window as unknown as { __qmHomePainted: number }).__qmHomePainted,
     ready: performance.getEntriesByName(mark)[0]?.startTime ?? NaN,
   }), DEVICE_READY_MARK);
   return {

@@ -58,18 +58,21 @@ const KEEP_POLL_MS = 100;
 // app's own home, later). So the moment the title enters the page, the watch adds a probe of its own that
 // no page takes away, a one-pixel text marked for Element Timing: it is painted in the same frame as the
 // title, and its report gives that frame's time whatever happens to the title afterwards.
+// The bench's binding, where it is installed, is called once the frame's time is in. The phone tests watch
+// the same way (e2e/phone/support/reader.ts). Self-contained: it runs in the page from its source text.
 export function watchSections(): void {
-  const w = window as unknown as { __sectionsPainted?: number; __qmBenchSectionsPainted?: (payload: string) => void };
+  const w = window as unknown as { __qmHomeDrawn?: number; __qmHomePainted?: number; __qmBenchSectionsPainted?: (payload: string) => void };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
-      if (entry.identifier !== 'home-sections' || w.__sectionsPainted !== undefined) continue;
-      w.__sectionsPainted = entry.renderTime || entry.startTime;
+      if (entry.identifier !== 'home-sections' || w.__qmHomePainted !== undefined) continue;
+      w.__qmHomePainted = entry.renderTime || entry.startTime;
       w.__qmBenchSectionsPainted?.('');
     }
   }).observe({ type: 'element', buffered: true });
   const observer = new MutationObserver(() => {
     if (!document.querySelector('.home-news-section li:first-child .home-item__title')) return;
     observer.disconnect();
+    w.__qmHomeDrawn = performance.now();
     const probe = document.createElement('div');
     probe.setAttribute('elementtiming', 'home-sections');
     probe.setAttribute('aria-hidden', 'true');
@@ -180,7 +183,7 @@ export async function measureStart(browser: Browser, url: string, conditions: St
     const timing = await page.evaluate((names) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const sent = names.map((n) => entries.find((e) => e.name.includes(`/${n}?`))?.startTime ?? NaN);
-      return { sent, painted: (window as unknown as { __sectionsPainted: number }).__sectionsPainted };
+      return { sent, painted: (window as unknown as { __qmHomePainted: number }).__qmHomePainted };
     }, [...HOME_SCRIPTS]);
     return { requestsMs: Math.max(...timing.sent), paintedMs: timing.painted, scripts, keptRecords };
   } finally {

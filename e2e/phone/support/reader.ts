@@ -1,5 +1,6 @@
 // Reading the app on the phone as a reader does, and the page's own clock of home's first paint.
 import type { Page } from 'playwright-core';
+import { watchSections } from '../../../scripts/bench/startup';
 
 /**
  * Home's first news title: when it entered the page (`__qmHomeDrawn`) and when that frame was presented
@@ -8,23 +9,7 @@ import type { Page } from 'playwright-core';
  * gone by then: the frame's time comes from a one-pixel probe of the watch's own, added as the title
  * enters the page and so painted in the same frame.
  */
-export const HOME_PAINT_WATCH = `(() => {
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.identifier === 'home-sections' && window.__qmHomePainted === undefined) window.__qmHomePainted = e.renderTime || e.startTime;
-  }).observe({ type: 'element', buffered: true });
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('.home-news-section li:first-child .home-item__title')) return;
-    observer.disconnect();
-    window.__qmHomeDrawn = performance.now();
-    const probe = document.createElement('div');
-    probe.setAttribute('elementtiming', 'home-sections');
-    probe.setAttribute('aria-hidden', 'true');
-    probe.style.cssText = 'position:fixed;left:0;bottom:0;width:1px;height:1px;overflow:hidden;font-size:1px;line-height:1px;pointer-events:none';
-    probe.textContent = '.';
-    document.documentElement.append(probe);
-  });
-  observer.observe(document, { childList: true, subtree: true });
-})();`;
+export const HOME_PAINT_WATCH = `(${watchSections.toString()})();`;
 
 export interface HomeShown { drawn: number; painted: number }
 
