@@ -110,6 +110,19 @@ describe.each(SCREENS)('the %s list', (_name, screen) => {
     expect(ctx.platform.shell.named('alert')).toEqual([]);
   });
 
+  it('shows its toast again on the next failed load once the reader dismissed it', async () => {
+    const { ctx, vm } = made();
+    ctx.platform.http.reply(screen.script, { kind: 'transport', reason: 'offline' });
+    await sourceOf(vm, screen)!.next();
+    // The toast's dismissal writes through the model to the kit's own flag.
+    vm.toastVisible = false;
+    screen.moveOn(vm);
+    expect(vm.toastVisible).toBe(false);
+    ctx.platform.http.reply(screen.script, { kind: 'transport', reason: 'offline' });
+    expect(await sourceOf(vm, screen)!.next()).toEqual({ ok: false });
+    expect(vm.toastVisible).toBe(true);
+  });
+
   it('shows no toast for a failed load of a list the reader has left', async () => {
     const { ctx, vm } = made();
     const left = sourceOf(vm, screen)!.next();

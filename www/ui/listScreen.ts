@@ -19,13 +19,13 @@ export interface ListScreenSpec<P> {
    * `place` names nothing to list.
    */
   source(ctx: AppContext, onLoadError: () => void, place: P): ListSource | null;
-  /** Runs whenever the list moves to another place, before its source is built: the screen shows the place. */
-  placed?(place: P): void;
 }
 
 export interface ListScreen<P> {
   /** The list source on show. */
   source: Ref<ListSource | null>;
+  /** The place on show; it moves (before the new source is built) only through showListAt and renewList. */
+  place: Readonly<Ref<P>>;
   alertMessage: Ref<string>;
   toastVisible: Ref<boolean>;
   /** Shows the list of another place (a month or a year before or after). */
@@ -42,8 +42,26 @@ export interface ListScreen<P> {
 }
 
 /** What a list screen's template binds to renew the list by a pull. */
-export interface PullableList {
-  refreshList(): Promise<void>;
+export type PullableList = Pick<ListScreen<unknown>, 'refreshList'>;
+
+/** The kit's members that every list screen's model holds under the kit's own names. */
+type SharedMembers = Pick<ListScreen<unknown>, 'alertMessage' | 'toastVisible' | 'renewList' | 'refreshList' | 'viewShown'>;
+
+/** The kit's members as a list screen's model holds them, its source under the screen's own key. */
+export type ListModel<V extends string, K extends string> = { view: V } & { [Q in K]: Ref<ListSource | null> } & SharedMembers;
+
+/**
+ * The members a list screen spreads into its `reactive` model: reactive unwraps the refs, so the template
+ * reads and writes the kit's own source and toast through the model.
+ */
+export function listModel<V extends string, K extends string>(
+  view: V,
+  sourceKey: K,
+  list: SharedMembers & Pick<ListScreen<unknown>, 'source'>,
+): ListModel<V, K> {
+  const { source, alertMessage, toastVisible, renewList, refreshList, viewShown } = list;
+  // A computed key widens to an index signature; the mapped type names the one key it is.
+  return { view, [sourceKey]: source, alertMessage, toastVisible, renewList, refreshList, viewShown } as ListModel<V, K>;
 }
 
 /** The list of one screen, already showing its start. */
@@ -56,7 +74,7 @@ export function useListScreen<P>(ctx: AppContext, spec: ListScreenSpec<P>): List
   // another would ask the service twice for the same page.
   let shownBefore = false;
   // The place on show, and the source behind the list (the one a pull renews it with, once in).
-  let place = spec.start;
+  const place = shallowRef(spec.start);
   let current: ListSource | null = null;
   let renewing: ListSource | null = null;
 
@@ -72,23 +90,22 @@ export function useListScreen<P>(ctx: AppContext, spec: ListScreenSpec<P>): List
     source.value = shown;
   };
   const showListAt = (at: P): void => {
-    place = at;
-    spec.placed?.(at);
+    place.value = at;
     show(sourceFor(at));
   };
   const renewList = (): void => { showListAt(spec.start); };
   const refreshList = async (): Promise<void> => {
     const onShow = source.value;
     if (renewing || !onShow || onShow.state === 'loading') return;
-    const at = place;
     const edition = ctx.settings.basedb;
-    const made = sourceFor(at);
+    const made = sourceFor(place.value);
     if (!made) return;
     renewing = made;
     try {
       const first = await made.next();
-      // The reader moved on meanwhile (another month, a refresh, another edition): that list stays.
-      if (source.value !== onShow || place !== at || ctx.settings.basedb !== edition) return;
+      // The reader moved on meanwhile (another month, a refresh, another edition): that list stays. A new
+      // place always comes with a new source, so the source alone tells a move.
+      if (source.value !== onShow || ctx.settings.basedb !== edition) return;
       if (first?.ok) show(made, withFirstPage(made, first));
     } finally {
       renewing = null;
@@ -101,5 +118,5 @@ export function useListScreen<P>(ctx: AppContext, spec: ListScreenSpec<P>): List
   };
 
   renewList();
-  return { source, alertMessage, toastVisible, showListAt, renewList, refreshList, viewShown };
+  return { source, place, alertMessage, toastVisible, showListAt, renewList, refreshList, viewShown };
 }

@@ -1,11 +1,11 @@
 // The view "events": the events of one calendar month, stepping from month to month without bounds.
-import { reactive, ref } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
 import { eventsListSource } from '../../service/listSource';
 import { monthButtonLabels, monthOf, stepMonth, type MonthOfYear } from './eventMonths';
 import type { EventRow } from './eventRows';
-import { useListScreen, type PullableList } from '../../ui/listScreen';
+import { listModel, useListScreen, type PullableList } from '../../ui/listScreen';
 
 export const NO_EVENTS_TEXT = 'No events for this month';
 
@@ -31,22 +31,15 @@ function monthFields({ month, year }: MonthOfYear): MonthFields {
 export function createEventsViewModel(ctx: AppContext): EventsViewModel {
   // Read once: a later edition change or refresh returns to this month, not to the month of that day.
   const start = monthOf(new Date());
-  const shown = ref<MonthFields>(monthFields(start));
   const list = useListScreen(ctx, {
     flag: 'chgMagEvents',
     start,
     // At most 50 events of the month.
     source: (c, onLoadError, { month, year }) => eventsListSource(c, year, month, onLoadError),
-    placed: (month) => { shown.value = monthFields(month); },
   });
+  const shown = computed(() => monthFields(list.place.value));
   const vm = reactive({
-    view: 'events',
-    eventsDataSource: list.source,
-    alertMessage: list.alertMessage,
-    toastVisible: list.toastVisible,
-    renewList: list.renewList,
-    refreshList: list.refreshList,
-    viewShown: list.viewShown,
+    ...listModel('events', 'eventsDataSource', list),
     get eventMonth() { return shown.value.eventMonth; },
     get eventYear() { return shown.value.eventYear; },
     get eventPrevMonth() { return shown.value.eventPrevMonth; },

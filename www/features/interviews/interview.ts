@@ -5,7 +5,7 @@ import type { ListScreenModel } from '../../app/screens';
 import { interviewListSource } from '../../service/listSource';
 import { showInterviewDetails } from '../../ui/pageTaps';
 import type { InterviewRow } from './interviewRows';
-import { useListScreen, type PullableList } from '../../ui/listScreen';
+import { listModel, useListScreen, type PullableList } from '../../ui/listScreen';
 
 export interface InterviewViewModel extends ListScreenModel<'interviewDataSource'>, PullableList {
   displayInterview(row: Pick<InterviewRow, 'interview_id'>): void;
@@ -14,13 +14,7 @@ export interface InterviewViewModel extends ListScreenModel<'interviewDataSource
 export function createInterviewViewModel(ctx: AppContext): InterviewViewModel {
   const list = useListScreen(ctx, { flag: 'chgMagInterview', start: undefined, source: interviewListSource });
   const vm = reactive({
-    view: 'interview',
-    interviewDataSource: list.source,
-    alertMessage: list.alertMessage,
-    toastVisible: list.toastVisible,
-    renewList: list.renewList,
-    refreshList: list.refreshList,
-    viewShown: list.viewShown,
+    ...listModel('interview', 'interviewDataSource', list),
     displayInterview(row: Pick<InterviewRow, 'interview_id'>): void {
       // A record without an id has no page to open.
       if (row.interview_id !== '') showInterviewDetails(ctx, row.interview_id);

@@ -5,7 +5,7 @@ import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
 import { commentsListSource } from '../../service/listSource';
 import type { RouteParams } from '../../ui/useViewModel';
-import { useListScreen, type PullableList } from '../../ui/listScreen';
+import { listModel, useListScreen, type PullableList } from '../../ui/listScreen';
 
 export const NO_COMMENTS = 'No comments for this article';
 
@@ -23,13 +23,7 @@ export function createCommentsViewModel(ctx: AppContext, params: RouteParams = {
     source: (c, onLoadError, id) => (id === '' ? null : commentsListSource(c, id, onLoadError)),
   });
   return reactive({
-    view: 'comments',
-    commentsDataSource: list.source,
-    alertMessage: list.alertMessage,
-    toastVisible: list.toastVisible,
-    renewList: list.renewList,
-    refreshList: list.refreshList,
-    viewShown: list.viewShown,
+    ...listModel('comments', 'commentsDataSource', list),
     post_title: article?.post_title ?? '',
     post_id: postId,
   });

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
 import { newsListSource } from '../../service/listSource';
-import { useListScreen, type PullableList } from '../../ui/listScreen';
+import { listModel, useListScreen, type PullableList } from '../../ui/listScreen';
 import type { NewsRow } from './newsRows';
 
 export interface NewsViewModel extends ListScreenModel<'newsDataSource'>, PullableList {
@@ -14,13 +14,7 @@ export interface NewsViewModel extends ListScreenModel<'newsDataSource'>, Pullab
 export function createNewsViewModel(ctx: AppContext): NewsViewModel {
   const list = useListScreen(ctx, { flag: 'chgMagNews', start: undefined, source: newsListSource });
   const vm = reactive({
-    view: 'news',
-    newsDataSource: list.source,
-    alertMessage: list.alertMessage,
-    toastVisible: list.toastVisible,
-    renewList: list.renewList,
-    refreshList: list.refreshList,
-    viewShown: list.viewShown,
+    ...listModel('news', 'newsDataSource', list),
     displayNews(row: Pick<NewsRow, 'post_id'>): void {
       // A record without an id has no page to open.
       if (row.post_id !== '') ctx.nav.navigate(`newsdetails/${row.post_id}`);

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ListScreenModel } from '../../app/screens';
 import { videoListSource } from '../../service/listSource';
-import { useListScreen, type PullableList } from '../../ui/listScreen';
+import { listModel, useListScreen, type PullableList } from '../../ui/listScreen';
 import { videoRouteId, type VideoItem } from './videoRows';
 
 export interface VideoViewModel extends ListScreenModel<'videoDataSource'>, PullableList {
@@ -13,13 +13,7 @@ export interface VideoViewModel extends ListScreenModel<'videoDataSource'>, Pull
 export function createVideoViewModel(ctx: AppContext): VideoViewModel {
   const list = useListScreen(ctx, { flag: 'chgMagVideo', start: undefined, source: videoListSource });
   const vm = reactive({
-    view: 'video',
-    videoDataSource: list.source,
-    alertMessage: list.alertMessage,
-    toastVisible: list.toastVisible,
-    renewList: list.renewList,
-    refreshList: list.refreshList,
-    viewShown: list.viewShown,
+    ...listModel('video', 'videoDataSource', list),
     displayVideo(item: Pick<VideoItem, 'video_url'>): void {
       // The player reads the address from the parameter object. The route's id tells videos apart, so
       // each one gets a player page of its own rather than the kept page of the last one.
