@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { screenshot } from './support/app';
-import { appForEachTest, chooseFromMenu, waitForTitle } from './support/frame';
+import { appForEachTest, chooseFromMenu, headerLogo, waitForTitle } from './support/frame';
 import { keptEntries } from './support/keptStore';
 import { SCRIPT_PAYLOADS, scriptMarker } from './support/scriptPayloads';
 
@@ -15,6 +15,7 @@ const savedButton = (page: Page) => page.getByRole('button', { name: 'Saved', ex
 const savedList = (page: Page) => page.getByRole('list', { name: 'Saved' });
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Clear' });
 const keptLine = (page: Page) => page.getByText(/^Saved for offline reading: /);
+const SIZE_SHOWN = /^Saved for offline reading: [\d.]+ [KM]B$/;
 
 /** Requests to the content service (its scripts and pictures) fail as with no connection; the app's own files stay. */
 const isService = (url: URL) => /\.php$/.test(url.pathname) || url.pathname.includes('/files/');
@@ -135,6 +136,7 @@ describe('saved for later', () => {
     await chooseFromMenu(page, 'Home', 'Home');
     await page.getByRole('region', { name: 'Woodworking News' }).getByRole('link').first().waitFor();
     expect(asked.every((url) => url.includes('db=qme&'))).toBe(true);
+    expect(await headerLogo(page).getAttribute('src')).toBe('images/logoqme.png');
   });
 
   it('"Clear" with "Remove saved items too" empties the Saved screen as well; "Close" clears nothing', async () => {
@@ -142,11 +144,18 @@ describe('saved for later', () => {
     await openFromHome(page, page.getByRole('region', { name: 'Woodworking News' }), 'News');
     await save(page);
     await chooseFromMenu(page, 'My Profile', 'My Profile');
+    await expect.poll(() => keptLine(page).textContent()).toMatch(SIZE_SHOWN);
+    const before = await keptLine(page).textContent();
+    expect(before).not.toBe('Saved for offline reading: 0 KB');
     const clear = page.getByRole('button', { name: 'Clear', exact: true });
     await clear.click();
     await dialog(page).getByRole('button', { name: 'Close' }).click();
     await dialog(page).waitFor({ state: 'hidden' });
-    expect(await keptLine(page).textContent()).not.toBe('Saved for offline reading: 0 KB');
+    // The line is measured again at each showing: that is what would reveal a clear.
+    await chooseFromMenu(page, 'Saved', 'Saved');
+    await chooseFromMenu(page, 'My Profile', 'My Profile');
+    await expect.poll(() => keptLine(page).textContent()).toMatch(SIZE_SHOWN);
+    expect(await keptLine(page).textContent()).toBe(before);
 
     await clear.click();
     await dialog(page).getByRole('button', { name: 'Remove saved items too' }).click();

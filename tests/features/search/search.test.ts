@@ -87,15 +87,24 @@ describe('saved items in the results', () => {
 
     await removeSavedItem(ctx, other);
     await expect.poll(shown).toEqual(['Hobel kept|']);
+    // The line already reads one article: wait for the results drawn after this removal's sync.
+    const drawn = model.result.value;
     await removeSavedItem(ctx, kept);
+    await expect.poll(() => model.result.value).not.toBe(drawn);
     await vi.waitFor(() => expect(model.searched.value).toContain(': 1 article,'));
     expect(shown()).toEqual(['Hobel kept|']);
 
-    // "Clear" keeping the saved items: what is saved is still found, kept or not.
+    // "Clear" keeping the saved items: what is saved is still found, kept or not. A reply that is only
+    // kept shows the clear has been followed, as the saved ones look the same before and after.
     await saveItem(ctx, kept);
     await saveItem(ctx, other);
+    await ctx.kept.keep(`${BASE}news.php?db=qme&mode=details&articleid=30`, JSON.stringify([post('30', { post_title: 'Hobel only' })]));
+    await ctx.kept.size();
+    model.find('hobel');
+    await expect.poll(shown).toContain('Hobel only|');
     expect(await ctx.kept.clear()).toBe(true);
     model.find('hobel');
+    await expect.poll(shown).not.toContain('Hobel only|');
     await expect.poll(() => model.searched.value).toBe('Searching what this phone has kept: 2 articles, 0 events, 0 interviews, 0 issues');
     expect(shown()).toEqual(['Hobel kept|', 'Hobel saved|America']);
 
