@@ -33,6 +33,8 @@ describe('what a notice\'s data names', () => {
     ['an id with more than digits', { newsid: '812 OR 1=1' }],
     ['an id with a leading zero', { newsid: '0812' }],
     ['an id past what a number holds exactly', { newsid: '12345678901234567890' }],
+    ['an id of 16 digits', { newsid: '1234567890123456' }],
+    ['a number of 16 digits', { newsid: 1234567890123456 }],
     ['an id that is an object', { newsid: { id: 812 } }],
     ['a screen the app does not have', { view: 'admin' }],
     ['a screen that needs an id', { view: 'newsdetails' }],

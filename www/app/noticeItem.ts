@@ -12,6 +12,7 @@ import type { PushNotice } from '../platform/ports';
 import { keptReply } from '../service/keptReply';
 import { firstRecord, isRecord, text } from '../service/read';
 import { isFailureReply, requestText } from '../service/request';
+import { postIdOf } from '../shared/articleLink';
 
 /** The button that opens the item a notice names. */
 export const READ_BUTTON = 'Read';
@@ -25,17 +26,6 @@ const RECORD_KEYS = [['newsid', 'news'], ['eventid', 'event'], ['interviewid', '
 
 /** Views of the table that show nothing without an id of a record: a notice may not name them. */
 const VIEWS_WITH_ID = new Set(['newsdetails', 'comments', 'eventdetails', 'interviewdetails', 'videoplay']);
-
-/** The largest id written with digits alone that still reads as the same number. */
-const ID_FORM = /^[1-9][0-9]{0,14}$/;
-
-/** An id as a positive integer in its digits: "812" or 812; anything else (0, "-3", "8.5", "12 OR 1") is none. */
-function positiveId(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? String(value) : undefined;
-  if (typeof value !== 'string') return undefined;
-  const digits = value.trim();
-  return ID_FORM.test(digits) ? digits : undefined;
-}
 
 /** A view of the app's table that opens without an id; home included. */
 function openableView(value: unknown): string | undefined {
@@ -52,7 +42,7 @@ function openableView(value: unknown): string | undefined {
 export function noticeTarget(data: unknown): ItemTarget | undefined {
   if (!isRecord(data)) return undefined;
   for (const [key, kind] of RECORD_KEYS) {
-    const id = positiveId(data[key]);
+    const id = postIdOf(data[key]);
     if (id !== undefined) return { kind, id };
   }
   const view = openableView(data.view);
