@@ -37,8 +37,8 @@ export function articlePagesOf(type: MagazineType, deployment: Deployment): Arti
 /** The web sites of a publication: every edition's site and its article pages. */
 export function publicationSitesOf(type: MagazineType, deployment: Deployment): string[] {
   const prefix = { QMMAG: 'QM', KVRMAG: 'KV', PKMAG: 'PK' }[type];
-  const sites = Object.keys(deployment).filter((n) => n.startsWith(prefix) && /_(WEB|NEWS_PAGE)$/.test(n)).map((n) => deployment[n]);
-  return [...sites, ...articlePagesOf(type, deployment).map((p) => p.address)];
+  // The article pages are among them: each is a *_WEB or *_NEWS_PAGE value of the publication.
+  return Object.keys(deployment).filter((n) => n.startsWith(prefix) && /_(WEB|NEWS_PAGE)$/.test(n)).map((n) => deployment[n]);
 }
 
 export type ArticleLink =
