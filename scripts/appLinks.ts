@@ -54,7 +54,8 @@ export function readAppLinks(text: string | undefined): LinkTarget[] {
  */
 export const verifiableTargets = (targets: readonly LinkTarget[]): LinkTarget[] => targets.filter((t) => !isLocalHost(t.host));
 
-const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+/** Text for an XML element or attribute value. */
+export const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const FILTERS_START = '            <!-- App links: written by scripts/nativeHosts.ts at every `npx cap sync`, from the build\'s article pages. -->\n';
 const FILTERS_END = '            <!-- End of the app links. -->\n';

@@ -10,7 +10,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import {
-  APP_LINKS_FILE, associatedDomains, readAppLinks, verifiableTargets, withAssociatedDomains, withEntitlementsReferences, withIntentFilters,
+  APP_LINKS_FILE, associatedDomains, readAppLinks, verifiableTargets, withAssociatedDomains, withEntitlementsReferences, withIntentFilters, xmlText,
 } from './appLinks.ts';
 
 /** Host names of the plain-http origins in the start page's connect-src. */
@@ -24,8 +24,6 @@ export function httpServiceHosts(indexHtml: string): string[] {
   }
   return [...hosts].sort();
 }
-
-const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** Android's network security configuration: cleartext nowhere but the given hosts. */
 export function networkSecurityConfig(hosts: string[]): string {

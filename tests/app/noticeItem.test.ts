@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
-import { ITEM_CHECK_MS, itemShown, noticeTarget } from '../../www/app/noticeItem';
+import { noteAppStarted } from '../../www/app/appStarted';
+import { ITEM_CHECK_MS, READ_BUTTON, itemShown, noticeTarget, onNoticeData, type NoticeReaction } from '../../www/app/noticeItem';
 import type { ItemTarget } from '../../www/app/openItem';
+import { saveItem } from '../../www/app/savedItems';
 import { initiateSettings } from '../../www/app/settings';
 
 describe('what a notice\'s data names', () => {
@@ -31,6 +33,8 @@ describe('what a notice\'s data names', () => {
     ['an id with more than digits', { newsid: '812 OR 1=1' }],
     ['an id with a leading zero', { newsid: '0812' }],
     ['an id past what a number holds exactly', { newsid: '12345678901234567890' }],
+    ['an id of 16 digits', { newsid: '1234567890123456' }],
+    ['a number of 16 digits', { newsid: 1234567890123456 }],
     ['an id that is an object', { newsid: { id: 812 } }],
     ['a screen the app does not have', { view: 'admin' }],
     ['a screen that needs an id', { view: 'newsdetails' }],
@@ -90,5 +94,49 @@ describe('whether the service has the item', () => {
     const shown = itemShown(ctx, { kind: 'news', id: '812' });
     await vi.advanceTimersByTimeAsync(ITEM_CHECK_MS);
     expect(await shown).toBe(false);
+  });
+});
+
+describe('a notice naming an item the reader saved but that is not kept, without a connection', () => {
+  let ctx: TestContext;
+  beforeEach(() => {
+    ctx = createTestContext();
+    initiateSettings(ctx, 'Europe');
+    ctx.nav.stack = ['home'];
+    noteAppStarted(ctx);
+  });
+
+  const article = (id: string) => JSON.stringify([{ post_id: id, post_title: 'A title' }]);
+  const save = (edition: string, id: string) => saveItem(ctx, { edition, kind: 'newsDetails', id, title: 'A title', text: article(id) });
+  const reaction = () => ({ message: 'New article', plain: vi.fn(), dialog: vi.fn<Required<NoticeReaction>['dialog']>() });
+
+  it('is offered with "Read", which opens the saved item', async () => {
+    expect(await save('Europe', '812')).toBe('saved');
+    ctx.platform.http.reply('news.php', { kind: 'transport', reason: 'offline' });
+    const shown = reaction();
+    await onNoticeData(ctx, { tapped: false, data: { newsid: '812' } }, shown);
+    expect(shown.plain).not.toHaveBeenCalled();
+    expect(shown.dialog).toHaveBeenCalledWith(expect.objectContaining({ label: READ_BUTTON }));
+    shown.dialog.mock.calls[0][0].run();
+    await vi.waitFor(() => expect(ctx.nav.stack).toEqual(['home', 'newsdetails/812']));
+  });
+
+  it('tapped, opens the saved item', async () => {
+    await save('Europe', '812');
+    ctx.platform.http.reply('news.php', { kind: 'transport', reason: 'offline' });
+    await onNoticeData(ctx, { tapped: true, data: { newsid: '812' } }, reaction());
+    await vi.waitFor(() => expect(ctx.nav.stack).toEqual(['home', 'newsdetails/812']));
+  });
+
+  it.each([
+    ['another item is saved', 'Europe', '813'],
+    ['the item is saved for the other edition', 'America', '812'],
+  ])('is a plain notice when %s', async (_case, edition, id) => {
+    await save(edition, id);
+    ctx.platform.http.reply('news.php', { kind: 'transport', reason: 'offline' });
+    const shown = reaction();
+    await onNoticeData(ctx, { tapped: false, data: { newsid: '812' } }, shown);
+    expect(shown.plain).toHaveBeenCalled();
+    expect(shown.dialog).not.toHaveBeenCalled();
   });
 });

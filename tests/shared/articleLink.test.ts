@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readDeployment } from '../../scripts/deployment';
 import { articleAddress } from '../../www/shared/share';
-import { MAX_LINK_LENGTH, readArticleLink } from '../../www/shared/articleLink';
+import { MAX_LINK_LENGTH, readArticleLink, postIdOf } from '../../www/shared/articleLink';
 
 const deployment = readDeployment({
   QMEUROPE_WEB: 'https://eu.example/site/', QMUSA_WEB: 'https://us.example/',
@@ -44,6 +44,8 @@ describe('a link into the app', () => {
     ['id 0', 'https://eu.example/site/news/article/?p=0'],
     ['two ids', 'https://eu.example/site/news/article/?p=1&p=2'],
     ['a negative id', 'https://us.example/news/newsdetails.php?newsid=-3'],
+    ['an id of 16 digits, past what a number holds exactly', 'https://eu.example/site/news/article/?p=1234567890123456'],
+    ['an id with a blank before it', 'https://eu.example/site/news/article/?p=%20812'],
     ['a name with a "/" inside', 'https://eu.example/site/news/article/a%2Fb'],
     ['two segments', 'https://eu.example/site/news/article/a/b'],
     ['a name that does not decode', 'https://eu.example/site/news/article/%E0%A4%A'],
@@ -86,5 +88,16 @@ describe('a link into the app', () => {
     expect(readArticleLink('https://pk.example/news/article/?p=5', 'PKMAG', deployment)).toMatchObject({ kind: 'site' });
     // Another publication's site is no host of this one.
     expect(readArticleLink('https://eu.example/site/news/article/?p=5', 'PKMAG', deployment)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('a post id', () => {
+  it.each<[unknown, string | undefined]>([
+    ['812', '812'], [812, '812'], [' 31 ', '31'], ['123456789012345', '123456789012345'], [123456789012345, '123456789012345'],
+    ['0', undefined], [0, undefined], ['0812', undefined], [-3, undefined], ['-3', undefined], [8.5, undefined], ['8.5', undefined],
+    ['1234567890123456', undefined], [1234567890123456, undefined], [1e21, undefined], [Number.NaN, undefined],
+    ['812 OR 1=1', undefined], ['', undefined], [null, undefined], [{ id: 812 }, undefined],
+  ])('%j reads as %j', (value, id) => {
+    expect(postIdOf(value)).toBe(id);
   });
 });

@@ -6,7 +6,7 @@ import { openURL } from './frame';
 import { guardStore } from './keptStore';
 import { openItemAboveHome } from './openItem';
 import { isRecord } from '../service/read';
-import { readArticleLink, type ArticleLink } from '../shared/articleLink';
+import { postIdOf, readArticleLink, type ArticleLink } from '../shared/articleLink';
 import { databaseOf } from './editions';
 
 /** The kept article whose address name is `name`, of the edition with database code `db`; its post id. */
@@ -22,10 +22,8 @@ export async function keptArticleNamed(ctx: AppContext, db: string, name: string
       let reply: unknown;
       try { reply = JSON.parse(entry.text); } catch { continue; }
       const record: unknown = Array.isArray(reply) ? reply[0] : undefined;
-      if (isRecord(record) && record.post_name === name && (typeof record.post_id === 'string' || typeof record.post_id === 'number')) {
-        const id = String(record.post_id);
-        if (/^[1-9][0-9]*$/.test(id)) return id;
-      }
+      const id = isRecord(record) && record.post_name === name ? postIdOf(record.post_id) : undefined;
+      if (id !== undefined) return id;
     }
   } catch {
     // A store that refuses or does not answer keeps nothing the link could name.

@@ -2,15 +2,17 @@
 // notification area it opens the item; on screen it is shown with "Read" beside the dismissal. Fetched
 // with the first notice that carries data, so none of it weighs on start-up.
 import type { AppContext } from './context';
+import { shownEdition } from './editions';
 import { itemUri, openItemAboveHome, type ItemTarget } from './openItem';
 import { refreshDataAlert } from './refresh';
+import { findSavedItem, type SavedKind } from './savedItems';
 import { HOME } from './uri';
 import { viewEntry } from './viewTable';
 import type { PushNotice } from '../platform/ports';
-import type { EndpointName } from '../service/endpoints';
 import { keptReply } from '../service/keptReply';
 import { firstRecord, isRecord, text } from '../service/read';
-import { requestText } from '../service/request';
+import { isFailureReply, requestText } from '../service/request';
+import { postIdOf } from '../shared/articleLink';
 
 /** The button that opens the item a notice names. */
 export const READ_BUTTON = 'Read';
@@ -24,17 +26,6 @@ const RECORD_KEYS = [['newsid', 'news'], ['eventid', 'event'], ['interviewid', '
 
 /** Views of the table that show nothing without an id of a record: a notice may not name them. */
 const VIEWS_WITH_ID = new Set(['newsdetails', 'comments', 'eventdetails', 'interviewdetails', 'videoplay']);
-
-/** The largest id written with digits alone that still reads as the same number. */
-const ID_FORM = /^[1-9][0-9]{0,14}$/;
-
-/** An id as a positive integer in its digits: "812" or 812; anything else (0, "-3", "8.5", "12 OR 1") is none. */
-function positiveId(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? String(value) : undefined;
-  if (typeof value !== 'string') return undefined;
-  const digits = value.trim();
-  return ID_FORM.test(digits) ? digits : undefined;
-}
 
 /** A view of the app's table that opens without an id; home included. */
 function openableView(value: unknown): string | undefined {
@@ -51,7 +42,7 @@ function openableView(value: unknown): string | undefined {
 export function noticeTarget(data: unknown): ItemTarget | undefined {
   if (!isRecord(data)) return undefined;
   for (const [key, kind] of RECORD_KEYS) {
-    const id = positiveId(data[key]);
+    const id = postIdOf(data[key]);
     if (id !== undefined) return { kind, id };
   }
   const view = openableView(data.view);
@@ -59,7 +50,7 @@ export function noticeTarget(data: unknown): ItemTarget | undefined {
 }
 
 /** How a detail page asks for its record, and the field without which a reply names none. */
-const RECORDS: Record<Exclude<ItemTarget['kind'], 'view'>, { endpoint: EndpointName; key: string; idField: string }> = {
+const RECORDS: Record<Exclude<ItemTarget['kind'], 'view'>, { endpoint: SavedKind; key: string; idField: string }> = {
   news: { endpoint: 'newsDetails', key: 'articleid', idField: 'post_id' },
   event: { endpoint: 'eventDetails', key: 'eventid', idField: 'post_id' },
   interview: { endpoint: 'interviewDetails', key: 'articleid', idField: 'interview_id' },
@@ -70,7 +61,17 @@ const names = (idField: string) => (value: unknown) => {
   return record !== undefined && text(record[idField]).trim() !== '';
 };
 
-/** Whether the item's page would show it: the service has the record, or, without a connection, it is kept. */
+/** The saved copy's reply, as the item's page reads it; undefined when it is not saved or reads as none. */
+async function savedReply(ctx: AppContext, kind: SavedKind, id: string): Promise<unknown> {
+  const item = await findSavedItem(ctx, { edition: shownEdition(ctx, ctx.settings.userMagVersion), kind, id });
+  if (!item || isFailureReply(item.text)) return undefined;
+  try { return JSON.parse(item.text) as unknown; } catch { return undefined; }
+}
+
+/**
+ * Whether the item's page would show it: the service has the record, or, without a connection, the page's
+ * own copy names it: the kept reply, else (the edition unchanged meanwhile) the reader's saved copy.
+ */
 async function recordShown(ctx: AppContext, kind: keyof typeof RECORDS, id: string): Promise<boolean> {
   const { endpoint, key, idField } = RECORDS[kind];
   const values = { [key]: id };
@@ -79,7 +80,8 @@ async function recordShown(ctx: AppContext, kind: keyof typeof RECORDS, id: stri
   if (outcome.kind === 'parsed') return names(idField)(outcome.value);
   if (outcome.kind !== 'transport') return false;
   const kept = await keptReply(ctx, endpoint, values, sent);
-  return kept !== undefined && names(idField)(kept.value);
+  if (kept !== undefined) return names(idField)(kept.value);
+  return ctx.settings.basedb === sent && names(idField)(await savedReply(ctx, endpoint, id));
 }
 
 /** True when opening the item shows it, not an empty page; a screen always does. Never rejects. */

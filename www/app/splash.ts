@@ -2,6 +2,7 @@
 // app's own home), or SPLASH_LONGEST_MS after the shell reports the device ready, so a slow or silent
 // service does not hold the reader behind it.
 import type { AppContext } from './context';
+import { contextGate } from './contextGate';
 import { homeSectionsPainted } from './homePainted';
 
 /**
@@ -15,31 +16,18 @@ export const SPLASH_LONGEST_MS = 500;
 /** The moment the splash's bound starts, as a User Timing mark: the bench measures home's paint from it. */
 export const DEVICE_READY_MARK = 'qm-device-ready';
 
-interface Going { gone: boolean; done: Promise<void>; go: () => void }
-
 // Per context: whether its splash has gone (or would have, on a shell without one); the reader sees the
 // page and may act on it from then on.
-const goings = new WeakMap<AppContext, Going>();
-
-function goingOf(ctx: AppContext): Going {
-  let going = goings.get(ctx);
-  if (!going) {
-    let go = () => {};
-    const done = new Promise<void>((resolve) => { go = resolve; });
-    going = { gone: false, done, go };
-    goings.set(ctx, going);
-  }
-  return going;
-}
+const gone = contextGate();
 
 /** True once the splash has gone: the reader sees the page and may act on it. */
 export function splashGone(ctx: AppContext): boolean {
-  return goingOf(ctx).gone;
+  return gone.isOpen(ctx);
 }
 
 /** Settles once the splash has gone. */
 export function whenSplashGone(ctx: AppContext): Promise<void> {
-  return goingOf(ctx).done;
+  return gone.opened(ctx);
 }
 
 /** Hides the splash, once, when home has painted or at the latest SPLASH_LONGEST_MS after `deviceReady`. */
@@ -49,9 +37,7 @@ export function hideSplashWithHome(ctx: AppContext, deviceReady: Promise<void>):
     const bound = setTimeout(resolve, SPLASH_LONGEST_MS);
     void homeSectionsPainted(ctx).then(() => { clearTimeout(bound); resolve(); });
   })).then(() => {
-    const going = goingOf(ctx);
-    going.gone = true;
-    going.go();
+    gone.open(ctx);
     try {
       ctx.platform.shell.hideSplash();
     } catch {

@@ -37,8 +37,8 @@ export function articlePagesOf(type: MagazineType, deployment: Deployment): Arti
 /** The web sites of a publication: every edition's site and its article pages. */
 export function publicationSitesOf(type: MagazineType, deployment: Deployment): string[] {
   const prefix = { QMMAG: 'QM', KVRMAG: 'KV', PKMAG: 'PK' }[type];
-  const sites = Object.keys(deployment).filter((n) => n.startsWith(prefix) && /_(WEB|NEWS_PAGE)$/.test(n)).map((n) => deployment[n]);
-  return [...sites, ...articlePagesOf(type, deployment).map((p) => p.address)];
+  // The article pages are among them: each is a *_WEB or *_NEWS_PAGE value of the publication.
+  return Object.keys(deployment).filter((n) => n.startsWith(prefix) && /_(WEB|NEWS_PAGE)$/.test(n)).map((n) => deployment[n]);
 }
 
 export type ArticleLink =
@@ -53,8 +53,17 @@ export type ArticleLink =
 
 const NONE: ArticleLink = { kind: 'none' };
 
-/** Post ids are texts of digits, above 0. */
-const POST_ID = /^[1-9][0-9]{0,17}$/;
+/** A post id in its digits: above 0, no leading zero, and at most 15 digits, so a number holds it exactly. */
+const POST_ID = /^[1-9][0-9]{0,14}$/;
+
+/** The post id `value` gives: a whole number, or a text of its digits (blanks around it aside); else none. */
+export function postIdOf(value: unknown): string | undefined {
+  const digits = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return POST_ID.test(digits) ? digits : undefined;
+}
+
+/** The post id of an address's query value, written as it stands (no blanks). */
+const queryId = (value: string | undefined) => (value !== undefined && postIdOf(value) === value ? value : undefined);
 
 function parsed(address: string): URL | undefined {
   try { return new URL(address); } catch { return undefined; }
@@ -81,13 +90,13 @@ function articleOn(url: URL, pages: ArticlePages): ArticleLink | undefined {
   const href = url.href;
   if (pages.form === 'page') {
     if (url.pathname !== base.pathname) return undefined;
-    const id = only(url, 'newsid');
-    return id !== undefined && POST_ID.test(id) ? { kind: 'id', edition: pages.edition, id, url: href } : undefined;
+    const id = queryId(only(url, 'newsid'));
+    return id !== undefined ? { kind: 'id', edition: pages.edition, id, url: href } : undefined;
   }
   const folder = `${base.pathname}news/article/`;
   if (url.pathname === folder || url.pathname === base.pathname) {
-    const id = only(url, 'p');
-    return id !== undefined && POST_ID.test(id) ? { kind: 'id', edition: pages.edition, id, url: href } : undefined;
+    const id = queryId(only(url, 'p'));
+    return id !== undefined ? { kind: 'id', edition: pages.edition, id, url: href } : undefined;
   }
   if (!url.pathname.startsWith(folder)) return undefined;
   // One segment, with the web site's own trailing "/" allowed.
