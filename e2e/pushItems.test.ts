@@ -123,7 +123,11 @@ describe('the Android build: a notice tapped in the notification area', () => {
     await reader.send({ title: 'Just in', action: 'tap', ...keys() });
     await waitForTitle(reader.page, title);
     expect(hash(reader.page)).toBe(address());
-    expect(reader.dialogs).toEqual([]);
+    // An alert for the tapped notice would come before the next notice's: that one is the only dialog.
+    await reader.send({ title: 'Later news' });
+    const later = await nextDialog(reader);
+    expect(reader.dialogs.map((d) => [d.type(), d.message()])).toEqual([['alert', 'Later news']]);
+    await later.dismiss();
     await backReturnsHome(reader.page);
   });
 });
@@ -164,7 +168,13 @@ describe('the iOS build', () => {
     const reader = await onHome(ios);
     await reader.send({ title: 'This week', eventid: ids.event, action: 'tap' });
     await waitForTitle(reader.page, 'Event');
-    expect(await alert(reader.page).count()).toBe(0);
+    // Alerts show one at a time, oldest first: one for the tapped notice would be the first on view.
+    await reader.send({ title: 'Later news' });
+    await alert(reader.page).waitFor();
+    expect(await alert(reader.page).getByText('This week').count()).toBe(0);
+    await alert(reader.page).getByText('Later news').waitFor();
+    await alert(reader.page).getByRole('button', { name: 'OK' }).click();
+    await alert(reader.page).waitFor({ state: 'detached' });
     await backReturnsHome(reader.page);
   });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAppLink, watchAppLinks } from '../../www/app/appLinks';
 import { noteAppStarted } from '../../www/app/appStarted';
 import { initiateSettings } from '../../www/app/settings';
@@ -138,10 +138,21 @@ describe('watching for links', () => {
     expect(ctx.nav.stack).toEqual(['home', 'newsdetails/5']);
     expect(ctx.nav.calls.filter((c) => c.name === 'navigate')).toHaveLength(2);
     // A name is looked up in the store; the id that comes in meanwhile is the one the reader gets.
+    // The store is held until the id has been opened, then answers the name.
     await keepArticle(ctx, '7', 'slow-name');
+    const bulk = ctx.platform.bulk;
+    const getMany = bulk.getMany.bind(bulk);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    let answered: Promise<unknown[]> | undefined;
+    bulk.getMany = (keys) => (answered = held.then(() => getMany(keys)));
     shell.fire(EU('slow-name'));
     shell.fire(EU('?p=8'));
-    await settle();
+    await vi.waitFor(() => expect(ctx.nav.currentUri()).toBe('newsdetails/8'));
+    expect(answered).toBeDefined();
+    release();
+    // The name's article is found; nothing after that waits on a timer, so one macrotask ends the lookup.
+    await expect(answered).resolves.toContainEqual(expect.objectContaining({ text: expect.stringContaining('"post_id":"7"') }));
     await settle();
     expect(ctx.nav.currentUri()).toBe('newsdetails/8');
     expect(ctx.nav.stack).not.toContain('newsdetails/7');

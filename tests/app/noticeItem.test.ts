@@ -5,6 +5,7 @@ import { ITEM_CHECK_MS, READ_BUTTON, itemShown, noticeTarget, onNoticeData, type
 import type { ItemTarget } from '../../www/app/openItem';
 import { saveItem } from '../../www/app/savedItems';
 import { initiateSettings } from '../../www/app/settings';
+import { buildUrl } from '../../www/service/request';
 
 describe('what a notice\'s data names', () => {
   it.each<[string, unknown, ItemTarget | undefined]>([
@@ -81,13 +82,11 @@ describe('whether the service has the item', () => {
   });
 
   it('without a connection, an article kept for offline reading counts; one never read does not', async () => {
+    // Kept as reading it would: its details reply through the kept content.
+    await ctx.kept.keep(buildUrl(ctx.settings, 'newsDetails', { articleid: '812' }), article('812'));
     ctx.platform.http.reply('news.php', { kind: 'transport', reason: 'offline' });
-    const read = vi.spyOn(ctx.kept, 'read').mockImplementation((url) => Promise.resolve(
-      url.includes('articleid=812') ? { text: article('812'), value: JSON.parse(article('812')) as unknown, fetchedAt: 1 } : undefined,
-    ));
     expect(await itemShown(ctx, { kind: 'news', id: '812' })).toBe(true);
     expect(await itemShown(ctx, { kind: 'news', id: '813' })).toBe(false);
-    expect(read).toHaveBeenCalledTimes(2);
   });
 
   it('a service that does not answer in time counts as not having it', async () => {

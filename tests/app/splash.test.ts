@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeSectionsPainted, noteHomeSectionsDrawn } from '../../www/app/homePainted';
-import { DEVICE_READY_MARK, hideSplashWithHome, SPLASH_LONGEST_MS, splashGone } from '../../www/app/splash';
+import { DEVICE_READY_MARK, hideSplashWithHome, SPLASH_LONGEST_MS, splashGone, whenSplashGone } from '../../www/app/splash';
 import { createTestContext, type TestContext } from '../support/fakePlatform';
 
 beforeEach(() => { vi.useFakeTimers(); });
@@ -70,11 +70,18 @@ describe('the splash screen', () => {
     mark.mockRestore();
   });
 
-  it('a shell whose splash cannot be hidden is ignored', async () => {
+  it('a shell whose splash cannot be hidden is ignored: the page counts as shown, and it is tried once', async () => {
     const { ctx, ready } = armed();
-    ctx.platform.shell.hideSplash = () => { throw new Error('no splash'); };
+    let tried = 0;
+    ctx.platform.shell.hideSplash = () => { tried += 1; throw new Error('no splash'); };
     ready();
-    await expect(vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS)).resolves.not.toThrow();
+    await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS);
+    expect(tried).toBe(1);
+    expect(splashGone(ctx)).toBe(true);
+    await expect(whenSplashGone(ctx)).resolves.toBeUndefined();
+    noteHomeSectionsDrawn(ctx);
+    await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS);
+    expect(tried).toBe(1);
   });
 });
 
