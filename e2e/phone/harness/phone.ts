@@ -5,7 +5,7 @@
 // the page, as the system ends the app's process, and opens the start page again in the same context.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
-import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page, Request, Route } from 'playwright-core';
 import { Device, NativeSide } from './native';
 import { headerOf, ServiceLink, type LinkProfile } from './network';
 import { nativeBridgeScript, pluginHeaders, type PhonePlatform } from './pluginHeaders';
@@ -16,6 +16,8 @@ import { nativeBridgeScript, pluginHeaders, type PhonePlatform } from './pluginH
  */
 export const PHONE_ORIGIN = 'https://localhost';
 const INTERCEPTOR = '/_capacitor_http_interceptor_';
+/** The raw DevTools binding the page's messages to the native side go through. */
+const CHANNEL_BINDING = '__qmPhoneChannel';
 
 export interface PhoneOptions {
   platform: PhonePlatform;
@@ -89,6 +91,8 @@ export class Phone {
   /** True: the services cannot be reached (each request fails at once). */
   serviceDown = false;
   private link!: ServiceLink;
+  /** The DevTools session of the running page's message channel. */
+  private channel: CDPSession | undefined;
   private startedAt = 0;
 
   private constructor(private readonly browser: Browser, readonly options: PhoneOptions) {
@@ -125,7 +129,7 @@ export class Phone {
       if (this.serviceDown && m.text().startsWith('Failed to load resource: net::ERR_INTERNET_DISCONNECTED')) return;
       this.errors.push(`console: ${m.text()}`);
     });
-    await page.exposeBinding('__qmPhoneNative', (_source, raw: string, at: number) => { void native.receive(raw, at); });
+    await this.openChannel(page, native);
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.addInitScript({
       content: [shellGlobals(this.platform), nativeBridgeScript(this.platform), headersScript(this.platform), ...(this.options.initScripts ?? [])].join('\n\n'),
@@ -222,16 +226,33 @@ export class Phone {
     }
   }
 
+  /**
+   * The message channel between the page and the native side, as light as the shell's: a raw DevTools
+   * binding out of the page and a plain expression back in. (Playwright's own bindings and evaluations
+   * wrap each message in their serialisation on the page's thread, which the phone's WebMessage channel
+   * and evaluateJavascript do not; under the bench's CPU slowdown that cost a start several milliseconds.)
+   */
+  private async openChannel(page: Page, native: NativeSide): Promise<void> {
+    const cdp = await this.context.newCDPSession(page);
+    this.channel = cdp;
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name !== CHANNEL_BINDING) return;
+      const space = e.payload.indexOf(' ');
+      void native.receive(e.payload.slice(space + 1), Number(e.payload.slice(0, space)));
+    });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: CHANNEL_BINDING });
+    await page.addInitScript({ content: `window.__qmPhoneNative = (m, at) => window.${CHANNEL_BINDING}(at + ' ' + m);` });
+  }
+
   private async toPage(page: Page, result: Record<string, unknown>): Promise<void> {
-    if (page.isClosed()) return;
+    if (page.isClosed() || page !== this.page || !this.channel) return;
+    const expression = this.platform === 'android'
+      ? `window.androidBridge.onmessage({ data: ${JSON.stringify(JSON.stringify(result))} })`
+      : `window.Capacitor.fromNative(${JSON.stringify(result)})`;
     try {
-      if (this.platform === 'android') {
-        await page.evaluate((json) => {
-          (window as unknown as { androidBridge: { onmessage(e: { data: string }): void } }).androidBridge.onmessage({ data: json });
-        }, JSON.stringify(result));
-      } else {
-        await page.evaluate((r) => { (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r); }, result);
-      }
+      const { exceptionDetails } = await this.channel.send('Runtime.evaluate', { expression, returnByValue: true });
+      if (exceptionDetails && !page.isClosed()) throw new Error(`The page could not take a native reply: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
     } catch (e) {
       if (!page.isClosed()) throw e;
     }
