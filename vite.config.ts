@@ -134,11 +134,35 @@ function bootScriptFirst(): Plugin {
   };
 }
 
+/**
+ * Nearly all of the entry runs during start-up (framework, router, frame, home). V8's compile hint has it
+ * compiled eagerly while the file streams in, instead of function by function on the main thread as
+ * start-up first calls them; other chunks keep lazy compilation, and engines that do not know the hint
+ * ignore it. The hint counts only ahead of all code, so it goes in after Vite has put its preload table
+ * at the top of a chunk (a banner would land below that table, and the hint would be ignored).
+ */
+function eagerStartCompile(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad';
+  return {
+    name: 'quenmarl-eager-start-compile',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(HINT)) continue;
+          chunk.code = `${HINT}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('./www', import.meta.url)),
   base: './',
   publicDir: fileURLToPath(new URL('./www/public', import.meta.url)),
-  plugins: [vue(), deploymentValues(), contentSecurityPolicy(), bootScriptFirst(), appLinkFiles(), regexpSyntaxCheck(target)],
+  plugins: [vue(), deploymentValues(), contentSecurityPolicy(), bootScriptFirst(), appLinkFiles(), regexpSyntaxCheck(target), eagerStartCompile()],
   define: {
     __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
@@ -156,12 +180,6 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL('./www/index.html', import.meta.url)),
         boot: fileURLToPath(new URL('./www/boot.ts', import.meta.url)),
-      },
-      output: {
-        // Nearly all of the entry runs during start-up (framework, router, frame, home). V8's compile hint
-        // has it compiled eagerly while the file streams in, instead of function by function on the main
-        // thread as start-up first calls them. Other chunks keep lazy compilation. Ignored where unknown.
-        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
       },
     },
   },

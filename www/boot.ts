@@ -5,12 +5,12 @@ import { buildSwitches, deployment } from './config';
 import { createAppContext, type AppContext } from './app/context';
 import { prepareStart } from './app/earlyStart';
 import { createEarlyRequests, type EarlyRequests } from './app/earlyRequests';
-import { createKeptContent, keepingHttp, KEPT_START_WAIT_MS } from './app/keptContent';
+import { createKeptContent, keepingHttp, keptHomeKeys, KEPT_START_WAIT_MS } from './app/keptContent';
 import { settleWithin } from './app/keptStore';
 import { homeFeedUrl, homeRequestUrls } from './features/home/homeRequests';
 import { paintFirstHomeCopy, type HomeCopy } from './features/home/homeCopy';
 import { createCapacitorPlatform } from './platform/capacitor';
-import { startStoreKeys } from './app/settings';
+import { editionDatabaseCodes, startStoreKeys } from './app/settings';
 import type { HttpOutcome } from './platform/ports';
 
 export interface Booted {
@@ -29,8 +29,10 @@ export interface Booted {
   deviceReady: Promise<void>;
 }
 
-// The store cache is loaded before start-up, so every read during the run is synchronous.
-export const booted: Promise<Booted> = createCapacitorPlatform(deployment, buildSwitches, startStoreKeys(buildSwitches)).then((platform) => {
+// The store cache is loaded before start-up, so every read during the run is synchronous. On a phone the
+// kept home of every edition is read meanwhile: the edition is known only once the store is in.
+const keptHomeOfEveryEdition = keptHomeKeys(editionDatabaseCodes(buildSwitches));
+export const booted: Promise<Booted> = createCapacitorPlatform(deployment, buildSwitches, startStoreKeys(buildSwitches), keptHomeOfEveryEdition).then((platform) => {
   const kept = createKeptContent(platform.bulk);
   const early = createEarlyRequests(platform.http);
   // Every reply the app takes passes the kept content on its way.

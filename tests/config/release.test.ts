@@ -147,6 +147,10 @@ describe('a release build', () => {
       const assets = await readdir(join(out, 'assets'));
       const js = await Promise.all(assets.filter((f) => f.endsWith('.js')).map((f) => readFile(join(out, 'assets', f), 'utf8')));
       expect(js.filter((t) => /127\.0\.0\.1|other\.example/.test(t))).toEqual([]);
+      // The start page's scripts open with V8's compile hint, ahead of all code (anywhere else it is ignored).
+      const started = [...html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g)].map((m) => m[1]);
+      expect(started).toHaveLength(2);
+      for (const file of started) expect((await readFile(join(out, file), 'utf8')).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
 
       // The sync hook, on copies of the native files.
       const project = join(work.path, 'project');

@@ -29,6 +29,14 @@ export const KEPT_START_WAIT_MS = 500;
 
 const HOME_KINDS: readonly EndpointName[] = ['homefeed', 'banners', 'adverts'];
 
+/** The store key of a kept reply: its edition's database code, its kind and, for an item, the item's id. */
+const keptKey = (edition: string, kind: EndpointName, id?: string) => (id === undefined ? `${edition}/${kind}` : `${edition}/${kind}/${id}`);
+
+/** Where the home replies of these editions (database codes) are kept: what a start may read before it knows its edition. */
+export function keptHomeKeys(editions: readonly string[]): string[] {
+  return editions.flatMap((edition) => HOME_KINDS.map((kind) => keptKey(edition, kind)));
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Where the reply to `url` is kept; null for a request whose reply is not kept. */
@@ -41,7 +49,7 @@ export function keptSlotOf(url: string, now: Date): KeptSlot | null {
   const mode = q.get('mode');
   const kind = (Object.keys(endpoints) as EndpointName[]).find((n) => endpoints[n].script === script && endpoints[n].mode === mode);
   if (!kind || edition === '') return null;
-  const slot = (id: string, keyed = false): KeptSlot => ({ key: keyed ? `${edition}/${kind}/${id}` : `${edition}/${kind}`, edition, kind, id });
+  const slot = (id: string, keyed = false): KeptSlot => ({ key: keptKey(edition, kind, keyed ? id : undefined), edition, kind, id });
   switch (kind) {
     case 'homefeed': case 'banners': case 'adverts': case 'feature':
       return slot('');

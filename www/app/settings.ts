@@ -105,6 +105,11 @@ export function startStoreKeys(build: { MAGAZINE_TYPE: MagazineType }): string[]
   return [USER_KEY, APPVERSION_KEY, topicStoreKey(TAG_KEY)];
 }
 
+/** The database codes of every edition of the publication: a start reads their kept home before it knows its own. */
+export function editionDatabaseCodes(build: { MAGAZINE_TYPE: MagazineType }): string[] {
+  return PUBLICATIONS[build.MAGAZINE_TYPE].editions.map((r) => r.DB);
+}
+
 export function storageKeys(ctx: AppContext): { USER_KEY: string; APPVERSION_KEY: string } {
   return publication(ctx).storageKeys;
 }

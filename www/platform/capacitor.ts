@@ -223,13 +223,19 @@ export function devPushShell(shell: Shell, build: BuildSwitches): Shell {
   return Object.assign(Object.create(shell) as Shell, { platformName: () => name });
 }
 
-/** `storeKeys`: the keys a start reads, asked for at once (see createStore). */
+/**
+ * `storeKeys`: the keys a start reads, asked for at once (see createStore). `bulkKeys`: the kept entries a
+ * start reads, on a phone asked for at once too.
+ */
 export async function createCapacitorPlatform(
   deployment: Deployment = builtDeployment, build: BuildSwitches = buildSwitches, storeKeys: readonly string[] = [],
+  bulkKeys: readonly string[] = [],
 ): Promise<Platform> {
-  // On a phone the kept content's database opens while the store and the network state are read through
-  // the bridge; a browser reads those at once, and opening it first would only hold the home requests back.
-  const bulk = createBulkStore(BULK_DB_NAME, BULK_STORE_NAME, Capacitor.isNativePlatform());
+  // On a phone the kept content's database opens, and the kept home is read, while the store and the
+  // network state are read through the bridge; a browser reads those at once, and opening it first would
+  // only hold the home requests back.
+  const native = Capacitor.isNativePlatform();
+  const bulk = createBulkStore(BULK_DB_NAME, BULK_STORE_NAME, native, native ? bulkKeys : []);
   const [store, browserOrNativeShell] = await Promise.all([createStore(storeKeys), createShell()]);
   const shell = build.DEV_PUSH && !Capacitor.isNativePlatform() ? devPushShell(browserOrNativeShell, build) : browserOrNativeShell;
   return { http: createHttp(), store, bulk, saved: createBulkStore(SAVED_DB_NAME, SAVED_STORE_NAME), shell, push: createPush(deployment, build, store) };
