@@ -12,6 +12,7 @@ import { paintFirstHomeCopy, type HomeCopy } from './features/home/homeCopy';
 import { createCapacitorPlatform } from './platform/capacitor';
 import { editionDatabaseCodes, startStoreKeys } from './app/settings';
 import type { HttpOutcome } from './platform/ports';
+import { warmUpHomeText } from './ui/textWarmup';
 
 export interface Booted {
   ctx: AppContext;
@@ -52,6 +53,8 @@ export const booted: Promise<Booted> = createCapacitorPlatform(deployment, build
     const feedReply = early.peek(feedUrl);
     liveFeed = feedReply && { url: feedUrl, reply: feedReply };
     homeCopy = paintFirstHomeCopy(ctx, feedReply, keptHome);
+    // Nothing kept to show: the wait for the replies lays out home's text styles once, off the first frame's way.
+    void homeCopy.then((copy) => { if (!copy) warmUpHomeText(); });
   });
   return { ctx, early, keptHome, homeCopy, liveFeed, deviceReady };
 });
