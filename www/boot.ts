@@ -5,11 +5,12 @@ import { buildSwitches, deployment } from './config';
 import { createAppContext, type AppContext } from './app/context';
 import { prepareStart } from './app/earlyStart';
 import { createEarlyRequests, type EarlyRequests } from './app/earlyRequests';
-import { createKeptContent, keepingHttp, keptHomeKeys, KEPT_START_WAIT_MS } from './app/keptContent';
+import { createKeptContent, keepingHttp, keptHomeKeys, KEPT_START_WAIT_MS, snapshotHasHome } from './app/keptContent';
 import { settleWithin } from './app/keptStore';
 import { homeFeedUrl, homeRequestUrls } from './features/home/homeRequests';
 import { paintFirstHomeCopy, type HomeCopy } from './features/home/homeCopy';
 import { createCapacitorPlatform } from './platform/capacitor';
+import { createSnapshotStore } from './platform/snapshotStore';
 import { editionDatabaseCodes, startStoreKeys } from './app/settings';
 import type { HttpOutcome } from './platform/ports';
 import { warmUpHomeText } from './ui/textWarmup';
@@ -30,11 +31,16 @@ export interface Booted {
   deviceReady: Promise<void>;
 }
 
-// The store cache is loaded before start-up, so every read during the run is synchronous. On a phone the
-// kept home of every edition is read meanwhile: the edition is known only once the store is in.
-const keptHomeOfEveryEdition = keptHomeKeys(editionDatabaseCodes(buildSwitches));
-export const booted: Promise<Booted> = createCapacitorPlatform(deployment, buildSwitches, startStoreKeys(buildSwitches), keptHomeOfEveryEdition).then((platform) => {
-  const kept = createKeptContent(platform.bulk);
+// The store cache is loaded before start-up, so every read during the run is synchronous. The kept home
+// is read from its snapshot once the edition is known; without one, on a phone the kept home of every
+// edition is read from the kept content's database meanwhile.
+const snapshot = createSnapshotStore();
+const keptHomeToRead = () => {
+  const editions = editionDatabaseCodes(buildSwitches);
+  return snapshotHasHome(snapshot, editions) ? [] : keptHomeKeys(editions);
+};
+export const booted: Promise<Booted> = createCapacitorPlatform(deployment, buildSwitches, startStoreKeys(buildSwitches), keptHomeToRead).then((platform) => {
+  const kept = createKeptContent(platform.bulk, undefined, undefined, snapshot);
   const early = createEarlyRequests(platform.http);
   // Every reply the app takes passes the kept content on its way.
   const ctx = createAppContext({ ...platform, http: keepingHttp(early.http, kept) }, buildSwitches, deployment, kept);

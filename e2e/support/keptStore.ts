@@ -1,5 +1,6 @@
 // What the app keeps in IndexedDB, read and written from the test's side of the page.
 import type { Page } from 'playwright-core';
+import { SNAPSHOT_PREFIX } from '../../www/platform/snapshotStore';
 
 export interface StoredEntry { key: string; kind: string; text: string; bytes: number }
 
@@ -29,20 +30,28 @@ export function keptEntries(page: Page): Promise<StoredEntry[]> {
   }));
 }
 
-/** Writes `text` as the kept reply under `key` (e.g. "qme/homefeed"), as the app would have kept it now. */
+/**
+ * Writes `text` as the kept reply under `key` (e.g. "qme/homefeed"), as the app would have kept it now: in
+ * the store, and for a home reply in the snapshot beside it that a start reads first.
+ */
 export function writeKept(page: Page, key: string, text: string): Promise<void> {
-  return page.evaluate(([k, t]) => new Promise<void>((resolve, reject) => {
+  return page.evaluate(([k, t, prefix]) => new Promise<void>((resolve, reject) => {
     const open = indexedDB.open('quenmarl-kept');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
       const [edition, kind, id = ''] = k.split('/');
+      const entry = { edition, kind, id, text: t, fetchedAt: Date.now() };
       const tx = db.transaction('replies', 'readwrite');
-      tx.objectStore('replies').put({ edition, kind, id, text: t, fetchedAt: Date.now() }, k);
-      tx.oncomplete = () => { db.close(); resolve(); };
+      tx.objectStore('replies').put(entry, k);
+      tx.oncomplete = () => {
+        db.close();
+        if (['homefeed', 'banners', 'adverts'].includes(kind)) localStorage.setItem(prefix + k, JSON.stringify(entry));
+        resolve();
+      };
       tx.onerror = () => { db.close(); reject(tx.error); };
     };
-  }), [key, text] as const);
+  }), [key, text, SNAPSHOT_PREFIX] as const);
 }
 
 /** Requests to the content service: its scripts and its pictures. The app's own files stay reachable. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createKeptContent, keepingHttp, keptHomeKeys, keptSlotOf, savedAgo } from '../../www/app/keptContent';
+import { createKeptContent, keepingHttp, keptHomeKeys, keptSlotOf, savedAgo, snapshotHasHome } from '../../www/app/keptContent';
+import type { SnapshotStore } from '../../www/platform/snapshotStore';
 import { KEPT_INDEX_KEY, KEPT_OPENED_PER_KIND, keptSizeText } from '../../www/app/keptIndex';
 import { STORE_READ_MS, STORE_WRITE_MS } from '../../www/app/keptStore';
 import { keptReply } from '../../www/service/keptReply';
@@ -392,5 +393,88 @@ describe('a Clear that fails', () => {
     Object.assign(store, { clear: () => Promise.reject(new DOMException('refused', 'UnknownError')) });
     await expect(kept.clear()).resolves.toBe(false);
     expect(await kept.size()).toBe(feedText().length);
+  });
+});
+
+describe('the home snapshot', () => {
+  /** A snapshot in memory, as the page's storage keeps it (values go through JSON). */
+  const memorySnapshot = () => {
+    const data = new Map<string, string>();
+    const snapshot: SnapshotStore = {
+      get: (k) => (data.has(k) ? JSON.parse(data.get(k)!) as unknown : undefined),
+      has: (k) => data.has(k),
+      set: (k, v) => { data.set(k, JSON.stringify(v)); },
+      remove: (k) => { data.delete(k); },
+      clear: () => { data.clear(); },
+    };
+    return { data, snapshot };
+  };
+  /** A store that counts its reads. */
+  const counting = () => {
+    const store = new FakeBulkStore();
+    const reads: string[][] = [];
+    const getMany = store.getMany.bind(store);
+    store.getMany = (keys) => { reads.push(keys); return getMany(keys); };
+    return { store, reads };
+  };
+  const BANNERS = url('banner.php', 'list');
+
+  it('keeps the home replies beside the store, and a start reads them from there without asking the store', async () => {
+    const { data, snapshot } = memorySnapshot();
+    const first = createKeptContent(new FakeBulkStore(), Date.now, undefined, snapshot);
+    await first.keep(FEED, feedText('kept'));
+    await first.keep(BANNERS, '[{"banner_image":"a.jpg"}]');
+    await first.keep(NEWS, '[]');
+    expect([...data.keys()].sort()).toEqual(['qme/banners', 'qme/homefeed']);
+    expect(snapshotHasHome(snapshot, ['qmusa'])).toBe(false);
+    expect(snapshotHasHome(snapshot, ['qmusa', 'qme'])).toBe(true);
+
+    const { store, reads } = counting();
+    const kept = createKeptContent(store, Date.now, undefined, snapshot);
+    await expect(kept.preloadHome([FEED, BANNERS])).resolves.toBe(true);
+    expect(reads).toEqual([]);
+    expect(kept.preloaded(FEED)?.value).toMatchObject({ mark: 'kept' });
+    expect(kept.preloaded(BANNERS)?.value).toEqual([{ banner_image: 'a.jpg' }]);
+  });
+
+  it.each([
+    ['has no home feed', (data: Map<string, string>) => { data.delete('qme/homefeed'); }],
+    ['holds a feed that no longer reads', (data: Map<string, string>) => { data.set('qme/homefeed', '{"edition":"qme","kind":"homefeed","id":"","text":"ERROR","fetchedAt":1}'); }],
+    ['holds the other edition\'s feed under this one\'s key', (data: Map<string, string>) => { data.set('qme/homefeed', data.get('qme/homefeed')!.replace('"edition":"qme"', '"edition":"qmusa"')); }],
+  ])('a snapshot that %s is passed over: the store is read, and the store\'s entry stays', async (_what, damage) => {
+    const { data, snapshot } = memorySnapshot();
+    const { store, reads } = counting();
+    await createKeptContent(store, Date.now, undefined, snapshot).keep(FEED, feedText('in the store'));
+    reads.length = 0;
+    damage(data);
+    const kept = createKeptContent(store, Date.now, undefined, snapshot);
+    await expect(kept.preloadHome([FEED])).resolves.toBe(true);
+    expect(reads).toEqual([['qme/homefeed']]);
+    expect(kept.preloaded(FEED)?.value).toMatchObject({ mark: 'in the store' });
+    expect(data.has('qme/homefeed')).toBe(false);
+    expect(store.data.has('qme/homefeed')).toBe(true);
+  });
+
+  it.each(['refused', 'full'] as const)('holds nothing the store did not keep (a %s store)', async (fault) => {
+    const { data, snapshot } = memorySnapshot();
+    const store = new FakeBulkStore();
+    store[fault] = true;
+    await createKeptContent(store, Date.now, undefined, snapshot).keep(FEED, feedText());
+    expect(data.size).toBe(0);
+  });
+
+  it('Clear empties it with the store, and a store entry that no longer reads goes from both', async () => {
+    const { data, snapshot } = memorySnapshot();
+    const store = new FakeBulkStore();
+    const kept = createKeptContent(store, Date.now, undefined, snapshot);
+    await kept.keep(FEED, feedText());
+    await expect(kept.clear()).resolves.toBe(true);
+    expect(data.size).toBe(0);
+
+    await kept.keep(FEED, feedText());
+    store.data.set('qme/homefeed', { not: 'an entry' });
+    await kept.read(FEED);
+    await vi.runAllTimersAsync();
+    expect(data.has('qme/homefeed')).toBe(false);
   });
 });

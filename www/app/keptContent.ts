@@ -9,7 +9,11 @@
 // Kept content is only ever shown: it never counts as fetched, so no change flag or refresh stamp moves
 // for it. A store that is refused, full or never answers leaves the app as it is without it: nothing waits
 // on it for long, and My Profile says it is not available.
+//
+// The home replies are also kept, entry for entry, in a small synchronous snapshot beside the store: a
+// start reads its home from there at once, and reads the store only when the snapshot has no home feed.
 import type { BulkStore, Http } from '../platform/ports';
+import type { SnapshotStore } from '../platform/snapshotStore';
 import { endpoints, type EndpointName } from '../service/endpoints';
 import { isRecord } from '../service/read';
 import type { KeptReply } from '../service/keptReply';
@@ -89,7 +93,16 @@ export interface KeptContent {
   clear(): Promise<boolean>;
 }
 
-export function createKeptContent(bulk: BulkStore, now: () => number = Date.now, limit = KEPT_LIMIT_BYTES): KeptContent {
+/** Whether `snapshot` holds a kept home feed of one of these editions (database codes). */
+export function snapshotHasHome(snapshot: SnapshotStore, editions: readonly string[]): boolean {
+  return editions.some((edition) => snapshot.has(keptKey(edition, 'homefeed')));
+}
+
+const NO_SNAPSHOT: SnapshotStore = { get: () => undefined, has: () => false, set() {}, remove() {}, clear() {} };
+
+export function createKeptContent(
+  bulk: BulkStore, now: () => number = Date.now, limit = KEPT_LIMIT_BYTES, snapshot: SnapshotStore = NO_SNAPSHOT,
+): KeptContent {
   const store = guardStore(bulk);
   // The index and its bound are a chunk of their own, fetched at the first write: a start reads only.
   let writer: Promise<KeptWriter> | null = null;
@@ -99,7 +112,10 @@ export function createKeptContent(bulk: BulkStore, now: () => number = Date.now,
     writer.catch(() => { writer = null; });
     return writer;
   };
-  const drop = (key: string) => { void writes().then((w) => w.drop(key)).catch(() => {}); };
+  const drop = (key: string) => {
+    snapshot.remove(key);
+    void writes().then((w) => w.drop(key)).catch(() => {});
+  };
   const home = new Map<string, KeptReply>();
 
   /** The entries under the slots' keys, in one read of the store. */
@@ -109,13 +125,16 @@ export function createKeptContent(bulk: BulkStore, now: () => number = Date.now,
     return slots.map((slot, i) => replyOf(slot, stored[i]));
   }
 
-  /** What was stored under the slot's key, if it is the slot's reply and still reads. */
-  function replyOf(slot: KeptSlot, stored: unknown): KeptReply | undefined {
+  /**
+   * What was stored under the slot's key, if it is the slot's reply and still reads; an entry that does
+   * not is dropped (`unreadable`: from the store and the snapshot, or from the snapshot alone).
+   */
+  function replyOf(slot: KeptSlot, stored: unknown, unreadable: (key: string) => void = drop): KeptReply | undefined {
     if (stored === undefined) return undefined;
     const entry = isRecord(stored) ? stored : null;
     const readable = entry && typeof entry.text === 'string' && entry.edition === slot.edition && entry.kind === slot.kind
       && typeof entry.id === 'string' && typeof entry.fetchedAt === 'number' && Number.isFinite(entry.fetchedAt);
-    if (!entry || !readable) { drop(slot.key); return undefined; }
+    if (!entry || !readable) { unreadable(slot.key); return undefined; }
     // Last month's events under this month's key: not wrong, only not this reply.
     if (entry.id !== slot.id) return undefined;
     const text = entry.text as string;
@@ -125,9 +144,15 @@ export function createKeptContent(bulk: BulkStore, now: () => number = Date.now,
       if (!isShownReply(slot.kind, value)) throw new Error('not what its screen shows');
       return { text, value, fetchedAt: entry.fetchedAt as number };
     } catch {
-      drop(slot.key);
+      unreadable(slot.key);
       return undefined;
     }
+  }
+
+  /** The snapshot's replies for the home slots, when it has the feed; else null, and the store is read. */
+  function homeFromSnapshot(slots: readonly KeptSlot[]): (KeptReply | undefined)[] | null {
+    const replies = slots.map((slot) => replyOf(slot, snapshot.get(slot.key), (key) => snapshot.remove(key)));
+    return slots.some((slot, i) => slot.kind === 'homefeed' && replies[i]) ? replies : null;
   }
 
   return {
@@ -139,7 +164,9 @@ export function createKeptContent(bulk: BulkStore, now: () => number = Date.now,
       try { value = JSON.parse(text); } catch { return Promise.resolve(); }
       if (!isShownReply(slot.kind, value)) return Promise.resolve();
       const fetchedAt = now();
-      return writes().then((w) => w.keep(slot, text, fetchedAt)).catch(() => {});
+      // The snapshot holds what the store holds: a store that refuses it leaves the start without it too.
+      const mirrored = () => { if (HOME_KINDS.includes(slot.kind)) snapshot.set(slot.key, { edition: slot.edition, kind: slot.kind, id: slot.id, text, fetchedAt }); };
+      return writes().then((w) => w.keep(slot, text, fetchedAt)).then(mirrored).catch(() => {});
     },
 
     async read(url) {
@@ -150,7 +177,7 @@ export function createKeptContent(bulk: BulkStore, now: () => number = Date.now,
     async preloadHome(urls) {
       home.clear();
       const slots = urls.map((u) => keptSlotOf(u, new Date(now()))).filter((s): s is KeptSlot => s !== null && HOME_KINDS.includes(s.kind));
-      const replies = await readSlots(slots);
+      const replies = homeFromSnapshot(slots) ?? await readSlots(slots);
       slots.forEach((slot, i) => { const r = replies[i]; if (r) home.set(slot.key, r); });
       return home.size > 0;
     },
@@ -164,6 +191,7 @@ export function createKeptContent(bulk: BulkStore, now: () => number = Date.now,
 
     clear() {
       home.clear();
+      snapshot.clear();
       return writes().then((w) => w.clear()).then(() => true, () => false);
     },
   };
