@@ -13,7 +13,8 @@ import { createCapacitorPlatform } from './platform/capacitor';
 import { createSnapshotStore } from './platform/snapshotStore';
 import { editionDatabaseCodes, startStoreKeys } from './app/settings';
 import type { HttpOutcome } from './platform/ports';
-import { warmUpHomeText } from './ui/textWarmup';
+import { dropStartLine, warmUpHomeText } from './ui/textWarmup';
+import { homeSectionsPainted } from './app/homePainted';
 
 export interface Booted {
   ctx: AppContext;
@@ -61,6 +62,7 @@ export const booted: Promise<Booted> = createCapacitorPlatform(deployment, build
     homeCopy = paintFirstHomeCopy(ctx, feedReply, keptHome);
     // Nothing kept to show: the wait for the replies lays out home's text styles once, off the first frame's way.
     void homeCopy.then((copy) => { if (!copy) warmUpHomeText(); });
+    void homeSectionsPainted(ctx).then(() => dropStartLine());
   });
   return { ctx, early, keptHome, homeCopy, liveFeed, deviceReady };
 });
