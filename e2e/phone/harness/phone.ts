@@ -267,8 +267,9 @@ export class Phone {
       return this.intercept(route, request, url);
     }
     // Chromium fetches and draws the page's icon for its tab strip; a phone's web view has none and asks
-    // for no icon (the page's own pictures come as images, never like this).
-    if (request.resourceType() === 'other' && /\/(favicon|apple-touch-icon)[^/]*$/.test(url.pathname)) return route.fulfill({ status: 404, body: '' });
+    // for no icon (the page's own pictures come as images, never like this). No content: no icon, and
+    // nothing for the console.
+    if (request.resourceType() === 'other' && /\/(favicon|apple-touch-icon)[^/]*$/.test(url.pathname)) return route.fulfill({ status: 204, body: '' });
     const root = resolve(this.options.appDir);
     let path = decodeURIComponent(url.pathname);
     // The start page for "/" and, as html5mode does, for a path without an extension.
