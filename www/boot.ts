@@ -5,7 +5,7 @@ import { buildSwitches, deployment } from './config';
 import { createAppContext, type AppContext } from './app/context';
 import { prepareStart } from './app/earlyStart';
 import { createEarlyRequests, type EarlyRequests } from './app/earlyRequests';
-import { createKeptContent, keepingHttp, keptHomeKeys, KEPT_START_WAIT_MS, snapshotHasHome } from './app/keptContent';
+import { createKeptContent, keepingHttp, KEPT_START_WAIT_MS, snapshotHasHome } from './app/keptContent';
 import { settleWithin } from './app/keptStore';
 import { homeFeedUrl, homeRequestUrls } from './features/home/homeRequests';
 import { paintFirstHomeCopy, type HomeCopy } from './features/home/homeCopy';
@@ -13,8 +13,6 @@ import { createCapacitorPlatform } from './platform/capacitor';
 import { createSnapshotStore } from './platform/snapshotStore';
 import { editionDatabaseCodes, startStoreKeys } from './app/settings';
 import type { HttpOutcome } from './platform/ports';
-import { dropStartLine, warmUpHomeText } from './ui/textWarmup';
-import { homeSectionsPainted } from './app/homePainted';
 
 export interface Booted {
   ctx: AppContext;
@@ -33,14 +31,11 @@ export interface Booted {
 }
 
 // The store cache is loaded before start-up, so every read during the run is synchronous. The kept home
-// is read from its snapshot once the edition is known; without one, on a phone the kept home of every
-// edition is read from the kept content's database meanwhile.
+// is read from its snapshot once the edition is known; without one, on a phone the kept content's
+// database opens meanwhile.
 const snapshot = createSnapshotStore();
-const keptHomeToRead = () => {
-  const editions = editionDatabaseCodes(buildSwitches);
-  return snapshotHasHome(snapshot, editions) ? [] : keptHomeKeys(editions);
-};
-export const booted: Promise<Booted> = createCapacitorPlatform(deployment, buildSwitches, startStoreKeys(buildSwitches), keptHomeToRead).then((platform) => {
+const keptNeeded = () => !snapshotHasHome(snapshot, editionDatabaseCodes(buildSwitches));
+export const booted: Promise<Booted> = createCapacitorPlatform(deployment, buildSwitches, startStoreKeys(buildSwitches), keptNeeded).then((platform) => {
   const kept = createKeptContent(platform.bulk, undefined, undefined, snapshot);
   const early = createEarlyRequests(platform.http);
   // Every reply the app takes passes the kept content on its way.
@@ -61,8 +56,7 @@ export const booted: Promise<Booted> = createCapacitorPlatform(deployment, build
     liveFeed = feedReply && { url: feedUrl, reply: feedReply };
     homeCopy = paintFirstHomeCopy(ctx, feedReply, keptHome);
     // Nothing kept to show: the wait for the replies lays out home's text styles once, off the first frame's way.
-    void homeCopy.then((copy) => { if (!copy) warmUpHomeText(); });
-    void homeSectionsPainted(ctx).then(() => dropStartLine());
+    void homeCopy.then((copy) => { if (!copy) void import('./ui/textWarmup').then((m) => m.warmUpHomeText(), () => {}); });
   });
   return { ctx, early, keptHome, homeCopy, liveFeed, deviceReady };
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createKeptContent, keepingHttp, keptHomeKeys, keptSlotOf, savedAgo, snapshotHasHome } from '../../www/app/keptContent';
+import { createKeptContent, keepingHttp, keptSlotOf, savedAgo, snapshotHasHome } from '../../www/app/keptContent';
 import type { SnapshotStore } from '../../www/platform/snapshotStore';
 import { KEPT_INDEX_KEY, KEPT_OPENED_PER_KIND, keptSizeText } from '../../www/app/keptIndex';
 import { STORE_READ_MS, STORE_WRITE_MS } from '../../www/app/keptStore';
@@ -224,17 +224,6 @@ describe('editions', () => {
     await kept.preloadHome([FEED]);
     expect(kept.preloaded(FEED)).toBeDefined();
     expect(kept.preloaded(FEED.replace('db=qme', 'db=qmusa'))).toBeUndefined();
-  });
-
-  it('the home of every edition is kept under keys a start can name before it knows its edition', async () => {
-    const store = new FakeBulkStore();
-    const kept = createKeptContent(store);
-    const home = (db: string) => [url('homefeed.php', 'homefeed&startdate=2014-03-05&enddate=2015-12-31&width=390&count=9', db), url('banner.php', 'list', db), url('advertisement.php', 'list&searchdate=2014-03-05', db)];
-    for (const db of ['qme', 'qmusa']) for (const u of home(db)) await kept.keep(u, u.includes('homefeed') ? feedText(db) : '[]');
-    const keys = [...store.data.keys()].filter((k) => k !== KEPT_INDEX_KEY);
-    expect(keys).toHaveLength(6);
-    expect(keptHomeKeys(['qme', 'qmusa']).sort()).toEqual(keys.sort());
-    expect(keptHomeKeys(['qme']).every((k) => k.startsWith('qme/'))).toBe(true);
   });
 
   it('a request sent before an edition change gets no kept reply, of either edition', async () => {

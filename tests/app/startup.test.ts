@@ -104,6 +104,7 @@ describe('start-up', () => {
     expect(ctx.platform.shell.named('hideSplash')).toHaveLength(0);
     ctx.platform.shell.deviceReady?.();
     await vi.advanceTimersByTimeAsync(0);
+    await vi.dynamicImportSettled();
     expect(ctx.platform.push.named('onDeviceReady')).toHaveLength(1);
     // The stand-in screens paint no home sections: the splash waits for the bound alone.
     expect(ctx.platform.shell.named('hideSplash')).toHaveLength(0);
@@ -248,15 +249,18 @@ describe('an address opened directly', () => {
 });
 
 describe('device ready', () => {
+  // The back button is in place at once; push starts once its code is in.
   it.each([
-    [{ platformIOS: false, enableNotifications: true, setDebugMode: false }, ['platformName', 'onBackButton'], 1],
+    [{ platformIOS: false, enableNotifications: true, setDebugMode: false }, ['onBackButton', 'platformName'], 1],
     [{ platformIOS: true, enableNotifications: true, setDebugMode: false }, ['hideStatusBar', 'platformName'], 1],
     [{ platformIOS: false, enableNotifications: false, setDebugMode: false }, ['onBackButton'], 0],
-    [{ platformIOS: false, enableNotifications: true, setDebugMode: true }, ['alert', 'alert', 'platformName', 'onBackButton'], 1],
+    // With the debug alerts: device ready, registering, registered, the token, the tags.
+    [{ platformIOS: false, enableNotifications: true, setDebugMode: true }, ['alert', 'onBackButton', 'alert', 'platformName', 'alert', 'alert', 'alert'], 1],
     [{ platformIOS: true, enableNotifications: false, setDebugMode: true }, ['hideStatusBar'], 0],
-  ])('with %j the shell sees %j and push starts %i time(s)', (build, shellCalls, pushStarts) => {
+  ])('with %j the shell sees %j and push starts %i time(s)', async (build, shellCalls, pushStarts) => {
     const ctx = createTestContext({ build });
     onDeviceReady(ctx);
+    await vi.dynamicImportSettled();
     expect(ctx.platform.shell.calls.map((c) => c.name)).toEqual(shellCalls);
     expect(ctx.platform.push.named('onDeviceReady')).toHaveLength(pushStarts);
     if (shellCalls.includes('alert')) expect(ctx.platform.shell.named('alert')[0].args[0]).toBe(PUSH_START_ALERT);
@@ -278,10 +282,11 @@ describe('device ready', () => {
     expect(ctx.platform.shell.calls.map((c) => c.name).filter((n) => n === 'minimizeApp' || n.startsWith('exit'))).toEqual(shellSteps);
   });
 
-  it('a shell that cannot install the back button is ignored', () => {
+  it('a shell that cannot install the back button is ignored', async () => {
     const ctx = createTestContext();
     ctx.platform.shell.backButtonThrows = true;
     expect(() => onDeviceReady(ctx)).not.toThrow();
+    await vi.dynamicImportSettled();
     expect(ctx.platform.push.named('onDeviceReady')).toHaveLength(1);
   });
 });

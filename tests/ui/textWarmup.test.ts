@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dropStartLine, START_LINE, warmUpHomeText } from '../../www/ui/textWarmup';
+import { warmUpHomeText } from '../../www/ui/textWarmup';
 
 beforeEach(() => { vi.useFakeTimers(); });
 afterEach(() => { vi.useRealTimers(); document.body.innerHTML = ''; });
@@ -19,11 +19,4 @@ describe('warming up home\'s text', () => {
     await vi.runAllTimersAsync();
     expect(box.isConnected).toBe(false);
   });
-});
-
-it('the start page\'s own line goes once it is no longer needed, and only it', () => {
-  document.body.innerHTML = `<div id="app"></div><div class="${START_LINE}" aria-hidden="true">Aa</div>`;
-  dropStartLine();
-  expect(document.body.innerHTML).toBe('<div id="app"></div>');
-  expect(() => dropStartLine()).not.toThrow();
 });

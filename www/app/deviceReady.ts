@@ -2,14 +2,16 @@
 // button. The splash screen waits for home's paint (splash.ts), armed by the first part of start-up.
 import type { AppContext } from './context';
 import { pressHardwareBack } from './frame';
-import { initPush } from './push';
 
 /** The text of the diagnostic alert at device-ready. */
 export const PUSH_START_ALERT = 'Device ready: starting push registration';
 
-/** Push registration at device-ready. */
-export function startPush(ctx: AppContext): void {
-  initPush(ctx);
+/**
+ * Push registration at device-ready. Its code is a chunk of its own, fetched then: nothing before home's
+ * first paint needs it. Settles once registration has started (or its code could not be fetched).
+ */
+export function startPush(ctx: AppContext): Promise<void> {
+  return import('./push').then((m) => m.initPush(ctx), () => { /* no push this run */ });
 }
 
 /** The shell's device-ready event. */
@@ -19,7 +21,7 @@ export function onDeviceReady(ctx: AppContext): void {
   if (build.platformIOS) shell.hideStatusBar();
   if (build.enableNotifications) {
     if (build.setDebugMode) void shell.alert(PUSH_START_ALERT);
-    startPush(ctx);
+    void startPush(ctx);
   }
   if (!build.platformIOS) {
     try {

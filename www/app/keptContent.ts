@@ -36,11 +36,6 @@ const HOME_KINDS: readonly EndpointName[] = ['homefeed', 'banners', 'adverts'];
 /** The store key of a kept reply: its edition's database code, its kind and, for an item, the item's id. */
 const keptKey = (edition: string, kind: EndpointName, id?: string) => (id === undefined ? `${edition}/${kind}` : `${edition}/${kind}/${id}`);
 
-/** Where the home replies of these editions (database codes) are kept: what a start may read before it knows its edition. */
-export function keptHomeKeys(editions: readonly string[]): string[] {
-  return editions.flatMap((edition) => HOME_KINDS.map((kind) => keptKey(edition, kind)));
-}
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Where the reply to `url` is kept; null for a request whose reply is not kept. */

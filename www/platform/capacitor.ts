@@ -224,20 +224,18 @@ export function devPushShell(shell: Shell, build: BuildSwitches): Shell {
 }
 
 /**
- * `storeKeys`: the keys a start reads, asked for at once (see createStore). `keptAtStart`, asked once the
- * store is being read: the entries of the kept content's database a start reads (none when it has them
- * already).
+ * `storeKeys`: the keys a start reads, asked for at once (see createStore). `keptNeeded`, asked once the
+ * store is being read: whether the start reads the kept content's database (not when it has what it needs).
  */
 export async function createCapacitorPlatform(
   deployment: Deployment = builtDeployment, build: BuildSwitches = buildSwitches, storeKeys: readonly string[] = [],
-  keptAtStart: () => readonly string[] = () => [],
+  keptNeeded: () => boolean = () => true,
 ): Promise<Platform> {
   const reading = Promise.all([createStore(storeKeys), createShell()]);
-  // On a phone the kept content's database opens and reads them while the store and the network state
-  // are read through the bridge; a browser reads those at once, and opening it first would only hold the
-  // home requests back. With nothing to read, it opens at its first use.
-  const early = Capacitor.isNativePlatform() ? keptAtStart() : [];
-  const bulk = createBulkStore(BULK_DB_NAME, BULK_STORE_NAME, early.length > 0, early);
+  // On a phone the kept content's database then opens while the store and the network state are read
+  // through the bridge; a browser reads those at once, and opening it first would only hold the home
+  // requests back. Otherwise it opens at its first use.
+  const bulk = createBulkStore(BULK_DB_NAME, BULK_STORE_NAME, Capacitor.isNativePlatform() && keptNeeded());
   const [store, browserOrNativeShell] = await reading;
   const shell = build.DEV_PUSH && !Capacitor.isNativePlatform() ? devPushShell(browserOrNativeShell, build) : browserOrNativeShell;
   return { http: createHttp(), store, bulk, saved: createBulkStore(SAVED_DB_NAME, SAVED_STORE_NAME), shell, push: createPush(deployment, build, store) };

@@ -18,33 +18,29 @@ export interface SnapshotStore {
 export const SNAPSHOT_PREFIX = 'quenmarl-kept.';
 
 function pageStorage(): Storage | null {
-  try { return typeof window === 'undefined' ? null : window.localStorage; } catch { return null; }
+  return typeof window === 'undefined' ? null : window.localStorage;
 }
 
-export function createSnapshotStore(storage: () => Storage | null = pageStorage, prefix = SNAPSHOT_PREFIX): SnapshotStore {
-  const quietly = <T>(run: (s: Storage) => T, otherwise: T): T => {
+export function createSnapshotStore(storage: () => Storage | null = pageStorage): SnapshotStore {
+  const run = <T>(op: (s: Storage) => T, otherwise: T): T => {
     try {
       const s = storage();
-      return s ? run(s) : otherwise;
+      return s ? op(s) : otherwise;
     } catch {
       return otherwise;
     }
   };
+  const name = (key: string) => SNAPSHOT_PREFIX + key;
   return {
-    get: (key) => quietly((s) => {
-      const text = s.getItem(prefix + key);
+    get: (key) => run((s) => {
+      const text = s.getItem(name(key));
       return text === null ? undefined : JSON.parse(text) as unknown;
     }, undefined),
-    has: (key) => quietly((s) => s.getItem(prefix + key) !== null, false),
-    set: (key, value) => quietly((s) => s.setItem(prefix + key, JSON.stringify(value)), undefined),
-    remove: (key) => quietly((s) => s.removeItem(prefix + key), undefined),
-    clear: () => quietly((s) => {
-      const ours: string[] = [];
-      for (let i = 0; i < s.length; i++) {
-        const name = s.key(i);
-        if (name?.startsWith(prefix)) ours.push(name);
-      }
-      for (const name of ours) s.removeItem(name);
+    has: (key) => run((s) => s.getItem(name(key)) !== null, false),
+    set: (key, value) => run((s) => s.setItem(name(key), JSON.stringify(value)), undefined),
+    remove: (key) => run((s) => s.removeItem(name(key)), undefined),
+    clear: () => run((s) => {
+      for (const n of Object.keys(s)) if (n.startsWith(SNAPSHOT_PREFIX)) s.removeItem(n);
     }, undefined),
   };
 }

@@ -25,11 +25,3 @@ export function warmUpHomeText(doc: Document = document): void {
   doc.body.append(box);
   void afterNextPaint().then(() => box.remove());
 }
-
-/** The class of the start page's own hidden line (index.html), laid out in the page's first frame. */
-export const START_LINE = 'text-warmup';
-
-/** Takes the start page's line out once home has painted: its work is done. */
-export function dropStartLine(doc: Document = document): void {
-  doc.querySelector(`.${START_LINE}`)?.remove();
-}
