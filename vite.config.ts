@@ -145,7 +145,6 @@ function eagerStartCompile(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad';
   return {
     name: 'quenmarl-eager-start-compile',
-    enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {

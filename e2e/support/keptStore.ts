@@ -1,5 +1,6 @@
 // What the app keeps in IndexedDB, read and written from the test's side of the page.
 import type { Page } from 'playwright-core';
+import { HOME_KINDS } from '../../www/app/keptContent';
 import { SNAPSHOT_PREFIX } from '../../www/platform/snapshotStore';
 
 export interface StoredEntry { key: string; kind: string; text: string; bytes: number }
@@ -35,7 +36,7 @@ export function keptEntries(page: Page): Promise<StoredEntry[]> {
  * the store, and for a home reply in the snapshot beside it that a start reads first.
  */
 export function writeKept(page: Page, key: string, text: string): Promise<void> {
-  return page.evaluate(([k, t, prefix]) => new Promise<void>((resolve, reject) => {
+  return page.evaluate(([k, t, prefix, homeKinds]) => new Promise<void>((resolve, reject) => {
     const open = indexedDB.open('quenmarl-kept');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
@@ -46,12 +47,12 @@ export function writeKept(page: Page, key: string, text: string): Promise<void> 
       tx.objectStore('replies').put(entry, k);
       tx.oncomplete = () => {
         db.close();
-        if (['homefeed', 'banners', 'adverts'].includes(kind)) localStorage.setItem(prefix + k, JSON.stringify(entry));
+        if (homeKinds.includes(kind)) localStorage.setItem(prefix + k, JSON.stringify(entry));
         resolve();
       };
       tx.onerror = () => { db.close(); reject(tx.error); };
     };
-  }), [key, text, SNAPSHOT_PREFIX] as const);
+  }), [key, text, SNAPSHOT_PREFIX, [...HOME_KINDS] as string[]] as const);
 }
 
 /** Requests to the content service: its scripts and its pictures. The app's own files stay reachable. */

@@ -31,7 +31,8 @@ export const KEPT_LIMIT_BYTES = 5_000_000;
  */
 export const KEPT_START_WAIT_MS = 500;
 
-const HOME_KINDS: readonly EndpointName[] = ['homefeed', 'banners', 'adverts'];
+/** The replies of home's three requests: read at every start, and also kept in the snapshot. */
+export const HOME_KINDS: readonly EndpointName[] = ['homefeed', 'banners', 'adverts'];
 
 /** The store key of a kept reply: its edition's database code, its kind and, for an item, the item's id. */
 const keptKey = (edition: string, kind: EndpointName, id?: string) => (id === undefined ? `${edition}/${kind}` : `${edition}/${kind}/${id}`);

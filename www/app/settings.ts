@@ -105,7 +105,7 @@ export function startStoreKeys(build: { MAGAZINE_TYPE: MagazineType }): string[]
   return [USER_KEY, APPVERSION_KEY, topicStoreKey(TAG_KEY)];
 }
 
-/** The database codes of every edition of the publication: a start reads their kept home before it knows its own. */
+/** The database codes of every edition of the publication: a start looks for their kept home before it knows its edition. */
 export function editionDatabaseCodes(build: { MAGAZINE_TYPE: MagazineType }): string[] {
   return PUBLICATIONS[build.MAGAZINE_TYPE].editions.map((r) => r.DB);
 }
