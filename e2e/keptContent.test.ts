@@ -291,14 +291,22 @@ describe('a start with the service up', () => {
     type Boxes = Record<string, number[]>;
     await expect.poll(() => page.evaluate(() => (window as unknown as { copyBoxes?: Boxes }).copyBoxes)).toBeTruthy();
     await page.locator('.home-copy').waitFor({ state: 'detached' });
-    const copy = await page.evaluate(() => (window as unknown as { copyBoxes: Boxes }).copyBoxes);
-    const app = await page.evaluate(() => (window as unknown as { boxesOf: (root: ParentNode) => Boxes }).boxesOf(document.querySelector('#app')!));
-    // Every part of the copy is in the app's home, in the same box.
+    // What the screen shows of each part: its box cut at the screen's foot, and nothing of a part below it
+    // or hidden. The copy is drawn for the first screen only, so its lists may end sooner below it.
+    const onScreen = (boxes: Boxes) => Object.fromEntries(Object.entries(boxes)
+      .filter(([, [, y, w, h]]) => y < viewport.height && (w > 0 || h > 0))
+      .map(([path, [x, y, w, h]]) => [path, [x, y, w, Math.min(h, viewport.height - y)]]));
+    const copy = onScreen(await page.evaluate(() => (window as unknown as { copyBoxes: Boxes }).copyBoxes));
+    const app = onScreen(await page.evaluate(() => (window as unknown as { boxesOf: (root: ParentNode) => Boxes }).boxesOf(document.querySelector('#app')!)));
+    // Every part of the copy on the screen is in the app's home, in the same box.
     const paths = Object.keys(copy);
-    expect(paths.filter((p) => p.startsWith('.home > div.home-body')).length).toBeGreaterThan(40);
+    expect(paths.filter((p) => p.startsWith('.home > div.home-body')).length).toBeGreaterThan(25);
+    // Its news list reaches past the screen's foot: no row the screen shows is missing from it.
+    const list = paths.find((p) => /home-news-section[^>]*> ul\.home-list\[0\]$/.test(p));
+    expect(list && copy[list][1] + copy[list][3]).toBe(viewport.height);
     expect(Object.fromEntries(paths.map((p) => [p, app[p]]))).toEqual(copy);
-    // And every part of the app's sections that takes room is in the copy: the banner and advert strips
-    // are drawn empty in both until the feed's sections have painted.
+    // And every part of the app's sections that takes room on the screen is in the copy: the banner and
+    // advert strips are drawn empty in both until the feed's sections have painted.
     const sized = Object.keys(app).filter((p) => p.startsWith('.home > div.home-body') && app[p][2] > 0 && app[p][3] > 0);
     expect(sized.filter((p) => !(p in copy))).toEqual([]);
     expect(tested.app.errors).toEqual([]);

@@ -174,6 +174,7 @@ describe('home\'s first picture giving way to the app', () => {
     const before = await rows('.home-copy');
     release();
     await page.locator('.home-copy').waitFor({ state: 'detached' });
-    expect(await rows('#app')).toEqual(before);
+    // The copy has the rows of the first screen; the app's home has them in the same places, and more below.
+    expect((await rows('#app')).slice(0, before.length)).toEqual(before);
   });
 });

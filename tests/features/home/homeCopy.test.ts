@@ -1,5 +1,5 @@
 // The plain copy of home drawn before the framework: what it shows, from which feed, of which edition, and when it goes.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeRequestUrls } from '../../../www/features/home/homeRequests';
 import type { HttpOutcome } from '../../../www/platform/ports';
 import { HOME_COPY, paintFirstHomeCopy, paintHomeCopy, paintLiveHomeCopy } from '../../../www/features/home/homeCopy';
@@ -19,10 +19,13 @@ const texts = (selector: string) => [...document.querySelectorAll(`.${HOME_COPY}
 afterEach(() => {
   document.body.innerHTML = '';
   location.hash = '';
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('paintHomeCopy', () => {
-  it('draws the feed\'s sections in the frame, markup as the text it spells', () => {
+  it('draws the feed\'s sections in the frame, markup as the text it spells', async () => {
+    vi.useFakeTimers();
     const painted = paintHomeCopy(homeContext(), feed({
       news: [post('812', { post_title: 'Plain &amp; simple' }), post('811'), post('810', { post_title: '<b>Bold</b><img src=x onerror="alert(1)">' })],
       events: [event('71'), event('72', { event_venuecity: '', event_venuecountry: '' })],
@@ -32,12 +35,32 @@ describe('paintHomeCopy', () => {
     expect(texts('.home-news-section .home-item__title')).toEqual(['Plain & simple', 'Story 811', 'Bold']);
     expect(texts('.home-issue__period')).toEqual(['Mar 2014']);
     expect(texts('.home-issue__point')).toEqual(['Joinery special']);
+    // The sections below the news follow the first frame, on a screen with room for them.
+    await vi.advanceTimersByTimeAsync(50);
     expect(texts('.home_small_events .home-item__title')).toEqual(['Fair 71', 'Fair 72']);
     expect(texts('.home-event__location')).toEqual(['Location:\u00a0Hanover\u00a0Germany']);
     expect(texts('.home_face .home-item__title')).toEqual(['Talk 5']);
     // Markup becomes no element of its own: only the bare formatting the app makes, without attributes.
     expect(copy()?.querySelector('.home-item__title :not(b, strong, i, em, u, sub, sup, small, br), [onerror]')).toBeNull();
     expect([...copy()!.querySelectorAll('.home-item__title *')].map((e) => e.outerHTML)).toEqual(['<b>Story 811</b>']);
+  });
+
+  // The screen's height and where its last news row ends once painted.
+  it.each<[string, number, number, number, boolean]>([
+    ['a phone: the rows past its screen and the sections below are never drawn', 844, 5, 900, false],
+    ['a short phone', 640, 3, 700, false],
+    ['a tablet whose screen ends below the first rows: the rest follows the first frame', 1366, 10, 1200, true],
+  ])('on %s, draws the rows the first screen shows at first', async (_case, height, firstRows, lastRowBottom, rest) => {
+    vi.useFakeTimers();
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ y: lastRowBottom - 100, height: 100 }));
+    const news = Array.from({ length: 12 }, (_, i) => post(String(100 - i)));
+    paintHomeCopy(homeContext(), feed({ news }));
+    expect(texts('.home-news-section .home-item__title')).toHaveLength(firstRows);
+    expect(texts('.home_small_events .home-item__title')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(texts('.home-news-section .home-item__title')).toHaveLength(rest ? 12 : firstRows);
+    expect(texts('.home_small_events .home-item__title')).toHaveLength(rest ? 3 : 0);
   });
 
   it.each([

@@ -161,6 +161,8 @@ describe('the first script\'s copy of home', () => {
     const ctx = homeContext();
     const wrapper = await mountHome(ctx, { 'homefeed.php': JSON.stringify(reply) });
     paintHomeCopy(homeContext(), reply);
+    // All of it: the test page has room below the first screen's rows, so the rest follows the first frame.
+    await vi.advanceTimersByTimeAsync(50);
     const copy = document.querySelector('.home-copy .home-body')!;
     expect(skeleton(copy).length).toBeGreaterThan(10);
     expect(skeleton(copy)).toEqual(skeleton(wrapper.find('.home-body').element));

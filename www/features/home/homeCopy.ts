@@ -15,6 +15,8 @@ import { judgeReply } from '../../service/request';
 import { isHomeFeed } from '../../service/replyShapes';
 import type { HttpOutcome } from '../../platform/ports';
 import { homeFeedUrl } from './homeRequests';
+import { homeFirstScreenRows } from './homeLayout';
+import { afterNextPaint } from '../../app/afterPaint';
 import { eventRows, interviewRow, issueRow, justInRow, newsRows, records } from './homeRows';
 import { noteHomeCopyDrawn } from '../../app/homePainted';
 import { homeDom, type Child, type DomBuilder, type HomeTaps, type HomeView, type Props } from './homeDom';
@@ -119,6 +121,22 @@ function homeViewOf(ctx: AppContext, feed: Record<string, unknown>): HomeView {
   };
 }
 
+/**
+ * The part of `view` that home's first screen shows: its first news rows, without the sections below the
+ * news. Laying out only these keeps the copy's first frame short; the screen shows no more of it.
+ */
+function firstScreenOf(view: HomeView, viewportHeight: number): HomeView {
+  const rows = homeFirstScreenRows(viewportHeight);
+  if (view.news.length <= rows && !view.eventsVisible && view.interview.length === 0) return view;
+  return { ...view, news: view.news.slice(0, rows), eventsVisible: false, events: [], interviewHeadingVisible: false, interview: [] };
+}
+
+/** True when the screen shows room below the copy's last news row (or it has none): a taller screen than a phone's. */
+function roomBelowList(content: HTMLElement, viewportHeight: number): boolean {
+  const last = content.querySelector('.home-news-section li:last-child');
+  return !last || last.getBoundingClientRect().bottom < viewportHeight;
+}
+
 /** The frame as SlideOut.vue draws it on home, around `content`. */
 function frame(ctx: AppContext, doc: Document, content: HTMLElement): HTMLElement {
   // Its size as the frame gives it, so the header does not wait on the picture to lay out.
@@ -153,9 +171,17 @@ export function paintHomeCopy(ctx: AppContext, feed: unknown, doc: Document = do
   cover.setAttribute('aria-hidden', 'true');
   // Its rows are links as the app's are: nothing in it takes the focus.
   cover.setAttribute('inert', '');
-  content.append(homeDom(domBuilder(doc), homeViewOf(ctx, feed), NO_TAPS));
+  const view = homeViewOf(ctx, feed);
+  const first = firstScreenOf(view, win.innerHeight);
+  content.append(homeDom(domBuilder(doc), first, NO_TAPS));
   doc.body.append(cover);
   noteHomeCopyDrawn(ctx);
+  if (first !== view) {
+    // Read once the frame is laid out and painted, so the check costs no layout of its own.
+    void afterNextPaint().then(() => {
+      if (cover.isConnected && roomBelowList(content, win.innerHeight)) content.replaceChildren(homeDom(domBuilder(doc), view, NO_TAPS));
+    });
+  }
 
   const ends = ['pointerdown', 'keydown'] as const;
   const remove = () => {
