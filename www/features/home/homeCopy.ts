@@ -2,9 +2,10 @@
 // sections while the framework is still making its own home beneath. Home in it is drawn from the one
 // description the app's home is drawn from (homeDom.ts), in the frame as the app draws it (the banner and
 // advert strips still empty, as at the app's own first paint, and the feed's pictures still to come), so
-// nothing moves when it goes. It is only a
-// picture, hidden from assistive technology: it lets every touch through to the app beneath and goes
-// once the app's home has painted, or at the reader's first touch or key once that home is there.
+// nothing moves when it goes. Its first frame holds what the first screen shows; the rest follows only
+// where the screen has room for it. It is only a picture, hidden from assistive technology: it lets every
+// touch through to the app beneath and goes once the app's home has painted, or at the reader's first
+// touch or key once that home is there.
 import type { AppContext } from '../../app/context';
 import { HOME } from '../../app/uri';
 import { viewTitle } from '../../app/viewTable';
