@@ -152,6 +152,20 @@ describe('home\'s first picture giving way to the app', () => {
     await page.locator('.home-copy').waitFor({ state: 'detached' });
   });
 
+  it('on a tablet, has every row and section of home once its first frame has painted, as the app\'s home has them', async () => {
+    const first = await keptHome();
+    const { page, release } = await heldStart(first, (p) => p.setViewportSize({ width: 768, height: 1024 }));
+    const titles = (root: string) => page.locator(`${root} .home-item__title`).allTextContents();
+    // The first frame holds the first screen's rows; the room below them brings the rest, events and
+    // Face to Face included, while the framework is still held back.
+    await page.locator('.home-copy .home_face .home-item__title').first().waitFor();
+    const copyTitles = await titles('.home-copy');
+    release();
+    await page.locator('.home-copy').waitFor({ state: 'detached' });
+    expect(await titles('#app')).toEqual(copyTitles);
+    expect(tested.app.errors).toEqual([]);
+  });
+
   it('titles with a little markup keep their text and place while the sanitiser is still on its way', async () => {
     const first = await keptHome();
     // Every home news title comes with markup; the sanitiser's chunk never arrives.
