@@ -115,7 +115,8 @@ function contentSecurityPolicy(): Plugin {
  * Runs boot.ts as a script of its own, ahead of the entry: it sends the home requests, and the browser
  * runs its promise callbacks before the next script starts, so they are on the wire while the view
  * framework's code is evaluated. (Within one script they would wait for all of it.) The entry imports the
- * same chunk, so both share one instance.
+ * same chunk, so both share one instance. It holds the page's first frame until it has run: that frame
+ * has nothing to show yet, and drawn first it would put the requests back by its own length.
  */
 function bootScriptFirst(): Plugin {
   return {
@@ -125,7 +126,7 @@ function bootScriptFirst(): Plugin {
       handler(html, { bundle }) {
         const boot = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'boot');
         if (!boot) return html;
-        const tag = `<script type="module" crossorigin src="./${boot.fileName}"></script>`;
+        const tag = `<script type="module" blocking="render" crossorigin src="./${boot.fileName}"></script>`;
         // In its place: Vite names the chunk as a preload of the entry.
         const preload = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="\\.?/?${boot.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}">`);
         return html.replace(preload, '').replace(/(\s*)<script type="module"/, `$1${tag}$1<script type="module"`);

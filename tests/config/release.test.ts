@@ -150,6 +150,9 @@ describe('a release build', () => {
       // The start page's scripts open with V8's compile hint, ahead of all code (anywhere else it is ignored).
       const started = [...html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g)].map((m) => m[1]);
       expect(started).toHaveLength(2);
+      // The first of them, which sends the home requests, runs before the page's first frame.
+      expect(html).toContain(`<script type="module" blocking="render" crossorigin src="./${started[0]}">`);
+      expect(started[0]).toMatch(/^assets\/boot-/);
       for (const file of started) expect((await readFile(join(out, file), 'utf8')).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
 
       // The sync hook, on copies of the native files.
